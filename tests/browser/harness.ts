@@ -1,0 +1,45 @@
+// Serves the production build and drives Chromium for browser tests.
+import { type Browser, chromium, type Page } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+
+export interface Harness {
+  browser: Browser;
+  baseUrl: string;
+  newPage(options?: { width?: number; height?: number; scale?: number; query?: string }): Promise<Page>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const server: PreviewServer = await preview({
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    logLevel: "silent",
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  const baseUrl = `http://127.0.0.1:${address.port}/`;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  return {
+    browser,
+    baseUrl,
+    async newPage({ width = 360, height = 640, scale = 1, query = "" } = {}) {
+      const context = await browser.newContext({
+        viewport: { width, height },
+        deviceScaleFactor: scale,
+        hasTouch: true,
+        isMobile: true,
+      });
+      const page = await context.newPage();
+      await page.goto(baseUrl + query);
+      return page;
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    },
+  };
+}

@@ -1,0 +1,46 @@
+import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
+import { extname, join, normalize, resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+
+const assetsDir = resolve(import.meta.dirname, "assets");
+const types: Record<string, string> = {
+  ".json": "application/json",
+  ".png": "image/png",
+  ".svg": "image/svg+xml",
+  ".wav": "audio/wav",
+  ".mp3": "audio/mpeg",
+};
+
+// The game reads its files (levels, images, sounds) at run time from <base>/assets/, as they are in
+// the repository: served as they are in development, copied as they are into the build.
+function gameAssets(): Plugin {
+  return {
+    name: "morvelt-assets",
+    configureServer(server) {
+      server.middlewares.use("/assets", (req, res, next) => {
+        const path = normalize(decodeURIComponent((req.url ?? "/").split("?")[0]));
+        const file = join(assetsDir, path);
+        if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader("Content-Type", types[extname(file)] ?? "application/octet-stream");
+        createReadStream(file).pipe(res);
+      });
+    },
+    writeBundle(options) {
+      const outDir = options.dir ?? resolve(import.meta.dirname, "dist");
+      cpSync(assetsDir, join(outDir, "assets"), {
+        recursive: true,
+        filter: (src) => !src.includes(`${assetsDir}/src`),
+      });
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  publicDir: false,
+  plugins: [gameAssets()],
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  build: { target: "es2022", outDir: "dist", assetsDir: "build", assetsInlineLimit: 0 },
+  server: { host: "127.0.0.1" },
+  preview: { host: "127.0.0.1" },
+});
