@@ -1,0 +1,119 @@
+// One puzzle as stored in a level file: the grid size, the grid kind and every tile with the
+// colour of each part in the solution. The colours never change after reading.
+
+import type { GameStructureType } from "./game_structure_type";
+import type { Tile } from "./tile";
+import { TileColor } from "./tile_color";
+
+/** The "kType" values of the file form. */
+export type LevelKind = "square" | "triangle" | "hexagon";
+
+/** One level object of a level file, in the written key order. */
+export interface LevelJson {
+  kType: LevelKind;
+  kNumRows: number;
+  kNumCols: number;
+  kTiles: string;
+}
+
+/** A level object that cannot be read; `piece` is the offending key or "kTiles" piece. */
+export class LevelFormatError extends Error {
+  constructor(
+    message: string,
+    readonly piece?: string,
+  ) {
+    super(message);
+    this.name = "LevelFormatError";
+  }
+}
+
+export abstract class Level {
+  constructor(
+    readonly rows: number,
+    readonly columns: number,
+    /** Row by row: the tile of row r and column c has index r × columns + c. */
+    readonly tiles: Tile[],
+  ) {}
+
+  abstract get gameStructureType(): GameStructureType;
+
+  /** The level object in the file form. */
+  toJson(): LevelJson {
+    return {
+      kType: this._kind(),
+      kNumRows: this.rows,
+      kNumCols: this.columns,
+      kTiles: this._serializeTiles().join(","),
+    };
+  }
+
+  protected abstract _kind(): LevelKind;
+
+  protected abstract _serializeTiles(): number[];
+}
+
+const INTEGER = /^-?\d+$/;
+
+/**
+ * The checked size and tile integers of a level object. Every integer must be a colour value
+ * (or -1 where `allowPlaceholder`), and the tiles must cover the whole grid, because setting up
+ * a game reads every grid position.
+ */
+export function readLevelFields(
+  map: unknown,
+  valuesPerTile: number,
+  allowPlaceholder: boolean,
+): { rows: number; columns: number; values: number[] } {
+  if (typeof map !== "object" || map === null || Array.isArray(map)) {
+    throw new LevelFormatError("the level is not a JSON object");
+  }
+  const fields = map as Record<string, unknown>;
+  const rows = readSize(fields, "kNumRows");
+  const columns = readSize(fields, "kNumCols");
+  const text = fields.kTiles;
+  if (typeof text !== "string") throw new LevelFormatError('"kTiles" is missing or not a text', "kTiles");
+
+  const pieces = text.split(",");
+  const values: number[] = new Array(pieces.length);
+  let hasBlockColor = false;
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i];
+    const value = INTEGER.test(piece) ? Number(piece) : Number.NaN;
+    if (!Number.isSafeInteger(value)) {
+      throw new LevelFormatError(`"kTiles" piece ${i} ${JSON.stringify(piece)} is not an integer`, piece);
+    }
+    if (!(allowPlaceholder && value === -1)) {
+      let color: TileColor;
+      try {
+        color = TileColor.fromValue(value);
+      } catch {
+        throw new LevelFormatError(
+          `"kTiles" piece ${i} ${JSON.stringify(piece)} is not a tile colour`,
+          piece,
+        );
+      }
+      if (color.isBlockColor) hasBlockColor = true;
+    }
+    values[i] = value;
+  }
+
+  const tileCount = Math.floor(values.length / valuesPerTile);
+  if (tileCount < rows * columns) {
+    throw new LevelFormatError(
+      `"kTiles" describes ${tileCount} tiles but the ${columns} × ${rows} grid needs ${rows * columns}`,
+      "kTiles",
+    );
+  }
+  // A level without blocks has nothing to play and no board to draw.
+  if (!hasBlockColor) throw new LevelFormatError('"kTiles" holds no block colour', "kTiles");
+  return { rows, columns, values };
+}
+
+function readSize(fields: Record<string, unknown>, key: string): number {
+  const value = fields[key];
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
+    throw new LevelFormatError(`"${key}" is missing or not an integer`, key);
+  }
+  if (value < 1) throw new LevelFormatError(`"${key}" must be at least 1, not ${value}`, key);
+  return value;
+}
