@@ -142,7 +142,7 @@ describe("writing level files", () => {
     expect(level.tiles[2].part).toBe(TriangleTilePart.tileUp);
     const pairs = level.toJson().kTiles.split(",");
     expect(pairs.slice(0, 6)).toEqual(["-1", "100", "4", "-1", "0", "-1"]);
-    expect(fixtureText("triangles.json")).toContain('"kTiles":"-1,100,4,-1,-1,-1,');
+    expect(JSON.parse(fixtureText("triangles.json")).levels[1].kTiles).toMatch(/^-1,100,4,-1,-1,-1,/);
   });
 
   it("writes the whole file in the reader's form", () => {
