@@ -88,22 +88,41 @@ export class MemoryPreferences implements PreferenceStore {
 
 const PREFIX = "morvelt.";
 
+// Reading localStorage itself throws where the browser forbids storage (privacy settings, some
+// embedded views); the game then still runs, without persistence.
+function browserStorage(): Storage | undefined {
+  try {
+    return globalThis.localStorage ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Browser store: every key is one localStorage item holding {"t": type, "v": value}. */
 export class LocalStoragePreferences extends MemoryPreferences {
   private readonly pending = new Map<string, Stored | undefined>();
   private scheduled = false;
 
-  constructor(private readonly storage: Storage = globalThis.localStorage) {
+  private readonly storage: Storage | undefined;
+
+  constructor(storage?: Storage) {
     super();
-    for (let i = 0; i < storage.length; i++) {
-      const item = storage.key(i);
-      if (!item?.startsWith(PREFIX)) continue;
-      try {
-        const e = decode(JSON.parse(storage.getItem(item) ?? "null"));
-        if (e) this.entries.set(item.slice(PREFIX.length), e);
-      } catch {
-        // A corrupted item reads as absent; the accessor's default applies.
+    this.storage = storage ?? browserStorage();
+    if (!this.storage) console.warn("localStorage unavailable: preferences last for this run only");
+    const s = this.storage;
+    try {
+      for (let i = 0; s && i < s.length; i++) {
+        const item = s.key(i);
+        if (!item?.startsWith(PREFIX)) continue;
+        try {
+          const e = decode(JSON.parse(s.getItem(item) ?? "null"));
+          if (e) this.entries.set(item.slice(PREFIX.length), e);
+        } catch {
+          // A corrupted item reads as absent; the accessor's default applies.
+        }
       }
+    } catch (error) {
+      console.warn("localStorage unreadable", error);
     }
     globalThis.addEventListener?.("pagehide", () => this.flush());
   }
@@ -118,14 +137,31 @@ export class LocalStoragePreferences extends MemoryPreferences {
   /** Writes what is pending. A full or unavailable storage keeps the values in memory for this run. */
   flush(): void {
     this.scheduled = false;
+    const storage = this.storage;
+    if (!storage) {
+      this.pending.clear();
+      return;
+    }
     for (const [key, entry] of this.pending) {
       try {
-        if (entry) this.storage.setItem(PREFIX + key, JSON.stringify(entry));
-        else this.storage.removeItem(PREFIX + key);
+        if (entry) storage.setItem(PREFIX + key, JSON.stringify(entry));
+        else storage.removeItem(PREFIX + key);
       } catch (error) {
         console.warn(`preference ${key} not persisted`, error);
       }
     }
     this.pending.clear();
   }
+}
+
+let shared: PreferenceStore | undefined;
+
+/** The process-wide store, shared by the settings and the crash reporter; the browser's by default. */
+export function preferences(): PreferenceStore {
+  shared ??= new LocalStoragePreferences();
+  return shared;
+}
+
+export function setPreferences(store: PreferenceStore | undefined): void {
+  shared = store;
 }
