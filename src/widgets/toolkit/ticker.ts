@@ -1,0 +1,70 @@
+// The display's frame ticker, and a hand-driven one for tests.
+
+export type FrameCallback = (nowMs: number) => void;
+
+export interface FrameTicker {
+  /** Calls `callback` once, at the next frame, with the frame's time in milliseconds. */
+  requestFrame(callback: FrameCallback): number;
+  cancelFrame(id: number): void;
+}
+
+/** Frames of the browser's display (`requestAnimationFrame`). */
+export class DisplayTicker implements FrameTicker {
+  requestFrame(callback: FrameCallback): number {
+    return requestAnimationFrame(callback);
+  }
+  cancelFrame(id: number): void {
+    cancelAnimationFrame(id);
+  }
+}
+
+/** Frames that happen only when a test calls `tick`; time starts at 0. */
+export class FakeTicker implements FrameTicker {
+  now = 0;
+  private nextId = 1;
+  private pending = new Map<number, FrameCallback>();
+
+  requestFrame(callback: FrameCallback): number {
+    const id = this.nextId++;
+    this.pending.set(id, callback);
+    return id;
+  }
+
+  cancelFrame(id: number): void {
+    this.pending.delete(id);
+  }
+
+  /** Advances the clock by `ms` and delivers one frame to every callback requested before it. */
+  tick(ms = 16): void {
+    this.now += ms;
+    const due = [...this.pending.values()];
+    this.pending.clear();
+    for (const callback of due) callback(this.now);
+  }
+
+  /** Delivers frames of `step` ms until `ms` have passed. */
+  advance(ms: number, step = 16): void {
+    let left = ms;
+    while (left > 0) {
+      const d = Math.min(step, left);
+      this.tick(d);
+      left -= d;
+    }
+  }
+
+  get pendingFrames(): number {
+    return this.pending.size;
+  }
+}
+
+let defaultTicker: FrameTicker | undefined;
+
+export function frameTicker(): FrameTicker {
+  defaultTicker ??= new DisplayTicker();
+  return defaultTicker;
+}
+
+/** Replaces the process-wide ticker (tests); undefined restores the display's. */
+export function setFrameTicker(ticker: FrameTicker | undefined): void {
+  defaultTicker = ticker;
+}

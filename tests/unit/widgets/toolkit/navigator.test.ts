@@ -1,0 +1,108 @@
+// @vitest-environment happy-dom
+import { h, render } from "preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { BackHandler, fadeRoute, Navigator, Route } from "../../../../src/widgets/toolkit/navigator";
+import { Overlay, OverlayEntry } from "../../../../src/widgets/toolkit/overlay";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+function mount() {
+  const root = document.createElement("div");
+  document.body.appendChild(root);
+  render(
+    h(
+      "div",
+      null,
+      h(Navigator, {
+        home: () => new Route(() => h("p", null, "menu"), { name: "menu" }),
+        useHistory: false,
+      }),
+      h(Overlay, null),
+    ),
+    root,
+  );
+  return root;
+}
+
+let root: HTMLElement | undefined;
+afterEach(() => {
+  if (root) render(null, root);
+  root = undefined;
+});
+
+const page = <T = unknown>(text: string, options = {}) =>
+  fadeRoute<T>(() => h("p", null, text), {
+    transitionDuration: 0,
+    reverseTransitionDuration: 0,
+    name: text,
+    ...options,
+  });
+
+describe("Navigator", () => {
+  it("push settles with the result given to pop; the bottom route is never popped", async () => {
+    root = mount();
+    const pushed = Navigator.push(page<string>("shop"));
+    await flush();
+    expect(Navigator.instance.routes.map((r) => r.name)).toEqual(["menu", "shop"]);
+    expect(root.textContent).toContain("menu"); // not opaque: the page below stays in place
+    expect(Navigator.pop("bought")).toBe(true);
+    await expect(pushed).resolves.toBe("bought");
+    expect(Navigator.pop()).toBe(false);
+    await flush();
+    expect(root.textContent).toBe("menu");
+  });
+
+  it("replace settles the replaced route and leaves one route in its place", async () => {
+    root = mount();
+    const game = Navigator.push(page("game"));
+    const done = Navigator.replace(page("done"), "solved");
+    await expect(game).resolves.toBe("solved");
+    await flush();
+    expect(Navigator.instance.routes.map((r) => r.name)).toEqual(["menu", "done"]);
+    Navigator.pop(1);
+    await expect(done).resolves.toBe(1);
+  });
+
+  it("the back gesture pops the top route unless its view refuses and answers it", async () => {
+    root = mount();
+    let asked = 0;
+    Navigator.push(
+      fadeRoute(() => h(BackHandler, { onBack: () => asked++ }), { transitionDuration: 0, name: "game" }),
+    );
+    await flush();
+    expect(Navigator.instance.handleBack()).toBe(true);
+    expect(asked).toBe(1);
+    expect(Navigator.instance.topRoute.name).toBe("game");
+    Navigator.push(page("shop"));
+    expect(Navigator.instance.handleBack()).toBe(true);
+    expect(Navigator.instance.topRoute.name).toBe("game");
+    expect(asked).toBe(1);
+  });
+});
+
+describe("Overlay", () => {
+  it("inserts, rebuilds only the entry asked, and removes", async () => {
+    root = mount();
+    let text = "a";
+    let builds = 0;
+    const first = new OverlayEntry(() => {
+      builds++;
+      return h("span", null, text);
+    });
+    const second = new OverlayEntry(() => h("span", null, "b"));
+    Overlay.insert(first);
+    Overlay.insert(second);
+    await flush();
+    expect(root.querySelector(".mv-overlay")?.textContent).toBe("ab");
+    text = "x";
+    const before = builds;
+    first.markNeedsBuild();
+    await flush();
+    expect(builds).toBe(before + 1);
+    expect(root.querySelector(".mv-overlay")?.textContent).toBe("xb");
+    first.remove();
+    await flush();
+    expect(first.mounted).toBe(false);
+    expect(root.querySelector(".mv-overlay")?.textContent).toBe("b");
+  });
+});
