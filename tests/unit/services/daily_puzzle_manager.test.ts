@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppConfig, AppFlavor } from "../../../src/app_config";
+import { GameStructureType } from "../../../src/models/game_structure_type";
+import { MemoryAssetReader } from "../../../src/platform/assets";
+import { FixedClock, type LocalDateTime, setClock } from "../../../src/platform/clock";
+import { MemoryPreferences } from "../../../src/platform/preferences";
+import { DailyPuzzleManager } from "../../../src/services/daily_puzzle_manager";
+import { Settings, SettingsKeys } from "../../../src/services/settings";
+
+/** A daily file of `n` one-cell levels, the first one marked as another kind. */
+function dailyFile(n: number): string {
+  const levels = Array.from({ length: n }, (_, i) => ({
+    kType: i === 0 ? "hexagon" : undefined,
+    kNumRows: 1,
+    kNumCols: 1,
+    kTiles: "2,2,2,2",
+  }));
+  return JSON.stringify({ levels });
+}
+
+let store: MemoryPreferences;
+let clock: FixedClock;
+
+async function start(puzzles: number, zone: string, at: Partial<LocalDateTime> & { year: number }) {
+  clock = FixedClock.atLocal(at, zone);
+  setClock(clock);
+  await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares), store);
+  await DailyPuzzleManager.instance.loadLevels(
+    new MemoryAssetReader({ "assets/levels-daily.json": dailyFile(puzzles) }),
+  );
+  return DailyPuzzleManager.instance;
+}
+
+beforeEach(() => {
+  Settings.resetForTests();
+  DailyPuzzleManager.resetForTests();
+  store = new MemoryPreferences();
+});
+
+afterEach(() => setClock(undefined));
+
+describe("DailyPuzzleManager.loadLevels", () => {
+  it("reads every entry as a square level", async () => {
+    const m = await start(3, "UTC", { year: 2024 });
+    expect(m.levels.map((l) => l.gameStructureType)).toEqual(Array(3).fill(GameStructureType.squares));
+  });
+
+  it("refuses a file without puzzles, which could never give today's", async () => {
+    await expect(start(0, "UTC", { year: 2024 })).rejects.toThrow(/no daily puzzle/);
+    expect(() => DailyPuzzleManager.instance.getTodayDailyPuzzle()).toThrow(/before loadLevels/);
+  });
+});
+
+describe("day keys", () => {
+  it.each([
+    ["Europe/Stockholm", { year: 2024, month: 3, day: 7 }, "2024-3-7"],
+    [
+      "Europe/Stockholm",
+      { year: 2024, month: 12, day: 31, hour: 23, minute: 59, second: 59, millisecond: 999 },
+      "2024-12-31",
+    ],
+    ["Pacific/Kiritimati", { year: 2025, month: 10, day: 10, hour: 0, minute: 1 }, "2025-10-10"],
+    // The first moment of a day that begins at 01:00 (Santiago skips midnight).
+    ["America/Santiago", { year: 2024, month: 9, day: 8 }, "2024-9-8"],
+  ])("%s %o has the key %s", async (zone, at, key) => {
+    expect((await start(1, zone, at)).getTodayPuzzleKey()).toBe(key);
+  });
+
+  it("follows the local date, not the UTC one", async () => {
+    const m = await start(1, "Asia/Tokyo", { year: 2024, month: 3, day: 8, hour: 8 });
+    expect(m.getTodayPuzzleKey()).toBe("2024-3-8");
+    clock.setTimeZone("America/Los_Angeles");
+    expect(m.getTodayPuzzleKey()).toBe("2024-3-7");
+  });
+});
+
+describe("today's puzzle", () => {
+  it.each([
+    [{ month: 1, day: 1, hour: 0, minute: 30 }, 0],
+    [{ month: 1, day: 2, hour: 0, minute: 30 }, 1],
+    [{ month: 1, day: 31, hour: 23, minute: 59 }, 30],
+    [{ month: 2, day: 1, hour: 0, minute: 30 }, 0],
+    [{ month: 12, day: 31, hour: 12 }, 365 % 31],
+  ])("with 31 puzzles, 2024 %o gives puzzle %i", async (at, index) => {
+    const m = await start(31, "Europe/Berlin", { year: 2024, ...at });
+    expect(m.getTodayDailyPuzzleIndex()).toBe(index);
+    expect(m.getTodayDailyPuzzle()).toBe(m.levels[index]);
+  });
+
+  it("starts again at the first puzzle on 1 January", async () => {
+    const m = await start(400, "Europe/Berlin", { year: 2024, month: 12, day: 31, hour: 23, minute: 59 });
+    expect(m.getTodayDailyPuzzleIndex()).toBe(365);
+    clock.advance(60_000);
+    expect(m.getTodayDailyPuzzleIndex()).toBe(0);
+  });
+
+  // With 400 puzzles the index is the number of whole days since 1 January. Day 182 of 2024 is 1 July.
+  it.each([
+    // Summer time, an hour ahead of January: the puzzle changes at 01:00, not at midnight.
+    ["Europe/Berlin", { month: 6, day: 30, hour: 23, minute: 59 }, "2024-6-30", 181],
+    ["Europe/Berlin", { month: 7, day: 1, hour: 0, minute: 30 }, "2024-7-1", 181],
+    ["Europe/Berlin", { month: 7, day: 1, hour: 1, minute: 0 }, "2024-7-1", 182],
+    ["America/New_York", { month: 7, day: 1, hour: 0, minute: 59 }, "2024-7-1", 181],
+    ["America/New_York", { month: 7, day: 1, hour: 1, minute: 0 }, "2024-7-1", 182],
+    // The night of the change itself: 00:30 is still winter time, 03:30 already summer time.
+    ["Europe/Berlin", { month: 3, day: 31, hour: 0, minute: 30 }, "2024-3-31", 90],
+    ["Europe/Berlin", { month: 3, day: 31, hour: 3, minute: 30 }, "2024-3-31", 90],
+    ["Europe/Berlin", { month: 4, day: 1, hour: 0, minute: 59 }, "2024-4-1", 90],
+    // Back to winter time: midnight again.
+    ["Europe/Berlin", { month: 10, day: 28, hour: 0, minute: 0 }, "2024-10-28", 301],
+    // Sydney is on summer time in January: in its winter the puzzle changes at 23:00 the day before.
+    ["Australia/Sydney", { month: 6, day: 30, hour: 22, minute: 59 }, "2024-6-30", 181],
+    ["Australia/Sydney", { month: 6, day: 30, hour: 23, minute: 0 }, "2024-6-30", 182],
+    ["Australia/Sydney", { month: 7, day: 1, hour: 0, minute: 30 }, "2024-7-1", 182],
+    // No summer time at all: always midnight.
+    ["Asia/Tokyo", { month: 7, day: 1, hour: 0, minute: 0 }, "2024-7-1", 182],
+  ])("%s 2024 %o: key %s, puzzle %i", async (zone, at, key, index) => {
+    const m = await start(400, zone, { year: 2024, ...at });
+    expect(m.getTodayPuzzleKey()).toBe(key);
+    expect(m.getTodayDailyPuzzleIndex()).toBe(index);
+  });
+});
+
+describe("solved days", () => {
+  it("records a day once however often it is solved, and counts days", async () => {
+    const m = await start(3, "Europe/Stockholm", { year: 2024, month: 3, day: 7, hour: 9 });
+    expect(m.isTodayPuzzleSolved()).toBe(false);
+    m.setTodayPuzzleSolved();
+    m.setTodayPuzzleSolved();
+    expect(m.isTodayPuzzleSolved()).toBe(true);
+    expect(m.getNumberOfDailyPuzzlesSolved()).toBe(1);
+    clock.advance(86_400_000);
+    m.setTodayPuzzleSolved();
+    expect(store.getStringList(SettingsKeys.dailyPuzzlesSolved)).toEqual(["2024-3-7", "2024-3-8"]);
+    expect(m.getNumberOfDailyPuzzlesSolved()).toBe(2);
+  });
+
+  it("is unsolved again just after local midnight", async () => {
+    const m = await start(3, "Europe/Stockholm", { year: 2024, month: 3, day: 7, hour: 23, minute: 59 });
+    m.setTodayPuzzleSolved();
+    clock.advance(2 * 60_000);
+    expect(m.getTodayPuzzleKey()).toBe("2024-3-8");
+    expect(m.isTodayPuzzleSolved()).toBe(false);
+  });
+
+  it("keeps the days solved in an earlier run", async () => {
+    store.setStringList(SettingsKeys.dailyPuzzlesSolved, ["2024-3-6", "2024-3-7"]);
+    const m = await start(3, "Europe/Stockholm", { year: 2024, month: 3, day: 7, hour: 12 });
+    expect(m.isTodayPuzzleSolved()).toBe(true);
+    m.setTodayPuzzleSolved();
+    expect(m.getNumberOfDailyPuzzlesSolved()).toBe(2);
+  });
+});
