@@ -1,0 +1,209 @@
+// Game and monetisation parameters that can change without an app update. Every getter starts a
+// refresh it does not wait for and answers with the value active at that moment.
+
+import { debugLog } from "../platform/debug_log";
+import {
+  JsonRemoteConfig,
+  type RemoteConfigBackend,
+  type RemoteDefault,
+  remoteConfigBackend,
+  setRemoteConfigBackend,
+} from "../platform/remote_config_backend";
+import { AdConfig } from "./ads/ad_config";
+import { Analytics } from "./analytics";
+import { CrossPromoAlertContent } from "./cross_promo_alert_content";
+import { Settings } from "./settings";
+
+export const RemoteConfigKeys = {
+  adsFrequency: "ads_frequency",
+  adsTimeout: "ads_timeout",
+  adsWaterfall: "ads_waterfall",
+  adsStartingFromLevel: "ads_starting_from_level",
+  rateLevel: "rate_level",
+  shareHints: "share_hints",
+  videoHintsMinutes: "video_hints_minutes",
+  localNotificationsDays: "local_notifications_days",
+  endlessMode: "endless_mode",
+  crossCampaign: "cross_campaign",
+  crossPromoTitle: "cross_promo_title",
+  crossPromoMessage: "cross_promo_message",
+  crossPromoAction: "cross_promo_action",
+  crossPromoAppId: "cross_promo_app_id",
+} as const;
+
+const K = RemoteConfigKeys;
+
+const DEFAULTS: Record<string, RemoteDefault> = {
+  [K.adsFrequency]: 8,
+  [K.adsTimeout]: 30,
+  [K.localNotificationsDays]: 3,
+  [K.rateLevel]: 3,
+  [K.shareHints]: 3,
+  [K.videoHintsMinutes]: 30,
+  [K.endlessMode]: false,
+  [K.adsStartingFromLevel]: 4,
+};
+
+export const FETCH_TIMEOUT_SECONDS = 60;
+export const MINIMUM_FETCH_INTERVAL_SECONDS = 18_000;
+
+/** What the menu lends the cross-promotion alert: a dialog (either button closes it) and the
+ *  store page launcher. */
+export interface CrossPromoContext {
+  showAlert(alert: {
+    title: string;
+    message: string;
+    cancel: { onPressed(): void };
+    action: { caption: string; onPressed(): void };
+  }): void;
+  openStorePage(url: string): void;
+}
+
+export class RemoteConfigManager {
+  private static _singleton: RemoteConfigManager | undefined;
+
+  static get instance(): RemoteConfigManager {
+    RemoteConfigManager._singleton ??= new RemoteConfigManager();
+    return RemoteConfigManager._singleton;
+  }
+
+  static resetForTests(): void {
+    RemoteConfigManager._singleton = undefined;
+  }
+
+  private _remoteConfig: RemoteConfigBackend | undefined;
+
+  get remoteConfig(): RemoteConfigBackend {
+    if (!this._remoteConfig) throw new Error("RemoteConfigManager read before init");
+    return this._remoteConfig;
+  }
+
+  /** Registers the defaults and waits for the first refresh. The backend is the process-wide one
+   *  unless given; in the browser, the app's own JSON document kept in the settings store. */
+  async init(backend?: RemoteConfigBackend): Promise<void> {
+    this._remoteConfig = backend ?? this.defaultBackend();
+    await this._remoteConfig.setDefaults(DEFAULTS);
+    await this._remoteConfig.setConfigSettings({
+      fetchTimeoutMillis: FETCH_TIMEOUT_SECONDS * 1000,
+      minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_SECONDS * 1000,
+    });
+    await this.refresh();
+  }
+
+  private defaultBackend(): RemoteConfigBackend {
+    try {
+      return remoteConfigBackend();
+    } catch {
+      const created = new JsonRemoteConfig({ store: Settings.instance.prefs });
+      setRemoteConfigBackend(created);
+      return created;
+    }
+  }
+
+  /** Fetches and activates; never fails, the values active before stay active on error. */
+  async refresh(): Promise<void> {
+    try {
+      const config = this.remoteConfig;
+      await config.fetch();
+      const updated = await config.activate();
+      debugLog(
+        updated
+          ? "the config has been updated, new parameter values are available."
+          : "the config values were previously updated.",
+      );
+    } catch {
+      debugLog("unable to read remote cfg");
+    }
+  }
+
+  private _read<T>(read: (config: RemoteConfigBackend) => T): T {
+    const config = this.remoteConfig;
+    void this.refresh();
+    return read(config);
+  }
+
+  get adConfig(): AdConfig {
+    return this._read(
+      (c) =>
+        new AdConfig(
+          c.getInt(K.adsTimeout),
+          c.getInt(K.adsFrequency),
+          AdConfig.parseWaterfall(c.getString(K.adsWaterfall)),
+        ),
+    );
+  }
+
+  get adsStartingFromLevel(): number {
+    return this._read((c) => c.getInt(K.adsStartingFromLevel));
+  }
+
+  getRateLevel(): number {
+    return this._read((c) => c.getInt(K.rateLevel));
+  }
+
+  get shareHints(): number {
+    return this._read((c) => c.getInt(K.shareHints));
+  }
+
+  getRewaredIntervalMinutes(): number {
+    return this._read((c) => c.getInt(K.videoHintsMinutes));
+  }
+
+  get localNotificationIntervalInHours(): number {
+    return this._read((c) => c.getInt(K.localNotificationsDays) * 24);
+  }
+
+  get showEndlessMode(): boolean {
+    return this._read((c) => c.getBool(K.endlessMode));
+  }
+
+  get crossPromoAlertContent(): CrossPromoAlertContent {
+    return this._read(
+      (c) =>
+        new CrossPromoAlertContent(
+          c.getString(K.crossPromoTitle),
+          c.getString(K.crossPromoMessage),
+          c.getString(K.crossPromoAppId),
+          c.getString(K.crossPromoAction),
+          c.getString(K.crossCampaign),
+        ),
+    );
+  }
+
+  getAnalyticsParamsForCrosspromo(content: CrossPromoAlertContent): Record<string, string> {
+    return {
+      campaign: content.campaign,
+      title: content.title,
+      message: content.message,
+      action: content.action,
+      app_id: content.appId,
+    };
+  }
+
+  /** Shows the remote campaign's alert once per campaign; true when it was shown. */
+  showCurrentCrossPromoAlert(context: CrossPromoContext): boolean {
+    const settings = Settings.instance;
+    if (settings.isFirstRun) return false;
+    const content = this.crossPromoAlertContent;
+    if (content.campaign === settings.lastCrossPromoCampaign) return false;
+    settings.lastCrossPromoCampaign = content.campaign;
+    // A configuration without a campaign reads as the empty text: that is no campaign either,
+    // not one alert without texts.
+    if (content.campaign === "none" || content.campaign.trim() === "") return false;
+    const params = this.getAnalyticsParamsForCrosspromo(content);
+    Analytics.instance.logCustomEventWithParam("cross_show", params);
+    context.showAlert({
+      title: content.title,
+      message: content.message,
+      cancel: { onPressed: () => {} },
+      action: {
+        caption: content.action,
+        onPressed: () => {
+          context.openStorePage(`market://details?id=${content.appId}`);
+          Analytics.instance.logCustomEventWithParam("cross_ok", params);
+        },
+      },
+    });
+    return true;
+  }
+}
