@@ -1,0 +1,32 @@
+// Colours of the screens around the board, and the fixed sizes the board rendering shares.
+
+import { AppFlavor } from "../app_config";
+import { Settings } from "../services/settings";
+
+export class Constants {
+  /** Background of the game screen's app bar. */
+  static readonly mainColor = 0xff2884e2;
+  /** App bar of the daily puzzle's game screen. */
+  static readonly dailyAppBarColor = 0xffdf5727;
+
+  /** Titles and texts on the menu, shop, result and consent screens, by flavour. */
+  static textColorFor(flavor: AppFlavor): number {
+    return flavor === AppFlavor.squares ? 0xff3991ea : 0xff6b1b8f;
+  }
+
+  /** The text colour of the running flavour; readable once the settings store is open. */
+  static get textColor(): number {
+    return Constants.textColorFor(Settings.instance.appConfig.flavor);
+  }
+
+  /** Reference pixels per tile width (and per row on square and hex grids). */
+  static readonly referencePixels = 100;
+  /** Height of a triangle row in tile widths. */
+  static readonly triangleHeightScale = 0.88;
+  /** Hex column step, row step and shift of every second column, in tile widths. */
+  static readonly hexColumnStep = 0.74;
+  static readonly hexRowStep = 0.86;
+  static readonly hexColumnShift = 0.43;
+  /** Margin around the board's cells, in tile widths, that leaves room for the contour line. */
+  static readonly boardMargin = 0.1;
+}
