@@ -105,6 +105,13 @@ export abstract class Tile {
     return mask;
   }
 
+  /** Bit k set when part k is used. */
+  usedMask(): number {
+    let mask = 0;
+    for (let k = 0; k < this.used.length; k++) if (this.used[k]) mask |= 1 << k;
+    return mask;
+  }
+
   /** Bit k set when part k is usable or used. */
   coveredMask(): number {
     let mask = 0;
@@ -113,6 +120,10 @@ export abstract class Tile {
   }
 
   /** A new tile of this kind with the creation defaults. */
+  createEmptyTile(): Tile {
+    return this._createEmpty();
+  }
+
   protected abstract _createEmpty(): Tile;
 
   /** The outlines of the parts that take part in this tile's outline. */
