@@ -1,0 +1,128 @@
+// The start-up sequence shared by every flavour's entry. Steps run in order, each awaited; an error
+// that escapes one ends start-up, goes to the crash reporter and leaves a plain message instead of
+// a blank page. Steps not listed here arrive with the services they start.
+
+import { h, render } from "preact";
+import type { AppConfig, BackEndOptions } from "./app_config";
+import { setModelLogSink } from "./models/model_log";
+import { crashReporter } from "./platform/crash_reporter";
+import { debugLog } from "./platform/debug_log";
+import { systemUi } from "./platform/system_ui";
+import { StartPage, startSummary } from "./screens/start_page";
+import { DailyPuzzleManager } from "./services/daily_puzzle_manager";
+import { LevelsManager } from "./services/levels_manager";
+import { Settings } from "./services/settings";
+import { loadFonts } from "./widgets/toolkit/fonts";
+import { MyApp } from "./widgets/toolkit/my_app";
+import { Route } from "./widgets/toolkit/navigator";
+import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
+
+export interface StartupStep {
+  /** The step's place in the full sequence, 1 to 13. */
+  readonly step: number;
+  readonly name: string;
+  run(): Promise<void> | void;
+}
+
+export interface StartupEnvironment {
+  /** Receives the uncaught errors and rejections. */
+  readonly window: Window;
+  /** Where the root view, or the failure message, is drawn. */
+  readonly container: Element;
+}
+
+export const startupFailureText = "Morvelt could not start.";
+
+function browserEnvironment(): StartupEnvironment {
+  return { window, container: document.getElementById("app") ?? document.body };
+}
+
+function documentReady(doc: Document): Promise<void> {
+  if (doc.readyState !== "loading") return Promise.resolve();
+  return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
+}
+
+async function showRootView(container: Element): Promise<void> {
+  const summary = startSummary();
+  await loadFonts();
+  const home = () => new Route(() => h(StartPage, { summary }), { name: "start" });
+  render(h(ToolkitErrorBoundary, null, h(MyApp, { home })), container);
+}
+
+/** The sequence, in order. `options` identify the flavour to the analytics and crash back end. */
+export function startupSteps(
+  config: AppConfig,
+  _options: BackEndOptions,
+  env: StartupEnvironment,
+): StartupStep[] {
+  return [
+    { step: 1, name: "toolkit binding", run: () => documentReady(env.window.document) },
+    { step: 2, name: "portrait orientation", run: () => systemUi().lockPortrait() },
+    // Full screen needs a touch on the web: this arms it for the first one.
+    { step: 3, name: "immersive system bars", run: () => systemUi().enableImmersive() },
+    {
+      step: 5,
+      name: "crash reporter",
+      run: () =>
+        setToolkitErrorHandler((error, context) => crashReporter().recordToolkitError(error, context)),
+    },
+    { step: 6, name: "settings", run: () => Settings.instance.initPrefs(config) },
+    { step: 8, name: "level file", run: () => LevelsManager.instance.loadLevels() },
+    { step: 9, name: "daily puzzle file", run: () => DailyPuzzleManager.instance.loadLevels() },
+    { step: 13, name: "root view", run: () => showRootView(env.container) },
+  ];
+}
+
+const zoned = new WeakSet<Window>();
+
+/** Sends every error and rejection that nothing caught to the crash reporter. */
+export function installErrorZone(win: Window): void {
+  if (zoned.has(win)) return;
+  zoned.add(win);
+  win.addEventListener("error", (event: ErrorEvent) => {
+    const error = event.error ?? event.message;
+    crashReporter().recordError(
+      error,
+      event.error instanceof Error ? event.error.stack : undefined,
+      "uncaught",
+    );
+  });
+  win.addEventListener("unhandledrejection", (event: PromiseRejectionEvent) => {
+    crashReporter().recordError(event.reason, undefined, "unhandled rejection");
+  });
+}
+
+function showStartupFailure(container: Element): void {
+  const doc = container.ownerDocument;
+  const box = doc.createElement("div");
+  box.setAttribute("role", "alert");
+  box.className = "mv-failure";
+  box.style.cssText =
+    "padding:32px 24px;font:18px/1.4 sans-serif;color:#1b3a5c;background:#fff;min-height:100%";
+  const title = doc.createElement("p");
+  title.textContent = startupFailureText;
+  const hint = doc.createElement("p");
+  hint.textContent = "Reload the page to try again.";
+  box.append(title, hint);
+  container.replaceChildren(box);
+}
+
+/** Runs start-up; true once the root view is shown. */
+export async function runMain(
+  config: AppConfig,
+  options: BackEndOptions,
+  env: StartupEnvironment = browserEnvironment(),
+): Promise<boolean> {
+  installErrorZone(env.window);
+  setModelLogSink(debugLog);
+  for (const step of startupSteps(config, options, env)) {
+    try {
+      await step.run();
+    } catch (error) {
+      crashReporter().recordError(error, undefined, `start-up step ${step.step} (${step.name})`);
+      showStartupFailure(env.container);
+      return false;
+    }
+  }
+  return true;
+}

@@ -1,0 +1,149 @@
+// @vitest-environment happy-dom
+import { Component, h, render } from "preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig, AppFlavor, backEndOptions } from "../../src/app_config";
+import { runMain, startupFailureText, startupSteps } from "../../src/main";
+import { modelLog, setModelLogSink } from "../../src/models/model_log";
+import { MemoryAssetReader, setAssetReader } from "../../src/platform/assets";
+import { FixedClock, setClock } from "../../src/platform/clock";
+import { RecordingCrashReporter, setCrashReporter } from "../../src/platform/crash_reporter";
+import { clearDebugLog, recentDebugLines } from "../../src/platform/debug_log";
+import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
+import { FakeSystemUi, setSystemUi } from "../../src/platform/system_ui";
+import { DailyPuzzleManager } from "../../src/services/daily_puzzle_manager";
+import { LevelsManager } from "../../src/services/levels_manager";
+import { Settings, SettingsKeys } from "../../src/services/settings";
+import { ToolkitErrorBoundary } from "../../src/widgets/toolkit/toolkit_errors";
+
+const square = (cols: number) => ({
+  kNumRows: 1,
+  kNumCols: cols,
+  kTiles: Array(4 * cols)
+    .fill(1)
+    .join(","),
+});
+const files = {
+  "assets/levels.json": JSON.stringify({
+    levels: [square(1), square(2), { kType: "hexagon", kNumRows: 1, kNumCols: 1, kTiles: "3" }],
+  }),
+  "assets/triangle-levels.json": JSON.stringify({
+    levels: [{ kType: "triangle", kNumRows: 1, kNumCols: 2, kTiles: "3,-1,-1,3" }],
+  }),
+  "assets/levels-daily.json": JSON.stringify({ levels: [square(1), square(1), square(1)] }),
+};
+
+let reporter: RecordingCrashReporter;
+let store: MemoryPreferences;
+let ui: FakeSystemUi;
+let container: HTMLElement;
+
+function start(flavor: AppFlavor = AppFlavor.squares, assets: Record<string, string> = files) {
+  setAssetReader(new MemoryAssetReader(assets));
+  return runMain(new AppConfig(flavor), backEndOptions[flavor], { window, container });
+}
+
+const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent;
+
+beforeEach(() => {
+  Settings.resetForTests();
+  LevelsManager.resetForTests();
+  DailyPuzzleManager.resetForTests();
+  reporter = new RecordingCrashReporter();
+  setCrashReporter(reporter);
+  store = new MemoryPreferences();
+  setPreferences(store);
+  ui = new FakeSystemUi();
+  setSystemUi(ui);
+  // 10 January 2024, day 9 of the year: puzzle 9 mod 3 = 0 of the daily file.
+  setClock(FixedClock.atLocal({ year: 2024, month: 1, day: 10, hour: 12 }, "Europe/Stockholm"));
+  container = document.createElement("div");
+  document.body.replaceChildren(container);
+  clearDebugLog();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  render(null, container);
+  for (const reset of [setAssetReader, setClock, setCrashReporter, setPreferences, setSystemUi])
+    reset(undefined);
+  setModelLogSink(undefined);
+  vi.restoreAllMocks();
+});
+
+describe("runMain", () => {
+  it("runs the steps in their order and shows what was loaded", async () => {
+    const steps = startupSteps(new AppConfig(AppFlavor.squares), backEndOptions[0], { window, container });
+    const numbers = steps.map((s) => s.step);
+    expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
+
+    await expect(start()).resolves.toBe(true);
+    expect(ui).toMatchObject({ portraitLocked: true, immersive: true });
+    expect(Settings.instance.isFirstRun).toBe(true);
+    expect(store.getBool(SettingsKeys.firstRun)).toBe(false);
+    expect([text("squares"), text("triangles"), text("hexagons")]).toEqual(["2", "0", "1"]);
+    expect([text("daily-count"), text("daily-today"), text("current-level")]).toEqual(["3", "0", "1"]);
+    expect(reporter.reports).toEqual([]);
+  });
+
+  it("reads the level file of its flavour, which only the settings know", async () => {
+    await expect(start(AppFlavor.third)).resolves.toBe(true);
+    expect(text("triangles")).toBe("1");
+    expect(Settings.instance.bundleId()).toBe("qorra.morvelt2");
+  });
+
+  it.each([
+    ["the main level file is missing", { "assets/levels-daily.json": files["assets/levels-daily.json"] }, 8],
+    ["the main level file is not JSON", { ...files, "assets/levels.json": "{" }, 8],
+    [
+      "a daily puzzle has a bad colour",
+      {
+        ...files,
+        "assets/levels-daily.json": '{"levels":[{"kNumRows":1,"kNumCols":1,"kTiles":"1,1,1,99"}]}',
+      },
+      9,
+    ],
+    ["the daily file has no puzzles", { ...files, "assets/levels-daily.json": '{"levels":[]}' }, 9],
+  ])("stops when %s: reported, no later step, a plain message", async (_label, assets, failedStep) => {
+    await expect(start(AppFlavor.squares, assets)).resolves.toBe(false);
+    expect(reporter.reports).toHaveLength(1);
+    expect(reporter.reports[0]).toMatchObject({
+      kind: "error",
+      context: expect.stringContaining(`step ${failedStep} `),
+    });
+    expect(container.textContent).toContain(startupFailureText);
+    expect(container.querySelector("[data-testid]")).toBeNull();
+    if (failedStep === 8) expect(() => DailyPuzzleManager.instance.levels).toThrow(/before loadLevels/);
+  });
+
+  it("reports errors that nothing catches, thrown or rejected, after start-up", async () => {
+    await start();
+    window.dispatchEvent(new ErrorEvent("error", { error: new TypeError("late"), message: "late" }));
+    const rejection = Object.assign(new Event("unhandledrejection"), { reason: new Error("rejected") });
+    window.dispatchEvent(rejection);
+    expect(reporter.reports.map((r) => [r.kind, r.message])).toEqual([
+      ["error", "TypeError: late"],
+      ["error", "Error: rejected"],
+    ]);
+  });
+
+  it("sends the model's lines to the debug log", async () => {
+    await start();
+    modelLog("Solution exists");
+    expect(recentDebugLines()).toContain("Solution exists");
+  });
+
+  it("hands view errors to the crash reporter as toolkit errors", async () => {
+    await start();
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    class Broken extends Component {
+      override render(): never {
+        throw new Error("cannot paint");
+      }
+    }
+    const host = document.createElement("div");
+    render(h(ToolkitErrorBoundary, null, h(Broken, null)), host);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(reporter.reports).toMatchObject([{ kind: "toolkit", message: "Error: cannot paint" }]);
+    expect(host.textContent).toContain("Something went wrong.");
+  });
+});
