@@ -141,7 +141,7 @@ function readStoredValues(store: PreferenceStore, key: string): Record<string, s
 
 export class JsonRemoteConfig extends BaseRemoteConfig {
   private readonly store: PreferenceStore;
-  private readonly url: string;
+  private readonly url: string | undefined;
   private readonly fetchText: (url: string, signal: AbortSignal) => Promise<string>;
   private readonly nowMillis: () => number;
   private inFlight: Promise<void> | undefined;
@@ -149,7 +149,7 @@ export class JsonRemoteConfig extends BaseRemoteConfig {
   constructor(options: JsonRemoteConfigOptions) {
     super();
     this.store = options.store;
-    this.url = options.url ?? assetReader().urlFor(DEFAULT_REMOTE_CONFIG_PATH);
+    this.url = options.url;
     this.fetchText = options.fetchText ?? browserFetchText;
     this.nowMillis = options.nowMillis ?? Date.now;
     this.active = readStoredValues(this.store, ACTIVE_KEY) ?? {};
@@ -181,7 +181,8 @@ export class JsonRemoteConfig extends BaseRemoteConfig {
       }, this.settings.fetchTimeoutMillis);
     });
     try {
-      const text = await Promise.race([this.fetchText(this.url, controller.signal), timeout]);
+      const url = this.url ?? assetReader().urlFor(DEFAULT_REMOTE_CONFIG_PATH);
+      const text = await Promise.race([this.fetchText(url, controller.signal), timeout]);
       const values = parseRemoteDocument(text);
       this.fetched = values;
       this.store.setString(FETCHED_KEY, JSON.stringify(values));
