@@ -1,0 +1,79 @@
+// Hex grid geometry. Columns are 0.74 tile widths apart and rows 0.86 apart; every second column
+// is shifted 0.43 lower. Which columns are shifted keeps the level file's parity: on the board the
+// odd file columns, whatever trimming removed on the left.
+
+import { roundHalfAwayFromZero } from "../models/block";
+import { hexContourLogicalPaths } from "../models/contour";
+import type { Point, Size } from "../models/point";
+import { fourCandidates } from "./square_utils";
+
+const isOdd = (n: number) => Math.abs(n % 2) === 1;
+
+export class HexUtils {
+  static readonly columnStep = 0.74;
+  static readonly rowStep = 0.86;
+  static readonly columnShift = 0.43;
+
+  static readonly buildContourLogicalPaths = hexContourLogicalPaths;
+
+  /** Board column `column` is shifted: odd columns, or even ones after an odd left trim. */
+  static isShiftedBoardColumn(column: number, oddLeftTrim: boolean): boolean {
+    return isOdd(column) !== oddLeftTrim;
+  }
+
+  /** Block column `column` is shifted: even columns of a block starting on an odd file column, else odd ones. */
+  static isShiftedBlockColumn(column: number, startsOnOddColumn: boolean): boolean {
+    return isOdd(column) !== startsOnOddColumn;
+  }
+
+  static boardLogicalSize(columns: number, rows: number, oddLeftTrim: boolean): Size {
+    const extra = oddLeftTrim || columns >= 2 ? HexUtils.columnShift : 0;
+    return {
+      width: 1 + (columns - 1) * HexUtils.columnStep,
+      height: 1 + (rows - 1) * HexUtils.rowStep + extra,
+    };
+  }
+
+  static blockLogicalSize(w: number, h: number, startsOnOddColumn: boolean): Size {
+    const extra = w !== 1 || startsOnOddColumn ? HexUtils.columnShift : 0;
+    return { width: 1 + (w - 1) * HexUtils.columnStep, height: 1 + (h - 1) * HexUtils.rowStep + extra };
+  }
+
+  /** Top-left corner of cell `p`; `shifted` adds the column's 0.43 drop. */
+  static cellOffset(p: Point, tileSize: number, shifted: boolean): Point {
+    return {
+      x: p.x * HexUtils.columnStep * tileSize,
+      y: p.y * HexUtils.rowStep * tileSize + (shifted ? HexUtils.columnShift * tileSize : 0),
+    };
+  }
+
+  /**
+   * Vertical correction for a block whose column 0 stands on a board column: the block view draws
+   * its own column shifts, so only a difference between the two parities moves it.
+   */
+  static extraTopPadding(
+    boardColumnShifted: boolean,
+    blockStartsOnOddColumn: boolean,
+    tileSize: number,
+  ): number {
+    if (boardColumnShifted && !blockStartsOnOddColumn) return HexUtils.columnShift * tileSize;
+    if (!boardColumnShifted && blockStartsOnOddColumn) return -HexUtils.columnShift * tileSize;
+    return 0;
+  }
+
+  static approximatePositions(
+    px: number,
+    py: number,
+    tileSize: number,
+    isShiftedColumn: (column: number) => boolean,
+  ): Point[] {
+    const c = Math.floor(px / (HexUtils.columnStep * tileSize));
+    const fy = isShiftedColumn(c)
+      ? (py - HexUtils.columnShift * tileSize) / (HexUtils.rowStep * tileSize)
+      : py / (HexUtils.rowStep * tileSize);
+    const r = roundHalfAwayFromZero(fy);
+    const c2 = (2 * px) / tileSize - c > 0 ? c + 1 : c - 1;
+    const r2 = fy - r > 0 ? r + 1 : r - 1;
+    return fourCandidates(c, r, c2, r2);
+  }
+}

@@ -1,0 +1,152 @@
+// What the three tile part image caches share: the four maps by theme and variant, preparation of
+// every colour and part, and lookups that answer nothing until both themes are ready.
+
+import type { Point } from "../models/point";
+import { TileColor } from "../models/tile_color";
+import { ColorManager } from "../services/color_manager";
+import { argbToCss, type Canvas2D, imageRenderer, type RenderedImage } from "./image_renderer";
+
+/** The colours prepared, in order: none, color1 to color14, grid, undefined (not count). */
+export const preparedColors: readonly TileColor[] = [
+  TileColor.none,
+  ...TileColor.blockColors,
+  TileColor.grid,
+  TileColor.undefined,
+];
+
+export interface PartShape<P> {
+  readonly part: P;
+  readonly outer: readonly Point[];
+  /** The inner shape for k = +1 (lined variant) or −1 (plain variant). */
+  inner(k: number): readonly Point[];
+}
+
+export abstract class TileImageCache<P> {
+  readonly gridImages = new Map<number, RenderedImage>();
+  readonly blockImages = new Map<number, RenderedImage>();
+  readonly dailyGridImages = new Map<number, RenderedImage>();
+  readonly dailyBlockImages = new Map<number, RenderedImage>();
+  private _imagesReady = false;
+  private readonly preparedThemes = new Set<boolean>();
+  private readonly running = new Map<boolean, Promise<void>>();
+
+  /** Canvas size in reference pixels (also the image size). */
+  abstract readonly imageWidth: number;
+  abstract readonly imageHeight: number;
+  /** The parts in key order, with their shapes. */
+  protected abstract readonly shapes: readonly PartShape<P>[];
+  /** Bitmap density of the images (see `renderScaleFor`). */
+  protected abstract renderScale(): number;
+  abstract key(color: TileColor, part: P): number;
+
+  get imagesReady(): boolean {
+    return this._imagesReady;
+  }
+
+  /** Renders and stores every image of one theme, both variants; a second call joins the first. */
+  prepareTileImages(isDailyPuzzle: boolean): Promise<void> {
+    let run = this.running.get(isDailyPuzzle);
+    if (!run) {
+      run = this.prepare(isDailyPuzzle);
+      this.running.set(isDailyPuzzle, run);
+    }
+    return run;
+  }
+
+  private async prepare(isDailyPuzzle: boolean): Promise<void> {
+    const pending: Promise<void>[] = [];
+    for (const color of preparedColors) {
+      for (const shape of this.shapes) {
+        for (const lined of [true, false]) {
+          pending.push(
+            this.renderPart(color, shape, lined, isDailyPuzzle).then((image) => {
+              this.mapFor(lined, isDailyPuzzle).set(this.key(color, shape.part), image);
+            }),
+          );
+        }
+      }
+    }
+    try {
+      await Promise.all(pending);
+    } catch (error) {
+      // A failed run may be tried again; the cache stays not ready meanwhile.
+      this.running.delete(isDailyPuzzle);
+      throw error;
+    }
+    this.preparedThemes.add(isDailyPuzzle);
+    if (this.preparedThemes.has(true) && this.preparedThemes.has(false)) this._imagesReady = true;
+  }
+
+  /** The map of a theme and variant. */
+  mapFor(lined: boolean, isDailyPuzzle: boolean): Map<number, RenderedImage> {
+    if (isDailyPuzzle) return lined ? this.dailyGridImages : this.dailyBlockImages;
+    return lined ? this.gridImages : this.blockImages;
+  }
+
+  /** The stored image, or undefined before the cache is ready or for a key it does not have. */
+  protected lookup(
+    color: TileColor,
+    part: P,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): RenderedImage | undefined {
+    if (!this._imagesReady) return undefined;
+    return this.mapFor(lined, isDailyPuzzle).get(this.key(color, part));
+  }
+
+  protected renderFor(
+    color: TileColor,
+    part: P,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): Promise<RenderedImage> {
+    const shape = this.shapes.find((s) => s.part === part);
+    if (!shape) throw new RangeError(`no image shape for part ${String(part)}`);
+    return this.renderPart(color, shape, lined, isDailyPuzzle);
+  }
+
+  private renderPart(
+    color: TileColor,
+    shape: PartShape<P>,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): Promise<RenderedImage> {
+    const colors = ColorManager.instance;
+    const fill = colors.getColor(color, isDailyPuzzle);
+    const line =
+      color === TileColor.grid
+        ? colors.getThemeColorLinesGrid(isDailyPuzzle)
+        : colors.getThemeColorLinesBlock(isDailyPuzzle);
+    return imageRenderer().render(
+      this.imageWidth,
+      this.imageHeight,
+      (ctx) => {
+        if (color === TileColor.none) return;
+        fillPolygon(ctx, shape.outer, argbToCss(lined ? line : fill));
+        fillPolygon(ctx, shape.inner(lined ? 1 : -1), argbToCss(fill));
+      },
+      this.renderScale(),
+    );
+  }
+
+  /** @internal Forgets every image (tests). */
+  protected clear(): void {
+    for (const m of [this.gridImages, this.blockImages, this.dailyGridImages, this.dailyBlockImages])
+      m.clear();
+    this.preparedThemes.clear();
+    this.running.clear();
+    this._imagesReady = false;
+  }
+}
+
+function fillPolygon(ctx: Canvas2D, points: readonly Point[], style: string): void {
+  if (style.startsWith("rgba(0, 0, 0, 0)")) return; // a transparent fill paints nothing
+  ctx.beginPath();
+  ctx.moveTo(points[0].x, points[0].y);
+  for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
+  ctx.closePath();
+  ctx.fillStyle = style;
+  ctx.fill();
+}
+
+export const pt = (x: number, y: number): Point => ({ x, y });

@@ -1,0 +1,63 @@
+// Images of the two triangle orientations in every colour, both variants and both themes.
+
+import type { TileColor } from "../models/tile_color";
+import { TriangleTilePart } from "../models/triangle_tile_part";
+import type { RenderedImage } from "./image_renderer";
+import { renderScaleFor } from "./image_renderer";
+import { type PartShape, pt, TileImageCache } from "./tile_image_cache";
+
+const shapes: PartShape<TriangleTilePart>[] = [
+  {
+    part: TriangleTilePart.tileUp,
+    outer: [pt(50, 0), pt(0, 88), pt(100, 88)],
+    inner: (k) => [pt(50, k), pt(k, 88 - k), pt(100 - k, 88 - k)],
+  },
+  {
+    part: TriangleTilePart.tileDown,
+    outer: [pt(0, 0), pt(100, 0), pt(50, 88)],
+    inner: (k) => [pt(k, k), pt(100 - k, k), pt(50, 88 - k)],
+  },
+];
+
+export class TriangleCache extends TileImageCache<TriangleTilePart> {
+  private static _instance: TriangleCache | undefined;
+
+  static get instance(): TriangleCache {
+    TriangleCache._instance ??= new TriangleCache();
+    return TriangleCache._instance;
+  }
+
+  static resetForTests(): void {
+    TriangleCache._instance = undefined;
+  }
+
+  readonly imageWidth = 100;
+  readonly imageHeight = 88;
+  protected readonly shapes = shapes;
+
+  protected renderScale(): number {
+    return renderScaleFor(8.5);
+  }
+
+  key(color: TileColor, part: TriangleTilePart): number {
+    return color.value * 2 + part.value;
+  }
+
+  createImageWithColorForPart(
+    color: TileColor,
+    part: TriangleTilePart,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): Promise<RenderedImage> {
+    return this.renderFor(color, part, lined, isDailyPuzzle);
+  }
+
+  getPartImageWithColor(
+    color: TileColor,
+    part: TriangleTilePart,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): RenderedImage | undefined {
+    return this.lookup(color, part, lined, isDailyPuzzle);
+  }
+}
