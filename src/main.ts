@@ -3,14 +3,17 @@
 // a blank page. Steps not listed here arrive with the services they start.
 
 import { h, render } from "preact";
-import type { AppConfig, BackEndOptions } from "./app_config";
+import { type AppConfig, type BackEndOptions, backEndAppName } from "./app_config";
 import { setModelLogSink } from "./models/model_log";
+import { initializeAnalyticsBackend } from "./platform/analytics_backend";
 import { crashReporter } from "./platform/crash_reporter";
 import { debugLog } from "./platform/debug_log";
 import { systemUi } from "./platform/system_ui";
 import { StartPage, startSummary } from "./screens/start_page";
 import { DailyPuzzleManager } from "./services/daily_puzzle_manager";
+import { FeedbackManager } from "./services/feedback_manager";
 import { LevelsManager } from "./services/levels_manager";
+import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { MyApp } from "./widgets/toolkit/my_app";
@@ -52,7 +55,7 @@ async function showRootView(container: Element): Promise<void> {
 /** The sequence, in order. `options` identify the flavour to the analytics and crash back end. */
 export function startupSteps(
   config: AppConfig,
-  _options: BackEndOptions,
+  options: BackEndOptions,
   env: StartupEnvironment,
 ): StartupStep[] {
   return [
@@ -61,14 +64,27 @@ export function startupSteps(
     // Full screen needs a touch on the web: this arms it for the first one.
     { step: 3, name: "immersive system bars", run: () => systemUi().enableImmersive() },
     {
+      step: 4,
+      name: "analytics and crash back end",
+      run: () => initializeAnalyticsBackend(options, backEndAppName),
+    },
+    {
       step: 5,
       name: "crash reporter",
       run: () =>
         setToolkitErrorHandler((error, context) => crashReporter().recordToolkitError(error, context)),
     },
     { step: 6, name: "settings", run: () => Settings.instance.initPrefs(config) },
+    { step: 7, name: "remote configuration", run: () => RemoteConfigManager.instance.init() },
     { step: 8, name: "level file", run: () => LevelsManager.instance.loadLevels() },
     { step: 9, name: "daily puzzle file", run: () => DailyPuzzleManager.instance.loadLevels() },
+    {
+      step: 12,
+      name: "sound",
+      run: async () => {
+        await FeedbackManager.instance.init();
+      },
+    },
     { step: 13, name: "root view", run: () => showRootView(env.container) },
   ];
 }

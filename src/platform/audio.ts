@@ -117,31 +117,27 @@ export class HowlerAudioPlayer implements AudioPlayer {
     this.howl?.volume(this.volume);
   }
 
-  setSourceAsset(path: string): Promise<void> {
+  // Loading runs on in the background: start-up does not wait for a track to download, and a
+  // play asked for meanwhile starts once the sound has loaded.
+  async setSourceAsset(path: string): Promise<void> {
     this.howl?.unload();
     this.soundId = undefined;
     this._state = "stopped";
-    const url = assetReader().urlFor(`assets/${path}`);
-    return new Promise((resolve) => {
-      const howl = new Howl({
-        src: [url],
-        loop: this.mode === "loop",
-        volume: this.volume,
-        preload: true,
-        onload: () => resolve(),
-        onloaderror: (_id, error) => {
-          // A missing or undecodable sound leaves its player silent; the game goes on.
-          debugLog(`sound ${path} could not be loaded: ${String(error)}`);
-          resolve();
-        },
-        onend: () => {
-          if (this.mode !== "loop") {
-            this._state = "completed";
-            this.positionSeconds = 0;
-          }
-        },
-      });
-      this.howl = howl;
+    this.howl = new Howl({
+      src: [assetReader().urlFor(`assets/${path}`)],
+      loop: this.mode === "loop",
+      volume: this.volume,
+      preload: true,
+      onloaderror: (_id, error) => {
+        // A missing or undecodable sound leaves its player silent; the game goes on.
+        debugLog(`sound ${path} could not be loaded: ${String(error)}`);
+      },
+      onend: () => {
+        if (this.mode !== "loop") {
+          this._state = "completed";
+          this.positionSeconds = 0;
+        }
+      },
     });
   }
 

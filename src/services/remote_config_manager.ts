@@ -7,7 +7,6 @@ import {
   type RemoteConfigBackend,
   type RemoteDefault,
   remoteConfigBackend,
-  setRemoteConfigBackend,
 } from "../platform/remote_config_backend";
 import { AdConfig } from "./ads/ad_config";
 import { Analytics } from "./analytics";
@@ -94,9 +93,7 @@ export class RemoteConfigManager {
     try {
       return remoteConfigBackend();
     } catch {
-      const created = new JsonRemoteConfig({ store: Settings.instance.prefs });
-      setRemoteConfigBackend(created);
-      return created;
+      return new JsonRemoteConfig({ store: Settings.instance.prefs });
     }
   }
 

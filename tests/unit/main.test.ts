@@ -5,13 +5,17 @@ import { AppConfig, AppFlavor, backEndOptions } from "../../src/app_config";
 import { runMain, startupFailureText, startupSteps } from "../../src/main";
 import { modelLog, setModelLogSink } from "../../src/models/model_log";
 import { MemoryAssetReader, setAssetReader } from "../../src/platform/assets";
+import { MemoryAudioPlayerFactory, setAudioPlayers } from "../../src/platform/audio";
 import { FixedClock, setClock } from "../../src/platform/clock";
 import { RecordingCrashReporter, setCrashReporter } from "../../src/platform/crash_reporter";
 import { clearDebugLog, recentDebugLines } from "../../src/platform/debug_log";
 import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
+import { MemoryRemoteConfig, setRemoteConfigBackend } from "../../src/platform/remote_config_backend";
 import { FakeSystemUi, setSystemUi } from "../../src/platform/system_ui";
 import { DailyPuzzleManager } from "../../src/services/daily_puzzle_manager";
+import { FeedbackManager } from "../../src/services/feedback_manager";
 import { LevelsManager } from "../../src/services/levels_manager";
+import { RemoteConfigManager } from "../../src/services/remote_config_manager";
 import { Settings, SettingsKeys } from "../../src/services/settings";
 import { ToolkitErrorBoundary } from "../../src/widgets/toolkit/toolkit_errors";
 
@@ -48,6 +52,11 @@ beforeEach(() => {
   Settings.resetForTests();
   LevelsManager.resetForTests();
   DailyPuzzleManager.resetForTests();
+  RemoteConfigManager.resetForTests();
+  FeedbackManager.resetForTests();
+  // No network and no audio in unit tests.
+  setRemoteConfigBackend(new MemoryRemoteConfig());
+  setAudioPlayers(new MemoryAudioPlayerFactory());
   reporter = new RecordingCrashReporter();
   setCrashReporter(reporter);
   store = new MemoryPreferences();
@@ -64,7 +73,15 @@ beforeEach(() => {
 
 afterEach(() => {
   render(null, container);
-  for (const reset of [setAssetReader, setClock, setCrashReporter, setPreferences, setSystemUi])
+  for (const reset of [
+    setAssetReader,
+    setClock,
+    setCrashReporter,
+    setPreferences,
+    setSystemUi,
+    setRemoteConfigBackend,
+    setAudioPlayers,
+  ])
     reset(undefined);
   setModelLogSink(undefined);
   vi.restoreAllMocks();
