@@ -371,7 +371,7 @@ export class TestUnityAdsSdk implements UnityAdsSdk {
 
 const OVERLAY_STYLE =
   "position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;align-items:center;" +
-  "justify-content:center;gap:16px;background:rgba(20,24,40,0.96);color:#fff;font:16px sans-serif;" +
+  "justify-content:center;gap:16px;background:#141828;color:#fff;font:16px sans-serif;" +
   "touch-action:none;user-select:none";
 const BUTTON_STYLE =
   "position:absolute;top:12px;right:12px;min-width:44px;height:44px;border-radius:22px;border:2px solid #fff;" +
