@@ -40,7 +40,19 @@ export default defineConfig({
   publicDir: false,
   plugins: [gameAssets()],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  build: { target: "es2022", outDir: "dist", assetsDir: "build", assetsInlineLimit: 0 },
+  build: {
+    target: "es2022",
+    outDir: "dist",
+    assetsDir: "build",
+    assetsInlineLimit: 0,
+    // gallery.html: the development page that shows the board rendering; not linked from the game.
+    rolldownOptions: {
+      input: {
+        main: resolve(import.meta.dirname, "index.html"),
+        gallery: resolve(import.meta.dirname, "gallery.html"),
+      },
+    },
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 });

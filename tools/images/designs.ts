@@ -126,6 +126,8 @@ ${glyphBox}`,
   );
 }
 
+// Particles of the animated background: pale blue outlines of the three cell shapes, for the
+// screens' white background.
 function particle(size: number, shape: "square" | "triangle" | "hexagon"): string {
   const c = size / 2;
   const r = size * 0.42;
@@ -152,7 +154,7 @@ function particle(size: number, shape: "square" | "triangle" | "hexagon"): strin
   return svg(
     size,
     size,
-    `<path d="${d}" fill="#ffffff" fill-opacity="0.22" stroke="#ffffff" stroke-opacity="0.55" stroke-width="${size * 0.06}" stroke-linejoin="round"/>`,
+    `<path d="${d}" fill="#6cc4ff" fill-opacity="0.28" stroke="#3d99f2" stroke-opacity="0.45" stroke-width="${size * 0.06}" stroke-linejoin="round"/>`,
   );
 }
 

@@ -1,0 +1,198 @@
+// Block views: the tile views of a block's cells drawn into one canvas, in the geometry of its
+// grid, with the block's contour as a white line on top. The state keeps the first block it was
+// given: callers give every block view a key of its own.
+
+import { Component, type JSX } from "preact";
+import type { GlobalKey, GlobalRect } from "../helpers/global_key";
+import type { RenderedImage } from "../helpers/image_renderer";
+import { Utils } from "../helpers/utils";
+import type { Block } from "../models/block";
+import type { GameStructureType } from "../models/game_structure_type";
+import type { Point } from "../models/point";
+import type { RecordedPath } from "../models/recorded_path";
+import { ColorManager } from "../services/color_manager";
+import { drawImageView } from "./image_view";
+import type { TileWidget, TileWidgetState } from "./tile_widget";
+import { globalRectOf, paintCanvas } from "./view_geometry";
+
+export interface BlockWidgetProps {
+  block: Block;
+  /** T, logical pixels. */
+  tileSize: number;
+  isDailyPuzzle: boolean;
+  structureType: GameStructureType;
+  /** Reaches this view's state and on-screen rectangle. */
+  globalKey?: GlobalKey<BlockWidgetState>;
+  /** Position in the parent's box; absent: the view flows in its parent. */
+  left?: number;
+  top?: number;
+  opacity?: number;
+  style?: JSX.CSSProperties;
+}
+
+export interface TilePlacement {
+  widget: TileWidget;
+  x: number;
+  y: number;
+}
+
+const white = 0xffffffff;
+
+export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
+  readonly block: Block;
+  readonly contourPath: RecordedPath;
+  _contourImage: RenderedImage | undefined;
+  private canvas: HTMLCanvasElement | null = null;
+  private shown = false;
+  private tileStates: TileWidgetState[] | undefined;
+
+  constructor(props: BlockWidgetProps) {
+    super(props);
+    this.block = props.block;
+    this.contourPath = Utils._buildContourPath(
+      this.block.tiles,
+      this.block.logicalSize.width,
+      this.block.startsOnOddColumn,
+    );
+  }
+
+  get tileSize(): number {
+    return this.props.tileSize;
+  }
+
+  /** 0.88 on triangle grids, else 1. */
+  abstract get heightScale(): number;
+  abstract getBlockLogicalWidth(): number;
+  abstract getBlockLogicalHeight(): number;
+  /** The tile views of the block's cells and their positions in the view, for the current size. */
+  abstract getTileWidgets(): TilePlacement[];
+  /** Size of the box the contour image is shown in. */
+  protected abstract contourBox(): { width: number; height: number };
+  /** Whether a point in the view's own coordinates lies on a usable part. */
+  protected abstract containsLocalPoint(x: number, y: number): boolean;
+
+  /** Width and height of the view's box. */
+  get viewSize(): { width: number; height: number } {
+    const t = this.props.tileSize;
+    return { width: this.getBlockLogicalWidth() * t, height: this.getBlockLogicalHeight() * t };
+  }
+
+  /** Renders the contour image; called once, when the view is first shown. */
+  createPathImage(): void {
+    ColorManager.instance
+      .createImageWithPath(
+        this.heightScale,
+        this.getBlockLogicalHeight(),
+        this.getBlockLogicalWidth(),
+        this.contourPath,
+        false,
+        white,
+      )
+      .then((image) => {
+        if (!this.shown) return;
+        this._contourImage = image;
+        this.paint();
+      });
+  }
+
+  /** True when the point (global) lies on a usable part of the block. */
+  containsGlobalPoint(globalPoint: Point): boolean {
+    const rect = this.globalRect();
+    if (!rect) return false;
+    const { width, height } = this.viewSize;
+    // Undo any scaling of the screens around the view.
+    const x = ((globalPoint.x - rect.left) * width) / (rect.width || width);
+    const y = ((globalPoint.y - rect.top) * height) / (rect.height || height);
+    return this.containsLocalPoint(x, y);
+  }
+
+  globalRect(): GlobalRect | undefined {
+    return this.canvas ? globalRectOf(this.canvas) : undefined;
+  }
+
+  override componentDidMount(): void {
+    this.shown = true;
+    this.props.globalKey?.attach(this, this.canvas ?? undefined, () => this.globalRect());
+    this.createPathImage();
+    this.paint();
+  }
+
+  override componentDidUpdate(previous: BlockWidgetProps): void {
+    if (previous.globalKey !== this.props.globalKey) {
+      previous.globalKey?.detach(this);
+      this.props.globalKey?.attach(this, this.canvas ?? undefined, () => this.globalRect());
+    }
+    if (previous.tileSize !== this.props.tileSize || previous.isDailyPuzzle !== this.props.isDailyPuzzle) {
+      this.paint();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.shown = false;
+    this.props.globalKey?.detach(this);
+  }
+
+  override shouldComponentUpdate(next: BlockWidgetProps): boolean {
+    const p = this.props;
+    return (
+      next.tileSize !== p.tileSize ||
+      next.left !== p.left ||
+      next.top !== p.top ||
+      next.opacity !== p.opacity ||
+      next.globalKey !== p.globalKey ||
+      next.style !== p.style
+    );
+  }
+
+  /** Tile states are made once and keep their tile; a new size only resizes them. */
+  protected tileWidgetStates(placements: TilePlacement[]): TileWidgetState[] {
+    if (!this.tileStates) this.tileStates = placements.map((p) => p.widget.createState());
+    else
+      placements.forEach((p, i) => {
+        this.tileStates?.[i].didUpdateWidget(p.widget);
+      });
+    return this.tileStates;
+  }
+
+  private paint(): void {
+    const canvas = this.canvas;
+    if (!canvas) return;
+    const { width, height } = this.viewSize;
+    paintCanvas(canvas, width, height, (ctx) => {
+      const placements = this.getTileWidgets();
+      const states = this.tileWidgetStates(placements);
+      placements.forEach((p, i) => {
+        states[i].paint(ctx, p.x, p.y);
+      });
+      if (this._contourImage) {
+        const box = this.contourBox();
+        drawImageView(ctx, { image: this._contourImage, ...box }, 0, 0);
+      }
+    });
+  }
+
+  override render() {
+    const { width, height } = this.viewSize;
+    const { left, top, opacity, style } = this.props;
+    const placed = left !== undefined || top !== undefined;
+    return (
+      <canvas
+        ref={(c) => {
+          this.canvas = c;
+        }}
+        class="mv-block"
+        data-color={this.block.color.value}
+        style={{
+          display: "block",
+          position: placed ? "absolute" : "relative",
+          left: placed ? `${left ?? 0}px` : undefined,
+          top: placed ? `${top ?? 0}px` : undefined,
+          width: `${width}px`,
+          height: `${height}px`,
+          opacity: opacity ?? 1,
+          ...style,
+        }}
+      />
+    );
+  }
+}

@@ -1,0 +1,481 @@
+// The board view: contour, empty cells, the tutorial block, placed blocks, hint blocks and the
+// landing shadow, and the game screen's questions about the board (where a dropped block lands,
+// where a hint lies, which placed block is under a finger).
+
+import { Component } from "preact";
+import { GlobalKey, type GlobalRect } from "../helpers/global_key";
+import type { RenderedImage } from "../helpers/image_renderer";
+import { Utils } from "../helpers/utils";
+import type { Block } from "../models/block";
+import type { Game } from "../models/game";
+import type { GameStructureType } from "../models/game_structure_type";
+import type { GridPoint, Point } from "../models/point";
+import type { Tile } from "../models/tile";
+import type { TileColor } from "../models/tile_color";
+import { ColorManager } from "../services/color_manager";
+import type { BlockWidgetState } from "./block_widget";
+import { BlockWidget } from "./block_widgets";
+import { drawImageView } from "./image_view";
+import type { TileWidget, TileWidgetState } from "./tile_widget";
+import { AnimationController } from "./toolkit/animation_controller";
+import { Effect } from "./toolkit/effects";
+import { globalRectOf, paintCanvas } from "./view_geometry";
+
+export interface BoardWidgetProps {
+  game: Game;
+  /** T, logical pixels. */
+  tileSize: number;
+  isDailyPuzzle: boolean;
+  isTutorial: boolean;
+  globalKey?: GlobalKey<BoardWidgetState>;
+  /** The width the parent allows; measured from the view's own box when absent. */
+  availableWidth?: number;
+}
+
+export interface CellPlacement {
+  widget: TileWidget;
+  x: number;
+  y: number;
+}
+
+/** Logical width of the screen (the app's column), for the touch area. */
+function screenLogicalWidth(): number {
+  if (typeof window === "undefined") return 360;
+  return Math.min(window.innerWidth || 360, 480);
+}
+
+export abstract class BoardWidgetState extends Component<BoardWidgetProps, { width: number | undefined }> {
+  readonly game: Game;
+  readonly tileWidth: number;
+  readonly tileHeight: number;
+  leftPadding = 0;
+  readonly topPadding = 0;
+  /**
+   * Smallest side of a placed block's touch area in the second pass of the touch search: an
+   * eighth of the screen's width, in logical pixels as the search measures.
+   */
+  readonly minTouchAreaSize: number;
+  /** One key per placed block view, in the order of `Game.placedBlocks`. */
+  readonly placedBlockKeys: GlobalKey<BlockWidgetState>[] = [];
+  _contourImage: RenderedImage | undefined;
+  _tutorialController: AnimationController | undefined;
+  _tutorialOpacity = 0;
+
+  private root: HTMLDivElement | null = null;
+  private cellsCanvas: HTMLCanvasElement | null = null;
+  private tutorialEl: HTMLDivElement | null = null;
+  private cellStates: TileWidgetState[] | undefined;
+  private shown = false;
+  private observer: ResizeObserver | undefined;
+  private firstFrame: number | undefined;
+  private paintedCellsSize: number | undefined;
+
+  constructor(props: BoardWidgetProps) {
+    super(props);
+    this.game = props.game;
+    this.tileWidth = props.tileSize;
+    this.tileHeight = props.tileSize * this.heightScale;
+    this.minTouchAreaSize = screenLogicalWidth() / 8;
+    this.state = { width: props.availableWidth };
+    if (props.isTutorial) {
+      const controller = new AnimationController({ duration: 2000 });
+      controller.addListener(() => {
+        this._tutorialOpacity = controller.value;
+        if (this.tutorialEl) this.tutorialEl.style.opacity = String(this._tutorialOpacity);
+      });
+      this._tutorialController = controller;
+    }
+  }
+
+  // ---- grid kind ----
+
+  abstract get structureType(): GameStructureType;
+  /** 0.88 on triangle grids, else 1. */
+  get heightScale(): number {
+    return 1;
+  }
+  abstract getBoardLogicalWidth(): number;
+  abstract getBoardLogicalHeight(): number;
+  /** Grid-space offset of the top-left corner of the cell at `point`. */
+  abstract logicalPositionToLocalOffset(point: Point, ignoreTopPadding?: boolean): Point;
+  /** Four candidate positions around a global point, in a fixed order. */
+  abstract globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[];
+  /** The tile view of a board cell and its position in board space. */
+  abstract getTileWidget(tile: Tile, row: number, column: number): CellPlacement;
+
+  /** Hex grids: `column` is a shifted column of the board. */
+  columnHasTopPadding(_column: number): boolean {
+    return false;
+  }
+
+  /** Vertical correction for a block whose column 0 stands on board column `column` (hex grids). */
+  _getExtraTopPadding(_column: number, _block: Block): number {
+    return 0;
+  }
+
+  get tileSize(): number {
+    return this.props.tileSize;
+  }
+
+  // ---- coordinates ----
+
+  /** The view's rectangle on the screen. */
+  globalRect(): GlobalRect | undefined {
+    return this.root ? globalRectOf(this.root) : undefined;
+  }
+
+  /** A global point in view space, undoing any scaling of the screens around the view. */
+  globalToView(p: Point): Point {
+    const rect = this.globalRect();
+    const el = this.root;
+    if (!rect || !el) return p;
+    const sx = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+    const sy = el.offsetHeight > 0 ? rect.height / el.offsetHeight : 1;
+    return { x: (p.x - rect.left) / (sx || 1), y: (p.y - rect.top) / (sy || 1) };
+  }
+
+  viewToGlobal(p: Point): Point {
+    const rect = this.globalRect();
+    const el = this.root;
+    if (!rect || !el) return p;
+    const sx = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+    const sy = el.offsetHeight > 0 ? rect.height / el.offsetHeight : 1;
+    return { x: rect.left + p.x * sx, y: rect.top + p.y * sy };
+  }
+
+  /** Board-space point of a global one, as the candidate search takes it (margin kept). */
+  protected globalToBoard(globalPoint: Point): Point {
+    const v = this.globalToView(globalPoint);
+    return { x: v.x - this.leftPadding, y: v.y };
+  }
+
+  /** Board-space position of a block view whose block lies at `position`. */
+  blockViewPosition(position: GridPoint, block: Block): Point {
+    const o = this.logicalPositionToLocalOffset(position, true);
+    const m = 0.1 * this.props.tileSize;
+    return { x: o.x + m, y: o.y + this._getExtraTopPadding(position.x, block) + m };
+  }
+
+  /**
+   * The global position of the cell at `point`, where a dropped block's view goes. Given the block,
+   * it also takes the hex column correction, so that the flight ends where the block is then drawn.
+   */
+  getOffsetForLogicalPosition(point: GridPoint, block?: Block): Point {
+    const o = this.logicalPositionToLocalOffset(point, true);
+    const g = this.viewToGlobal(o);
+    const m = 0.1 * this.props.tileSize;
+    const extra = block ? this._getExtraTopPadding(point.x, block) : 0;
+    return { x: g.x + this.leftPadding + m, y: g.y + this.topPadding + m + extra };
+  }
+
+  /** Where `block` lands when its view's top-left corner is dropped at `globalPoint`; undefined when nowhere near. */
+  getBlockLogicalPlacementForOffset(globalPoint: Point, block: Block): GridPoint | undefined {
+    // A block starting on an odd file column draws its column 0 that much lower than its top edge.
+    const p = block.startsOnOddColumn
+      ? { x: globalPoint.x, y: globalPoint.y + 0.43 * this.props.tileSize }
+      : globalPoint;
+    return this.globalOffsetToApproximateLogicalPositions(p).find((c) =>
+      this.game.canPlaceBlockAtPosition(block, c),
+    );
+  }
+
+  // ---- operations for the game screen ----
+
+  addBlockShadow(block: Block, globalPoint: Point): void {
+    const at = this.getBlockLogicalPlacementForOffset(globalPoint, block);
+    const old = { block: this.game.shadowBlock, at: this.game.shadowPosition };
+    this.game.shadowBlock = at ? block : undefined;
+    this.game.shadowPosition = at;
+    const same = old.block === this.game.shadowBlock && old.at?.x === at?.x && old.at?.y === at?.y;
+    if (!same) this.forceUpdate();
+  }
+
+  clearBlockShadow(): void {
+    const had = this.game.shadowBlock !== undefined || this.game.shadowPosition !== undefined;
+    this.game.shadowBlock = undefined;
+    this.game.shadowPosition = undefined;
+    if (had) this.forceUpdate();
+  }
+
+  /** The key of the placed block view under the point: on a coloured part first, then near one. */
+  findTouchedBlock(globalPoint: Point): GlobalKey<BlockWidgetState> | undefined {
+    for (const key of this.placedBlockKeys) {
+      if (
+        Utils.widgetContainsPoint(key, globalPoint, false, this.minTouchAreaSize) &&
+        key.currentState?.containsGlobalPoint(globalPoint)
+      ) {
+        return key;
+      }
+    }
+    for (const key of this.placedBlockKeys) {
+      if (Utils.widgetContainsPoint(key, globalPoint, true, this.minTouchAreaSize)) return key;
+    }
+    return undefined;
+  }
+
+  removePlacedBlock(key: GlobalKey<BlockWidgetState>): void {
+    const i = this.placedBlockKeys.indexOf(key);
+    if (i >= 0) this.placedBlockKeys.splice(i, 1);
+  }
+
+  getHintGlobalPosition(color: TileColor): Point {
+    return this.getOffsetForLogicalPosition(this.game.getHintBlockPosition(color));
+  }
+
+  // ---- life cycle ----
+
+  override componentDidMount(): void {
+    this.shown = true;
+    this.props.globalKey?.attach(this, this.root ?? undefined, () => this.globalRect());
+    ColorManager.instance
+      .createImageWithPath(
+        this.heightScale,
+        this.getBoardLogicalHeight(),
+        this.getBoardLogicalWidth(),
+        this.game.contourLogicalPath,
+        true,
+      )
+      .then((image) => {
+        if (!this.shown) return;
+        this._contourImage = image;
+        this.forceUpdate();
+      });
+    if (this.props.availableWidth === undefined) {
+      this.measure();
+      if (typeof ResizeObserver !== "undefined" && this.root) {
+        this.observer = new ResizeObserver(() => this.measure());
+        this.observer.observe(this.root);
+      }
+    }
+    this.paintCells();
+    if (this._tutorialController) {
+      const controller = this._tutorialController;
+      // Start after the first frame has been drawn.
+      this.firstFrame = requestAnimationFrame(() => {
+        if (!controller.isDisposed) controller.repeat({ reverse: true });
+      });
+    }
+  }
+
+  override componentDidUpdate(previous: BoardWidgetProps): void {
+    if (previous.globalKey !== this.props.globalKey) {
+      previous.globalKey?.detach(this);
+      this.props.globalKey?.attach(this, this.root ?? undefined, () => this.globalRect());
+    }
+    if (previous.availableWidth !== this.props.availableWidth && this.props.availableWidth !== undefined) {
+      this.setState({ width: this.props.availableWidth });
+    }
+    this.paintCells();
+  }
+
+  override componentWillUnmount(): void {
+    this.shown = false;
+    this.observer?.disconnect();
+    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
+    this._tutorialController?.dispose();
+    this._tutorialController = undefined;
+    this.props.globalKey?.detach(this);
+  }
+
+  private measure(): void {
+    const w = this.root?.clientWidth;
+    if (w !== undefined && w !== this.state.width) this.setState({ width: w });
+  }
+
+  /** Size of the contour image's box: the cells plus the 0.1 × T margin on every side. */
+  get boardBox(): { width: number; height: number } {
+    const t = this.props.tileSize;
+    return {
+      width: this.tileWidth * this.getBoardLogicalWidth() + 0.2 * t,
+      height: this.tileHeight * this.getBoardLogicalHeight() + 0.2 * t,
+    };
+  }
+
+  private cellPlacements(): CellPlacement[] {
+    const { columns, rows, arrayGridTiles } = this.game;
+    const out: CellPlacement[] = [];
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < columns; c++) out.push(this.getTileWidget(arrayGridTiles[c + r * columns], r, c));
+    }
+    return out;
+  }
+
+  /** The empty cells, all in one canvas. */
+  private paintCells(): void {
+    const canvas = this.cellsCanvas;
+    if (!canvas || this.paintedCellsSize === this.props.tileSize) return;
+    this.paintedCellsSize = this.props.tileSize;
+    const box = this.boardBox;
+    const placements = this.cellPlacements();
+    if (!this.cellStates) this.cellStates = placements.map((p) => p.widget.createState());
+    else
+      placements.forEach((p, i) => {
+        this.cellStates?.[i].didUpdateWidget(p.widget);
+      });
+    const states = this.cellStates;
+    paintCanvas(canvas, box.width, box.height, (ctx) => {
+      placements.forEach((p, i) => {
+        states[i].paint(ctx, p.x, p.y);
+      });
+    });
+  }
+
+  private contourLayer(box: { width: number; height: number }) {
+    const image = this._contourImage;
+    if (!image) return null;
+    return (
+      <canvas
+        class="mv-board-contour"
+        ref={(c) => {
+          if (c) paintCanvas(c, box.width, box.height, (ctx) => drawImageView(ctx, { image, ...box }, 0, 0));
+        }}
+        style={{ position: "absolute", left: 0, top: 0, width: `${box.width}px`, height: `${box.height}px` }}
+      />
+    );
+  }
+
+  private block(block: Block, at: Point, key: string, globalKey?: GlobalKey<BlockWidgetState>) {
+    return (
+      <BlockWidget
+        key={key}
+        globalKey={globalKey}
+        block={block}
+        tileSize={this.props.tileSize}
+        isDailyPuzzle={this.props.isDailyPuzzle}
+        structureType={this.structureType}
+        left={at.x}
+        top={at.y}
+      />
+    );
+  }
+
+  private tutorialLayer() {
+    if (!this.props.isTutorial) return null;
+    const block = this.game.arrayBlocks[0];
+    if (!block) return null;
+    const at = this.blockViewPosition(this.game.getHintBlockPosition(block.color), block);
+    return (
+      <div
+        class="mv-board-tutorial"
+        ref={(el) => {
+          this.tutorialEl = el;
+        }}
+        style={{ position: "absolute", inset: 0, opacity: this._tutorialOpacity, pointerEvents: "none" }}
+      >
+        {this.block(block, at, "tutorial")}
+      </div>
+    );
+  }
+
+  private placedLayer() {
+    const placed = [...this.game.placedBlocks.entries()];
+    while (this.placedBlockKeys.length < placed.length) this.placedBlockKeys.push(new GlobalKey("placed"));
+    return placed.map(([block, position], j) => {
+      const key = this.placedBlockKeys[j];
+      return this.block(block, this.blockViewPosition(position, block), key.id, key);
+    });
+  }
+
+  private hintLayer() {
+    const used = this.game.usedHints;
+    if (used.length === 0) return null;
+    const t = this.props.tileSize;
+    const width = this.tileWidth * this.getBoardLogicalWidth() + 0.1 * t;
+    const height = this.tileHeight * this.getBoardLogicalHeight() + 0.1 * t;
+    return (
+      <Effect
+        name="flash"
+        duration={4000}
+        loop={true}
+        class="mv-board-hints"
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: `${width}px`,
+          height: `${height}px`,
+          pointerEvents: "none",
+        }}
+      >
+        <div style={{ position: "absolute", inset: 0, opacity: 0.5 }}>
+          {used.map((color) => {
+            const block = this.game.arrayBlocks.find((b) => b.color === color);
+            if (!block) return null;
+            return this.block(
+              block,
+              this.blockViewPosition(this.game.getHintBlockPosition(color), block),
+              `hint${color.value}`,
+            );
+          })}
+        </div>
+      </Effect>
+    );
+  }
+
+  private shadowLayer() {
+    const block = this.game.shadowBlock;
+    const at = this.game.shadowPosition;
+    if (!block || !at) return null;
+    return (
+      <div
+        class="mv-board-shadow"
+        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none" }}
+      >
+        {this.block(block, this.blockViewPosition(at, block), "shadow")}
+      </div>
+    );
+  }
+
+  override render() {
+    const box = this.boardBox;
+    const width = this.props.availableWidth ?? this.state.width;
+    // Centres the contour image; until the width is known the board stands at the left.
+    this.leftPadding = width === undefined ? 0 : (width - box.width) / 2;
+    return (
+      <div
+        ref={(el) => {
+          this.root = el;
+        }}
+        class="mv-board"
+        data-structure={this.structureType}
+        style={{
+          position: "relative",
+          width: width === undefined ? "100%" : `${width}px`,
+          height: `${this.topPadding + box.height}px`,
+        }}
+      >
+        <div
+          class="mv-board-space"
+          style={{
+            position: "absolute",
+            left: `${this.leftPadding}px`,
+            top: `${this.topPadding}px`,
+            width: `${box.width}px`,
+            height: `${box.height}px`,
+          }}
+        >
+          {this.contourLayer(box)}
+          <canvas
+            class="mv-board-cells"
+            ref={(c) => {
+              this.cellsCanvas = c;
+            }}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              width: `${box.width}px`,
+              height: `${box.height}px`,
+            }}
+          />
+          {this.tutorialLayer()}
+          <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>
+            {this.placedLayer()}
+          </div>
+          {this.hintLayer()}
+          {this.shadowLayer()}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,56 @@
+// The board on the triangle grid.
+
+import { TriangleUtils } from "../helpers/triangle_utils";
+import { GameStructureType } from "../models/game_structure_type";
+import type { GridPoint, Point } from "../models/point";
+import type { Tile } from "../models/tile";
+import { TileType } from "../models/tile_type";
+import type { TriangleTile } from "../models/triangle_tile";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import { TriangleTileWidget } from "./triangle_tile_widget";
+
+export class TriangleBoardWidgetState extends BoardWidgetState {
+  get structureType(): GameStructureType {
+    return GameStructureType.triangles;
+  }
+
+  override get heightScale(): number {
+    return TriangleUtils.heightScale;
+  }
+
+  getBoardLogicalWidth(): number {
+    return TriangleUtils.boardLogicalSize(this.game.columns, this.game.rows).width;
+  }
+
+  getBoardLogicalHeight(): number {
+    return TriangleUtils.boardLogicalSize(this.game.columns, this.game.rows).height;
+  }
+
+  logicalPositionToLocalOffset(point: Point, _ignoreTopPadding = false): Point {
+    return TriangleUtils.cellOffset(point, this.tileWidth, this.tileHeight);
+  }
+
+  globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[] {
+    const p = this.globalToBoard(globalPoint);
+    return TriangleUtils.approximatePositions(p.x, p.y, this.tileWidth, this.tileHeight);
+  }
+
+  getTileWidget(tile: Tile, row: number, column: number): CellPlacement {
+    const o = this.logicalPositionToLocalOffset({ x: column, y: row });
+    const m = 0.1 * this.props.tileSize;
+    return {
+      widget: new TriangleTileWidget(
+        tile as TriangleTile,
+        this.props.tileSize,
+        TileType.grid,
+        this.props.isDailyPuzzle,
+      ),
+      x: o.x + m,
+      y: o.y + m,
+    };
+  }
+}
+
+export function TriangleBoardWidget(props: BoardWidgetProps) {
+  return <TriangleBoardWidgetState {...props} />;
+}

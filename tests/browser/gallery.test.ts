@@ -1,0 +1,119 @@
+// The board rendering, looked at in Chromium through the development gallery.
+
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness";
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function gallery(width = 360, height = 640, scale = 3): Promise<Page> {
+  const page = await harness.newPage({ width, height, scale, query: "gallery.html" });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.waitForFunction(
+    () => document.body.dataset.ready === "true" || document.body.dataset.error,
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
+  const failure = await page.evaluate(() => document.body.dataset.error);
+  expect(failure ?? "", errors.join("\n")).toBe("");
+  return page;
+}
+
+type GalleryApi = {
+  contourImage(
+    kind: string,
+  ): Promise<{ width: number; height: number; bitmapWidth: number; bitmapHeight: number }>;
+  noneImagesOpacity(): { images: number; opaquePixels: number };
+  touchCellCentre(x: number, y: number): { x: number; y: number };
+  failedShadow(id: string): Promise<{ shadowBlock: boolean; shadowPosition: boolean; layers: number }>;
+  shadowShown(id: string): number;
+};
+declare const morveltGallery: GalleryApi;
+
+describe("gallery", () => {
+  it("renders contour images in the sizes the geometry gives, on a denser bitmap", async () => {
+    const page = await gallery();
+    const sizes = await page.evaluate(async () => ({
+      square: await morveltGallery.contourImage("squareBoard"),
+      triangle: await morveltGallery.contourImage("triangleBoard"),
+      hex: await morveltGallery.contourImage("hexBlock"),
+    }));
+    expect([sizes.square.width, sizes.square.height]).toEqual([520, 420]);
+    expect([sizes.triangle.width, sizes.triangle.height]).toEqual([320, 372]);
+    expect([sizes.hex.width, sizes.hex.height]).toEqual([174, 143]);
+    for (const s of Object.values(sizes)) {
+      expect(s.bitmapWidth).toBeGreaterThanOrEqual(s.width);
+      expect(s.bitmapWidth / s.width).toBeCloseTo(s.bitmapHeight / s.height, 1);
+    }
+    await page.context().close();
+  });
+
+  it("keeps every image of colour none fully transparent", async () => {
+    const page = await gallery(360, 640, 1);
+    const result = await page.evaluate(() => morveltGallery.noneImagesOpacity());
+    expect(result.images).toBe((4 + 2 + 1) * 4);
+    expect(result.opaquePixels).toBe(0);
+    await page.context().close();
+  });
+
+  it("a touch on a coloured part of an overlapping placed block finds that block; near misses find a small block within the touch minimum", async () => {
+    const page = await gallery();
+    const tap = async (p: { x: number; y: number }) => {
+      await page.touchscreen.tap(p.x, p.y);
+      return page.evaluate(() => document.getElementById("touch")?.dataset.touched);
+    };
+    // Colour 1 is an L whose box covers the whole 3 × 2 board; colour 2 fills cells (1, 1) and (2, 1).
+    const onSecond = await page.evaluate(() => morveltGallery.touchCellCentre(2, 1));
+    await page.evaluate((y) => window.scrollTo(0, y - 300), onSecond.y);
+    const p2 = await page.evaluate(() => morveltGallery.touchCellCentre(2, 1));
+    expect(await tap(p2)).toBe("2");
+    const p1 = await page.evaluate(() => morveltGallery.touchCellCentre(0, 1));
+    expect(await tap(p1)).toBe("1");
+    // Near misses, below block 2 (30 high at T = 30): its box grows to the touch minimum of 45 about
+    // its centre, so 5 below its bottom edge finds it and 12 below finds nothing.
+    const below = (dy: number) =>
+      page.evaluate((d) => {
+        const c = morveltGallery.touchCellCentre(2, 1);
+        return { x: c.x, y: c.y + 15 + d };
+      }, dy);
+    expect(await tap(await below(5))).toBe("2");
+    expect(await tap(await below(12))).toBe("none");
+    await page.context().close();
+  });
+
+  it("shows the landing shadow where a block fits, and an empty shadow layer after a failed search", async () => {
+    const page = await gallery();
+    await page.waitForFunction(() => morveltGallery.shadowShown("squares-normal") > 0);
+    const result = await page.evaluate(() => morveltGallery.failedShadow("squares-normal"));
+    expect(result).toEqual({ shadowBlock: false, shadowPosition: false, layers: 0 });
+    await page.context().close();
+  });
+
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])("takes screenshots at %s × %s, device scale 3", async (width, height) => {
+    const page = await gallery(width, height, 3);
+    await page.waitForFunction(() => morveltGallery.shadowShown("hexagons-daily") > 0);
+    await page.waitForTimeout(1500); // the tutorial block fades in and particles rise
+    mkdirSync("out", { recursive: true });
+    await page.screenshot({ path: `out/gallery-${width}x${height}.png` });
+    await page.screenshot({ path: `out/gallery-${width}x${height}-full.png`, fullPage: true });
+    for (const id of ["squares-daily", "triangles-normal", "hexagons-normal", "hexagons-daily", "images"]) {
+      await page.locator(`#${id}`).screenshot({ path: `out/gallery-${width}x${height}-${id}.png` });
+    }
+    const boards = await page.locator(".mv-board").count();
+    expect(boards).toBe(7);
+    await page.context().close();
+  });
+});
