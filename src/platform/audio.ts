@@ -103,6 +103,11 @@ export class HowlerAudioPlayer implements AudioPlayer {
     return this._state;
   }
 
+  /** Whether sound is actually coming out, as opposed to asked for (before the first tap). */
+  get sounding(): boolean {
+    return this.howl !== undefined && this.soundId !== undefined && this.howl.playing(this.soundId);
+  }
+
   async setAudioContext(_context: AudioContextConfig): Promise<void> {
     // A page has no focus or category to ask for; media playback is what it does anyway.
   }

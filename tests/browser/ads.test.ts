@@ -1,10 +1,9 @@
 // The local test ad network in Chromium: a real overlay over the page, callbacks after closing,
 // and a reward only for a video watched to its end.
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness";
+import { bundlePage } from "./pages/bundle";
 
 interface AdTest {
   results: string[];
@@ -19,26 +18,11 @@ interface AdTest {
 }
 declare const adTest: AdTest;
 
-async function bundlePage(): Promise<string> {
-  const output = await build({
-    configFile: false,
-    logLevel: "silent",
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: resolve(import.meta.dirname, "pages/ads_page.ts"), formats: ["iife"], name: "adsPage" },
-    },
-  });
-  const first = Array.isArray(output) ? output[0] : output;
-  if (!("output" in first)) throw new Error("unexpected build result");
-  return first.output[0].code;
-}
-
 let harness: Harness;
 let script: string;
 
 beforeAll(async () => {
-  [harness, script] = await Promise.all([startHarness(), bundlePage()]);
+  [harness, script] = await Promise.all([startHarness(), bundlePage("ads_page.ts")]);
 });
 
 afterAll(async () => {
