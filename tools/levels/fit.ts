@@ -1,0 +1,159 @@
+// Does a level fit the game screen of a small portrait phone?
+// The game screen sizes the board from the screen width and the tray from its measure in cells;
+// this module repeats that sizing for a 360 x 640 screen and compares the heights.
+
+import type { BlockShape, GridKind } from "./board";
+
+export const SCREEN_WIDTH = 360;
+export const SCREEN_HEIGHT = 640;
+/** App bar height of the toolkit. */
+export const APP_BAR_HEIGHT = 56;
+/** Banner area: an adaptive banner up to 100 high with 24 below it. */
+export const BANNER_AREA_HEIGHT = 124;
+/** What is left for the board, the tray and the spaces between them. */
+export const GAME_AREA_HEIGHT = SCREEN_HEIGHT - APP_BAR_HEIGHT - BANNER_AREA_HEIGHT;
+
+export const TRAY_MAX_WIDTH = 18;
+export const TRAY_MAX_HEIGHT = 9;
+
+/** Board tile size as a share of the screen width. */
+export function boardTileSize(kind: GridKind, width = SCREEN_WIDTH): number {
+  if (kind === "square") return width / 11;
+  if (kind === "triangle") return (width * 2) / 17;
+  return width / 7.66;
+}
+
+const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
+
+/** Board size in tile widths and tile heights (before the 0.1-tile margin on each side). */
+export function boardLogicalSize(
+  kind: GridKind,
+  cols: number,
+  rows: number,
+  oddLeftTrim: boolean,
+): [number, number] {
+  if (kind === "square") return [cols, rows];
+  if (kind === "triangle") return [roundHalfAway(cols / 2 + 0.5), rows];
+  return [1 + (cols - 1) * 0.74, 1 + (rows - 1) * 0.86 + (oddLeftTrim || cols >= 2 ? 0.43 : 0)];
+}
+
+/** Block size in tile units, allowing for interlocking triangle and hex cells. */
+export function blockOverlapSize(
+  kind: GridKind,
+  block: Pick<BlockShape, "w" | "h" | "startsOnOddColumn">,
+): [number, number] {
+  const { w, h } = block;
+  if (kind === "square") return [w, h];
+  if (kind === "triangle") return [roundHalfAway(w / 2 + 0.5), h];
+  return [1 + (w - 1) * 0.74, 1 + (h - 1) * 0.86 + (block.startsOnOddColumn || w > 1 ? 0.43 : 0)];
+}
+
+export interface TrayLayout {
+  singles: number[];
+  stacks: number[][];
+  /** Measure in whole cells. */
+  width: number;
+  height: number;
+  fits: boolean;
+}
+
+function measure(
+  kind: GridKind,
+  blocks: BlockShape[],
+  singles: number[],
+  stacks: number[][],
+): [number, number] {
+  const fp = blocks.map((b) => blockOverlapSize(kind, b).map(Math.trunc));
+  let width = 0;
+  let height = 0;
+  for (const s of singles) {
+    width += fp[s][0];
+    height = Math.max(height, fp[s][1]);
+  }
+  for (const st of stacks) {
+    width += Math.max(...st.map((s) => fp[s][0]));
+    const hgt = st.reduce((a, s) => a + fp[s][1], 0) + roundHalfAway((st.length - 1) / 2);
+    height = Math.max(height, hgt);
+  }
+  width += roundHalfAway((singles.length + stacks.length - 1) / 2);
+  return [width, height];
+}
+
+/** The tray arrangement of the game: stack the smallest blocks until the measure fits. */
+export function arrangeTray(kind: GridKind, blocks: BlockShape[]): TrayLayout {
+  const attempt = (maxRows: number): TrayLayout => {
+    let singles = blocks.map((_, i) => i);
+    const stacks: number[][] = [];
+    let [w, h] = measure(kind, blocks, singles, stacks);
+    while (w > TRAY_MAX_WIDTH || h > TRAY_MAX_HEIGHT) {
+      if (singles.length < 2) return { singles, stacks, width: w, height: h, fits: false };
+      singles = stableSortBySize(blocks, singles);
+      const take = maxRows === 3 && singles.length > 2 ? 3 : 2;
+      stacks.push(singles.slice(0, take));
+      singles = singles.slice(take);
+      [w, h] = measure(kind, blocks, singles, stacks);
+    }
+    return { singles, stacks, width: w, height: h, fits: true };
+  };
+  const two = attempt(2);
+  return two.fits ? two : attempt(3);
+}
+
+function stableSortBySize(blocks: BlockShape[], list: number[]): number[] {
+  return list.slice().sort((a, b) => blocks[a].h - blocks[b].h || blocks[a].w - blocks[b].w || 0);
+}
+
+export interface Fit {
+  boardTile: number;
+  trayTile: number;
+  boardWidth: number;
+  boardHeight: number;
+  trayHeight: number;
+  tray: TrayLayout;
+  fits: boolean;
+  reason?: string;
+}
+
+/** Pixel sizes of board and tray on the reference phone, and whether both fit. */
+export function screenFit(
+  kind: GridKind,
+  cols: number,
+  rows: number,
+  oddLeftTrim: boolean,
+  blocks: BlockShape[],
+): Fit {
+  const T = boardTileSize(kind);
+  const tileH = kind === "triangle" ? 0.88 * T : T;
+  const [lw, lh] = boardLogicalSize(kind, cols, rows, oddLeftTrim);
+  const boardWidth = lw * T + 0.2 * T;
+  const boardHeight = lh * tileH + 0.2 * T;
+  const tray = arrangeTray(kind, blocks);
+  let trayTile = Math.min(SCREEN_WIDTH / tray.width, (4.5 * T) / (tray.height + 1));
+  if (trayTile > T / 2) trayTile = T / 2;
+  const trayTileH = kind === "triangle" ? 0.88 * trayTile : trayTile;
+  const viewHeight = (b: number) => blockOverlapSize(kind, blocks[b])[1] * trayTileH;
+  let trayHeight = 0;
+  for (const s of tray.singles) trayHeight = Math.max(trayHeight, viewHeight(s));
+  for (const st of tray.stacks) {
+    trayHeight = Math.max(trayHeight, trayTile + st.reduce((a, s) => a + viewHeight(s) + 8, 0));
+  }
+  let reason: string | undefined;
+  if (!tray.fits)
+    reason = `tray measure ${tray.width} x ${tray.height} exceeds ${TRAY_MAX_WIDTH} x ${TRAY_MAX_HEIGHT}`;
+  else if (boardWidth > SCREEN_WIDTH)
+    reason = `board is ${boardWidth.toFixed(1)} wide, screen ${SCREEN_WIDTH}`;
+  else if (boardHeight + trayHeight > GAME_AREA_HEIGHT) {
+    reason = `board ${boardHeight.toFixed(1)} + tray ${trayHeight.toFixed(1)} high exceed ${GAME_AREA_HEIGHT}`;
+  }
+  return { boardTile: T, trayTile, boardWidth, boardHeight, trayHeight, tray, fits: !reason, reason };
+}
+
+/** Widest boards that fit the screen width, derived from the tile sizes above. */
+export const MAX_COLUMNS: Record<GridKind, number> = {
+  // 11 tiles per width less the 0.2-tile margin: 10 whole columns.
+  square: 10,
+  // 8.5 tile widths per screen, less 0.2: 8 logical widths, i.e. 15 columns (15 / 2 + 0.5 = 8).
+  triangle: 15,
+  // 7.66 tiles per screen, less 0.2: 1 + 8 x 0.74 = 6.92 fits, 1 + 9 x 0.74 = 7.66 does not.
+  hexagon: 9,
+};

@@ -1,0 +1,152 @@
+// The level generator: a difficulty curve, and levels made to it from outlines and cuts.
+// Everything random flows from one seed per level, so runs repeat byte for byte.
+
+import { type Board, extractBlocks, type GridKind, isBlockColor, MAX_COLOR, partsPerCell } from "./board";
+import { addBlockedParts, cutBlocks, sampleOutline, spurShare, trimOutline, usableArea } from "./cut";
+import { type Fit, MAX_COLUMNS, screenFit } from "./fit";
+import { pickOutline } from "./outlines";
+import type { Rng } from "./rng";
+import { type Analysis, analyse, solveInput } from "./solver";
+
+/** Highest row counts tried; the screen fit decides in the end. */
+export const MAX_ROWS: Record<GridKind, number> = { square: 11, triangle: 10, hexagon: 8 };
+
+export interface LevelSpec {
+  kind: GridKind;
+  blocks: number;
+  /** Average block size in cells. */
+  cellsPerBlock: number;
+  /** Square outlines sampled part by part (diagonal edges, half cells). */
+  byPart: boolean;
+  splitShare: number;
+  blockedParts: number;
+  requireUnique: boolean;
+  /** The first level: color1 has a single position, for the finger demonstration. */
+  tutorial?: boolean;
+}
+
+export interface Made {
+  board: Board;
+  family: string;
+  analysis: Analysis;
+  fit: Fit;
+  score: number;
+  attempts: number;
+}
+
+/**
+ * Difficulty: the block count, plus log2 of the search nodes that a most-constrained-part
+ * exact-cover search needs to find every solution, plus log2 of the mean number of legal
+ * positions per block on the empty board.
+ */
+export function difficulty(analysis: Pick<Analysis, "nodes" | "positions">): number {
+  const n = analysis.positions.length;
+  const mean = analysis.positions.reduce((a, p) => a + p, 0) / Math.max(1, n);
+  return n + Math.log2(1 + analysis.nodes) + Math.log2(1 + mean);
+}
+
+function gridSize(kind: GridKind, boxArea: number, aspect: number, maxRows: number): [number, number] {
+  const k = kind === "square" ? 1 : kind === "triangle" ? 0.5682 : 0.86;
+  let cols = Math.round(Math.sqrt(boxArea / (aspect * k)));
+  if (kind === "hexagon" && cols % 2 === 0) cols += 1;
+  cols = Math.max(2, Math.min(MAX_COLUMNS[kind], cols));
+  const rows = Math.max(1, Math.min(maxRows, Math.round(boxArea / cols)));
+  return [cols, rows];
+}
+
+/** One level to the spec, or undefined when no attempt passed. */
+export function makeLevel(spec: LevelSpec, rng: Rng, maxAttempts = 400): Made | undefined {
+  const per = partsPerCell(spec.kind);
+  const area = spec.blocks * spec.cellsPerBlock;
+  for (let attempt = 1; attempt <= maxAttempts; attempt++) {
+    const outline = pickOutline(rng, area, spec.kind);
+    let scale = 1;
+    let board: Board | undefined;
+    for (let s = 0; s < 4; s++) {
+      // Many blocks make a tall tray: keep those boards flatter.
+      const big = spec.blocks >= 10;
+      const aspect = (big ? 0.6 : 0.8) + rng.next() * 0.6;
+      const maxRows = MAX_ROWS[spec.kind] - (big ? (spec.kind === "square" ? 2 : 1) : 0);
+      const [cols, rows] = gridSize(spec.kind, (area / outline.fill) * scale, aspect, maxRows);
+      const b = trimOutline(sampleOutline(spec.kind, cols, rows, outline, spec.byPart));
+      const got = usableArea(b);
+      if (got >= area * 0.8 && got <= area * 1.25 && (got < 10 || spurShare(b) <= 0.06)) {
+        board = b;
+        break;
+      }
+      scale *= area / Math.max(1, got);
+    }
+    if (!board) {
+      reject("area");
+      continue;
+    }
+    addBlockedParts(board, spec.blockedParts, outline.symmetric, rng);
+    for (let cut = 0; cut < 4; cut++) {
+      const owner = cutBlocks(
+        board,
+        {
+          blocks: spec.blocks,
+          splitShare: spec.splitShare,
+          minParts: Math.max(per === 4 ? 3 : 2, Math.floor(spec.cellsPerBlock * per * 0.35)),
+          compactness: rng.next() * 1.6,
+          ...boxLimit(spec),
+        },
+        rng,
+      );
+      if (!owner) {
+        reject("cut");
+        continue;
+      }
+      const colors = chooseColors(spec, rng);
+      const level: Board = { ...board, colors: board.colors.slice() };
+      owner.forEach((k, p) => {
+        if (k >= 0) level.colors[p] = colors[k];
+      });
+      const made = evaluate(level, spec, outline.family, attempt);
+      if (made) return made;
+    }
+  }
+  return undefined;
+}
+
+/** Block boxes small enough that the tray of this many blocks fits 18 x 9 cells. */
+export function boxLimit(spec: Pick<LevelSpec, "kind" | "blocks">): { maxWidth: number; maxHeight: number } {
+  const n = spec.blocks;
+  const h = n >= 11 ? 3 : n >= 8 ? 4 : 5;
+  if (spec.kind === "triangle") return { maxWidth: n >= 12 ? 5 : n >= 8 ? 7 : 9, maxHeight: h - 1 };
+  return { maxWidth: n >= 12 ? 3 : n >= 6 ? 4 : 5, maxHeight: h };
+}
+
+function chooseColors(spec: LevelSpec, rng: Rng): number[] {
+  if (spec.tutorial) return rng.shuffle([1, 2]);
+  const all = Array.from({ length: MAX_COLOR }, (_, i) => i + 1);
+  return rng.shuffle(all).slice(0, spec.blocks);
+}
+
+export const rejections: Record<string, number> = {};
+const reject = (why: string) => {
+  rejections[why] = (rejections[why] ?? 0) + 1;
+  return undefined;
+};
+
+export function evaluate(level: Board, spec: LevelSpec, family: string, attempts: number): Made | undefined {
+  const input = solveInput(level);
+  if (input.blocks.length !== spec.blocks) return reject("block count");
+  const blocks = extractBlocks(level);
+  const fit = screenFit(level.kind, level.cols, level.rows, level.oddLeftTrim, blocks);
+  if (!fit.fits) return reject(fit.reason!.split(" ")[0]);
+  const analysis = analyse(input, 400_000);
+  if (analysis.equalGroups.length) return reject("equal shapes");
+  if (analysis.exhausted || analysis.distinct < 1) return reject("search");
+  if (spec.requireUnique && !analysis.unique) return reject("not unique");
+  if (spec.tutorial) {
+    const first = input.blocks.findIndex((b) => b.color === 1);
+    if (first < 0 || analysis.positions[first] !== 1) return undefined;
+  }
+  return { board: level, family, analysis, fit, score: difficulty(analysis), attempts };
+}
+
+/** Usable area of a level in cells, for the report. */
+export function levelArea(b: Board): number {
+  return b.colors.filter(isBlockColor).length / partsPerCell(b.kind);
+}

@@ -1,0 +1,84 @@
+// The difficulty curve: what each level of each shipped file should be.
+
+import type { GridKind } from "./board";
+import type { LevelSpec } from "./generate";
+import { Rng } from "./rng";
+
+export type FileName = "levels" | "triangle-levels" | "levels-daily";
+
+export const FILE_COUNTS: Record<FileName, number> = {
+  levels: 2000,
+  "triangle-levels": 1000,
+  "levels-daily": 366,
+};
+
+export const MAX_BLOCKS: Record<GridKind, number> = { square: 14, triangle: 14, hexagon: 12 };
+
+/** Ups and downs within every ten levels, so a hard level is followed by a breather. */
+const WAVE = [0, -1, 0, 1, -1, 0, 1, -1, 0, 1];
+
+function kindFor(file: FileName, i: number, rng: Rng): GridKind {
+  if (file === "levels-daily") return "square";
+  if (file === "triangle-levels") {
+    if (i < 12) return i % 4 === 3 && i > 4 ? "hexagon" : "triangle";
+    return rng.chance(0.55) ? "triangle" : "hexagon";
+  }
+  if (i < 15) return "square";
+  if (i < 40) return i % 4 === 3 ? "triangle" : i >= 30 && i % 6 === 0 ? "hexagon" : "square";
+  const r = rng.next();
+  return r < 0.5 ? "square" : r < 0.75 ? "triangle" : "hexagon";
+}
+
+/** Average block size in cells for a kind and block count: smaller pieces when there are many. */
+export function cellsPerBlock(kind: GridKind, blocks: number, i: number): number {
+  const clamp = (v: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, v));
+  if (kind === "square")
+    return blocks <= 4 ? 3 + Math.min(2, i / 40) : clamp(6 - 0.25 * (blocks - 6), 4.2, 6);
+  if (kind === "triangle")
+    return blocks <= 4 ? 5 + Math.min(3, i / 40) : clamp(10 - 0.5 * (blocks - 6), 6, 9);
+  return blocks <= 4 ? 3.5 + Math.min(1, i / 60) : clamp(6 - 0.3 * (blocks - 6), 4.5, 6);
+}
+
+export function specFor(file: FileName, i: number, seed: string): LevelSpec {
+  const rng = new Rng(`${seed}:${file}:${i}:spec`);
+  const kind = kindFor(file, i, rng);
+  if (i === 0 && file !== "levels-daily") {
+    return {
+      kind,
+      blocks: 2,
+      cellsPerBlock: kind === "square" ? 3 : 5,
+      byPart: false,
+      splitShare: 0,
+      blockedParts: 0,
+      requireUnique: true,
+      tutorial: true,
+    };
+  }
+  let blocks: number;
+  if (file === "levels-daily") {
+    blocks = rng.int(8, 12);
+  } else {
+    // Block count: from 2 towards the 14 colours over the first span of levels.
+    const span = file === "levels" ? 1100 : 900;
+    const base = 2 + 12 * Math.min(1, i / span) ** 0.55;
+    const wobble = i < 10 ? 0 : WAVE[i % 10] + (rng.next() - 0.5);
+    blocks = Math.round(base + wobble);
+    if (i < 10) blocks = Math.min(blocks, 3);
+  }
+  blocks = Math.max(2, Math.min(MAX_BLOCKS[kind], blocks));
+  const square = kind === "square";
+  const late = file === "levels-daily" ? 400 : i;
+  return {
+    kind,
+    blocks,
+    cellsPerBlock: cellsPerBlock(kind, blocks, i + (file === "levels-daily" ? 400 : 0)),
+    // Diagonal edges, split cells and blocked parts come in slowly on squares.
+    byPart: square && late >= 25 && rng.chance(Math.min(0.55, (late - 20) / 200)),
+    splitShare: square && late >= 30 && rng.chance(0.6) ? Math.min(0.18, (late - 30) / 1500) : 0,
+    blockedParts:
+      square && late >= 50 && rng.chance(Math.min(0.45, (late - 40) / 400))
+        ? rng.int(1, 2 + Math.floor(late / 700))
+        : 0,
+    requireUnique: true,
+  };
+}
