@@ -141,10 +141,12 @@ describe("rewarded videos", () => {
     AdManager.instance.showRewarded(result);
     expect(result).toHaveBeenLastCalledWith(true);
     expect(AdManager.instance.isShowingRewarded).toBe(false);
-    world.clock.advance(29 * 60_000);
-    expect(AdManager.instance.getRemainingRewardedCooldown()).toBe(60);
-    world.clock.advance(60_000);
-    expect(AdManager.instance.getRemainingRewardedCooldown()).toBe(0);
+    const remaining = [];
+    for (const after of [0, 29 * 60, 29 * 60 + 59, 30 * 60, 31 * 60]) {
+      world.clock.set(T0 + after * 1000);
+      remaining.push(AdManager.instance.getRemainingRewardedCooldown());
+    }
+    expect(remaining).toEqual([1800, 60, 1, 0, 0]);
   });
 });
 
