@@ -472,6 +472,8 @@ let current: AdNetworks | undefined;
 export function adNetworks(): AdNetworks {
   if (!current) {
     const network = new TestAdNetwork(new DomAdPresenter());
+    // A developer can change fill rate, delays and failures from the console.
+    (globalThis as { morveltTestAds?: TestAdSettings }).morveltTestAds = network.settings;
     current = {
       admob: new TestAdMobSdk(network),
       unity: new TestUnityAdsSdk(network, (placement) =>

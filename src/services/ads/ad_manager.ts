@@ -1,7 +1,13 @@
 // Owns the two ad networks, walks the remote waterfall, applies the timing rules, holds the music
 // around full-screen ads and records impression and reward times.
 
-import { type AdNetworks, adNetworks } from "../../platform/ad_network";
+import {
+  type AdNetworks,
+  type AdSize,
+  adNetworks,
+  type BannerAd,
+  type BannerListener,
+} from "../../platform/ad_network";
 import { type Clock, clock } from "../../platform/clock";
 import { FeedbackManager } from "../feedback_manager";
 import { RemoteConfigManager } from "../remote_config_manager";
@@ -32,10 +38,14 @@ export class AdManager {
   readonly adSources = new Map<string, AdSource>();
   private readonly _google: GoogleAdSource;
   private readonly _time: Clock;
+  private readonly _networks: AdNetworks;
+  private readonly _ids: AdIdentifiers;
 
   private constructor(networks: AdNetworks = adNetworks(), time: Clock = clock()) {
     this._time = time;
+    this._networks = networks;
     const ids = new AdIdentifiers(Settings.instance.appConfig.flavor);
+    this._ids = ids;
     this._google = new GoogleAdSource(networks.admob, ids, time);
     this._google.initAdSourceWithPreloadCallback(() => {});
     this.adSources.set("AdMob".toLowerCase(), this._google);
@@ -111,6 +121,16 @@ export class AdManager {
 
   loadOpenAppAd(onLoaded?: () => void): void {
     this._google.loadAppOpenAd(onLoaded);
+  }
+
+  /** The adaptive banner size for a width; undefined when the network has none for it. */
+  getAnchoredAdaptiveBannerSize(width: number): Promise<AdSize | undefined> {
+    return this._networks.admob.getAnchoredAdaptiveBannerSize(width);
+  }
+
+  /** A banner of the flavour's banner unit; the caller mounts, loads and disposes it. */
+  createBanner(size: AdSize, listener: BannerListener): BannerAd {
+    return this._networks.admob.createBanner(this._ids.adMobBannerUnitID, size, listener);
   }
 
   showOpenAppAdsIfAvailable(): void {

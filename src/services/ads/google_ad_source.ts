@@ -228,11 +228,6 @@ export class GoogleAdSource implements AdSource {
     };
     ad.show();
   }
-
-  /** For the banner under the board. */
-  get bannerUnitId(): string {
-    return this.ids.adMobBannerUnitID;
-  }
 }
 
 function describe(error: AdError): string {
