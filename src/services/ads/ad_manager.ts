@@ -12,6 +12,7 @@ import { type Clock, clock } from "../../platform/clock";
 import { FeedbackManager } from "../feedback_manager";
 import { RemoteConfigManager } from "../remote_config_manager";
 import { Settings } from "../settings";
+import type { AdConfig } from "./ad_config";
 import { AdIdentifiers } from "./ad_ids";
 import type { AdSource } from "./ad_source";
 import { GoogleAdSource } from "./google_ad_source";
@@ -64,8 +65,8 @@ export class AdManager {
   }
 
   /** The first adapter of the waterfall that is ready; later ones are not asked. */
-  private _readySource(): AdSource | undefined {
-    for (const entry of RemoteConfigManager.instance.adConfig.adsWaterfall) {
+  private _readySource(config: AdConfig): AdSource | undefined {
+    for (const entry of config.adsWaterfall) {
       const source = this.adSources.get(entry);
       if (source?.isAdReady()) return source;
     }
@@ -80,7 +81,7 @@ export class AdManager {
       onClosed();
       return;
     }
-    const source = this._readySource();
+    const source = this._readySource(config);
     if (!source) {
       onClosed();
       return;
@@ -98,7 +99,7 @@ export class AdManager {
 
   /** True when a network was asked to show; the result action then runs once with the reward. */
   showRewarded(onResult: (rewarded: boolean) => void): boolean {
-    const source = this._readySource();
+    const source = this._readySource(RemoteConfigManager.instance.adConfig);
     if (!source) return false;
     const feedback = FeedbackManager.instance;
     void feedback.pauseAudioBeforeAds();
