@@ -1,23 +1,27 @@
 // The start-up sequence shared by every flavour's entry. Steps run in order, each awaited; an error
 // that escapes one ends start-up, goes to the crash reporter and leaves a plain message instead of
-// a blank page. Steps not listed here arrive with the services they start.
+// a blank page.
 
 import { h, render } from "preact";
 import { type AppConfig, type BackEndOptions, backEndAppName } from "./app_config";
+import { HexCache } from "./helpers/hex_cache";
+import { SquareCache } from "./helpers/square_cache";
+import { TriangleCache } from "./helpers/triangle_cache";
 import { setModelLogSink } from "./models/model_log";
 import { initializeAnalyticsBackend } from "./platform/analytics_backend";
 import { crashReporter } from "./platform/crash_reporter";
 import { debugLog } from "./platform/debug_log";
 import { systemUi } from "./platform/system_ui";
-import { StartPage, startSummary } from "./screens/start_page";
+import { LoadingScreen } from "./screens/loading_screen";
+import type { NotificationsClient } from "./screens/menu_screen";
 import { DailyPuzzleManager } from "./services/daily_puzzle_manager";
 import { FeedbackManager } from "./services/feedback_manager";
 import { LevelsManager } from "./services/levels_manager";
 import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
+import { supportedLocales } from "./texts/locale_resolution";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { MyApp } from "./widgets/toolkit/my_app";
-import { Route } from "./widgets/toolkit/navigator";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
 
 export interface StartupStep {
@@ -45,12 +49,29 @@ function documentReady(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
 }
 
-async function showRootView(container: Element): Promise<void> {
-  const summary = startSummary();
+async function showRootView(container: Element, notifications: NotificationsClient): Promise<void> {
   await loadFonts();
-  const home = () => new Route(() => h(StartPage, { summary }), { name: "start" });
-  render(h(ToolkitErrorBoundary, null, h(MyApp, { home })), container);
+  const home = () => LoadingScreen.route(notifications);
+  container.replaceChildren();
+  render(h(ToolkitErrorBoundary, null, h(MyApp, { home, supportedLocales })), container);
 }
+
+/** Starts rendering the tile part images of every grid and theme; nothing waits for it. */
+function prepareTileImagesInBackground(): void {
+  const report = (error: unknown) => crashReporter().recordError(error, undefined, "tile images");
+  for (const cache of [SquareCache.instance, TriangleCache.instance, HexCache.instance]) {
+    cache.prepareTileImages(true).catch(report);
+    cache.prepareTileImages(false).catch(report);
+  }
+}
+
+// Until the reminder service joins start-up, the menu's lifecycle calls reach a client that does nothing.
+const quietNotifications: NotificationsClient = {
+  _askForNotificationsPermission() {},
+  async _zonedScheduleNotification() {},
+  _checkNotificationHints() {},
+  async _cancelAllNotifications() {},
+};
 
 /** The sequence, in order. `options` identify the flavour to the analytics and crash back end. */
 export function startupSteps(
@@ -58,6 +79,7 @@ export function startupSteps(
   options: BackEndOptions,
   env: StartupEnvironment,
 ): StartupStep[] {
+  const notifications: NotificationsClient = quietNotifications;
   return [
     { step: 1, name: "toolkit binding", run: () => documentReady(env.window.document) },
     { step: 2, name: "portrait orientation", run: () => systemUi().lockPortrait() },
@@ -78,6 +100,7 @@ export function startupSteps(
     { step: 7, name: "remote configuration", run: () => RemoteConfigManager.instance.init() },
     { step: 8, name: "level file", run: () => LevelsManager.instance.loadLevels() },
     { step: 9, name: "daily puzzle file", run: () => DailyPuzzleManager.instance.loadLevels() },
+    { step: 11, name: "tile images", run: prepareTileImagesInBackground },
     {
       step: 12,
       name: "sound",
@@ -85,7 +108,7 @@ export function startupSteps(
         await FeedbackManager.instance.init();
       },
     },
-    { step: 13, name: "root view", run: () => showRootView(env.container) },
+    { step: 13, name: "root view", run: () => showRootView(env.container, notifications) },
   ];
 }
 

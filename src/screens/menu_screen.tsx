@@ -1,9 +1,639 @@
-// Placeholder until the screen is built; the route signature is the one callers use.
+// The hub of the app: the title over the animated background, play, daily puzzle and the optional
+// endless button, the shop and rating buttons and the two sound switches. It stays at the bottom of
+// the route stack for the whole run and answers the app's foreground and background changes.
 
-import { fadeRoute, type Route } from "../widgets/toolkit/navigator";
+import { Component, type ComponentChildren, type JSX } from "preact";
+import { Constants } from "../helpers/constants";
+import { argbToCss } from "../helpers/image_renderer";
+import { type AppLifecycle, type AppState, appLifecycle } from "../platform/app_lifecycle";
+import { launcher, storePageUrl } from "../platform/launcher";
+import { createReviewPrompt, type ReviewPrompt } from "../platform/review_prompt";
+import { AdManager } from "../services/ads/ad_manager";
+import { Analytics } from "../services/analytics";
+import { Attribution } from "../services/attribution";
+import { ColorManager } from "../services/color_manager";
+import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
+import { FeedbackManager } from "../services/feedback_manager";
+import { LevelsManager } from "../services/levels_manager";
+import { RemoteConfigManager } from "../services/remote_config_manager";
+import { Settings } from "../services/settings";
+import { AppLocalizations } from "../texts/app_localizations";
+import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
+import { AvailableSize } from "../widgets/toolkit/available_size";
+import { Effect } from "../widgets/toolkit/effects";
+import { FontFamilies } from "../widgets/toolkit/fonts";
+import { LocaleContext } from "../widgets/toolkit/my_app";
+import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
+import { GameCompletedScreen } from "./game_completed_screen";
+import { GameScreen } from "./game_screen";
+import { ShopScreen } from "./shop_screen";
 
-export class MenuScreen {
-  static route(): Route {
-    return fadeRoute(() => <div class="mv-placeholder">MenuScreen</div>);
+/** What the menu asks of the local-notifications client. */
+export interface NotificationsClient {
+  _askForNotificationsPermission(): void;
+  _zonedScheduleNotification(): Promise<void>;
+  _checkNotificationHints(): void;
+  _cancelAllNotifications(): Promise<void>;
+}
+
+export interface MenuScreenProps {
+  notificationsClient: NotificationsClient;
+  lifecycle?: AppLifecycle;
+}
+
+interface MenuState {
+  dailyAvailable: boolean;
+  consentOverlayShown: boolean;
+  consentFormBusy: boolean;
+}
+
+/** Set once the first-run sequence has run in this process, however often the menu is built. */
+let calledOnceInProcess = false;
+
+/** Delay before the first-run sequence, so that the menu has painted. */
+export const calledOnceDelayMs = 150;
+
+const ASSETS = "assets/ui/";
+
+function usingLatinChars(): boolean {
+  const lang = AppLocalizations.current.lang;
+  return lang !== "ja" && lang !== "chs" && lang !== "cht";
+}
+
+/** The shared label size of the main buttons, for button width `b`. */
+export function mainLabelSize(b: number, texts: readonly string[], latin: boolean): number {
+  const longest = Math.max(...texts.map((t) => [...t].length));
+  const size = (b / Math.max(longest, 10)) * 1.15;
+  return latin ? size : size * 0.75;
+}
+
+export class MenuScreen extends Component<MenuScreenProps> {
+  static route(notificationsClient: NotificationsClient): Route {
+    return new Route(() => <MenuScreen notificationsClient={notificationsClient} />, {
+      name: "menu",
+      opaque: true,
+    });
   }
+
+  /** Lets the next menu run the first-run sequence again; for tests. */
+  static resetForTests(): void {
+    calledOnceInProcess = false;
+  }
+
+  override render() {
+    return <_MenuScreenState {...this.props} />;
+  }
+}
+
+export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
+  static override contextType = LocaleContext;
+  readonly _rateMyApp: ReviewPrompt;
+  private _mounted = true;
+  private _crossPromoTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly _unsubscribeLifecycle: () => void;
+
+  constructor(props: MenuScreenProps) {
+    super(props);
+    this._rateMyApp = createReviewPrompt();
+    // Scheduled notifications read the local time zone from the clock layer, which needs no loading.
+    this._unsubscribeLifecycle = (props.lifecycle ?? appLifecycle()).onStateChange((state) => {
+      void this.didChangeAppLifecycleState(state);
+    });
+    void Attribution.initialConnectTenjin();
+    void FeedbackManager.instance.playMusic();
+    this.state = {
+      dailyAvailable: !DailyPuzzleManager.instance.isTodayPuzzleSolved(),
+      consentOverlayShown: false,
+      consentFormBusy: false,
+    };
+    void this._calledOnce();
+    void this._rateMyApp.init();
+    if (Settings.instance.gdprWasShown) void this.initAfterGDPR();
+  }
+
+  override componentDidMount(): void {
+    this._scheduleCrossPromo();
+  }
+
+  override componentDidUpdate(): void {
+    this._scheduleCrossPromo();
+  }
+
+  override componentWillUnmount(): void {
+    // The menu lives as long as the app; this runs only when the whole view goes (tests).
+    this._mounted = false;
+    clearTimeout(this._crossPromoTimer);
+    this._unsubscribeLifecycle();
+  }
+
+  /** Background: schedule the reminder, then stop the music. Foreground: gift, cancel, music. */
+  async didChangeAppLifecycleState(state: AppState): Promise<void> {
+    const client = this.props.notificationsClient;
+    if (state === "background") {
+      await client._zonedScheduleNotification();
+      await FeedbackManager.instance.stopMusic();
+    } else {
+      client._checkNotificationHints();
+      await client._cancelAllNotifications();
+      await FeedbackManager.instance.playMusic();
+    }
+  }
+
+  async _calledOnce(): Promise<void> {
+    if (calledOnceInProcess) return;
+    calledOnceInProcess = true;
+    await new Promise((resolve) => setTimeout(resolve, calledOnceDelayMs));
+    if (!this._mounted) return;
+    const settings = Settings.instance;
+    if (settings.gdprWasShown) {
+      if (!settings.askedForNotificationsPermission) {
+        this.props.notificationsClient._askForNotificationsPermission();
+      }
+    } else {
+      this._showGDPR();
+      await this._initPlugin();
+    }
+  }
+
+  _showGDPR(): void {
+    this.setState({ consentOverlayShown: true });
+  }
+
+  async _initPlugin(): Promise<void> {}
+
+  async initAfterGDPR(): Promise<void> {
+    void AdManager.instance;
+  }
+
+  private _scheduleCrossPromo(): void {
+    if (this.state.consentOverlayShown) return;
+    clearTimeout(this._crossPromoTimer);
+    this._crossPromoTimer = setTimeout(() => {
+      if (!this._mounted || this.state.consentOverlayShown) return;
+      RemoteConfigManager.instance.showCurrentCrossPromoAlert({
+        showAlert: (alert) => showAlert(alert),
+        openStorePage: (url) => void launcher().launch(url),
+      });
+    }, 0);
+  }
+
+  private _recomputeDaily(): void {
+    if (!this._mounted) return;
+    this.setState({ dailyAvailable: !DailyPuzzleManager.instance.isTodayPuzzleSolved() });
+  }
+
+  private readonly _onPlay = () => {
+    FeedbackManager.instance.playTap();
+    if (LevelsManager.instance.isLastLevel()) void Navigator.push(GameCompletedScreen.route());
+    else void Navigator.push(GameScreen.route(false));
+  };
+
+  private readonly _onDaily = async () => {
+    FeedbackManager.instance.playTap();
+    if (this.state.dailyAvailable) {
+      await Navigator.push(GameScreen.route(true));
+      this._recomputeDaily();
+    } else {
+      showMessageBox(AppLocalizations.current.daily_puzzle_solved);
+    }
+  };
+
+  private readonly _onEndless = () => {
+    FeedbackManager.instance.playTap();
+    Analytics.instance.logCustomEvent("menu_tap_endless");
+    this._showCrossPromoForVelvaro();
+  };
+
+  _showCrossPromoForVelvaro(): void {}
+
+  private readonly _onHints = () => {
+    FeedbackManager.instance.playTap();
+    void Navigator.push(ShopScreen.route());
+  };
+
+  private readonly _onRate = () => {
+    FeedbackManager.instance.playTap();
+    this._openPlayStore();
+  };
+
+  _openPlayStore(): void {
+    void launcher().launch(storePageUrl(Settings.instance.bundleId()));
+  }
+
+  private readonly _onMusic = () => {
+    FeedbackManager.instance.playTap();
+    FeedbackManager.instance.toggleMusic();
+    this.forceUpdate();
+  };
+
+  private readonly _onSound = () => {
+    // The tap sounds before the switch: heard when switching off, not when switching on.
+    FeedbackManager.instance.playTap();
+    FeedbackManager.instance.toggleSoundEffects();
+    this.forceUpdate();
+  };
+
+  _getMusicIconName(): string {
+    return `${ASSETS}${FeedbackManager.instance.musicOn ? "music-on" : "music-off"}.png`;
+  }
+
+  _getSoundIconName(): string {
+    return `${ASSETS}${FeedbackManager.instance.soundEffectsOn ? "sound-on" : "sound-off"}.png`;
+  }
+
+  /** The back gesture on the menu: the exit dialog; only its yes lets the app close. */
+  readonly showExitPopup = async (): Promise<boolean> => {
+    const t = AppLocalizations.current;
+    const answer = await Navigator.push(
+      dialogRoute<boolean>(
+        () => (
+          <AlertPanel
+            message={t.exit_confirmation}
+            actions={[
+              { label: t.no, size: 16, onPress: () => Navigator.pop(false), testId: "exit-no" },
+              { label: t.yes, size: 16, onPress: () => Navigator.pop(true), testId: "exit-yes" },
+            ]}
+          />
+        ),
+        { name: "exit" },
+      ),
+    );
+    const leave = answer === true;
+    if (leave) Navigator.instance.leaveApp();
+    return leave;
+  };
+
+  override render() {
+    return (
+      <AvailableSize style={{ background: "#ffffff" }}>
+        {(size) => this._build(size.width, size.height)}
+      </AvailableSize>
+    );
+  }
+
+  private _build(w: number, h: number) {
+    const t = AppLocalizations.current;
+    const endless = RemoteConfigManager.instance.showEndlessMode;
+    const b = 0.6 * w;
+    const latin = usingLatinChars();
+    const labels = [t.play, t.daily_puzzle, ...(endless ? [t.endless] : [])];
+    const s = mainLabelSize(b, labels, latin);
+    const daily = this.state.dailyAvailable;
+    const column: JSX.CSSProperties = {
+      position: "absolute",
+      inset: 0,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+    };
+    return (
+      <div class="mv-menu" data-daily={daily ? "available" : "solved"}>
+        <BackHandler onBack={() => void this.showExitPopup()} />
+        <AnimatedBackgroundWidget size={{ width: w, height: h }} />
+        <div style={column}>
+          <div style={{ flex: 2 }} />
+          <Title text={t.appnamemorvelt} width={w} />
+          <div style={{ flex: 2 }} />
+          <MainButton
+            testId="menu-play"
+            image="play.png"
+            label={t.play}
+            b={b}
+            s={s}
+            latin={latin}
+            pulseMs={1600}
+            onTap={this._onPlay}
+          />
+          <div style={{ height: 16 }} />
+          <MainButton
+            testId="menu-daily"
+            image={daily ? "puzzle.png" : "puzzle-disabled.png"}
+            label={t.daily_puzzle}
+            b={b}
+            s={s}
+            latin={latin}
+            margin={0.025 * b}
+            pulseMs={daily ? 2400 : undefined}
+            badge={daily ? <PromoBadge b={b} /> : undefined}
+            onTap={() => void this._onDaily()}
+          />
+          {endless && <div style={{ height: 12 }} />}
+          {endless && (
+            <MainButton
+              testId="menu-endless"
+              image="endless.png"
+              label={t.endless}
+              b={b}
+              s={s}
+              latin={latin}
+              margin={0.025 * b}
+              pulseMs={2000}
+              badge={<NewBadge b={b} text={t.just_new} />}
+              onTap={this._onEndless}
+            />
+          )}
+          <div style={{ flex: 1 }} />
+          <div style={{ display: "flex", justifyContent: "center" }}>
+            <IconButton testId="menu-hints" src={`${ASSETS}hints.png`} size={0.2 * w} onTap={this._onHints} />
+            <IconButton testId="menu-rate" src={`${ASSETS}rate.png`} size={0.2 * w} onTap={this._onRate} />
+          </div>
+          <div style={{ flex: 1 }} />
+          <div
+            style={{
+              alignSelf: "stretch",
+              display: "flex",
+              justifyContent: "space-between",
+              margin: "8px",
+            }}
+          >
+            <IconButton
+              testId="menu-music"
+              src={this._getMusicIconName()}
+              size={0.16 * w}
+              onTap={this._onMusic}
+            />
+            <IconButton
+              testId="menu-sound"
+              src={this._getSoundIconName()}
+              size={0.16 * w}
+              onTap={this._onSound}
+            />
+          </div>
+        </div>
+      </div>
+    );
+  }
+}
+
+function Title({ text, width }: { text: string; width: number }) {
+  const size = width / Math.max([...text].length, 6);
+  const common: JSX.CSSProperties = {
+    fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+    fontSize: `${size}px`,
+    letterSpacing: "2px",
+    lineHeight: 1.2,
+    whiteSpace: "nowrap",
+  };
+  return (
+    <h1 data-testid="menu-title" style={{ position: "relative", margin: "16px 0 0", fontWeight: 400 }}>
+      <span
+        aria-hidden="true"
+        style={{
+          ...common,
+          position: "absolute",
+          left: 0,
+          top: "1px",
+          color: "transparent",
+          WebkitTextStroke: `${0.08 * size}px ${argbToCss(Constants.textColor)}`,
+        }}
+      >
+        {text}
+      </span>
+      <span
+        style={{ ...common, position: "relative", color: argbToCss(ColorManager.instance.getTitleColor()) }}
+      >
+        {text}
+      </span>
+    </h1>
+  );
+}
+
+interface MainButtonProps {
+  testId: string;
+  image: string;
+  label: string;
+  b: number;
+  s: number;
+  latin: boolean;
+  margin?: number;
+  pulseMs?: number;
+  badge?: ComponentChildren;
+  onTap: () => void;
+}
+
+function MainButton(p: MainButtonProps) {
+  const height = 0.25 * p.b;
+  const margin = p.margin ?? 0;
+  const label: JSX.CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    display: "flex",
+    alignItems: "center",
+    justifyContent: "center",
+    color: "#ffffff",
+    fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+    fontSize: `${p.s}px`,
+    lineHeight: 1,
+    whiteSpace: "nowrap",
+    textShadow: "0 2px 2px rgba(0,0,0,0.25)",
+    ...(p.latin ? { paddingTop: `${0.25 * p.s}px` } : { paddingBottom: `${0.2 * p.s}px` }),
+    boxSizing: "border-box",
+    pointerEvents: "none",
+  };
+  const button = (
+    <button
+      type="button"
+      data-testid={p.testId}
+      class="mv-menu-button"
+      onClick={p.onTap}
+      style={{
+        position: "relative",
+        display: "block",
+        width: `${p.b}px`,
+        height: `${height}px`,
+        padding: 0,
+        border: 0,
+        background: "none",
+        borderRadius: `${0.35 * height}px`,
+        cursor: "pointer",
+      }}
+    >
+      <img
+        src={ASSETS + p.image}
+        alt=""
+        draggable={false}
+        style={{
+          position: "absolute",
+          left: `${margin}px`,
+          top: `${margin}px`,
+          width: `${p.b - 2 * margin}px`,
+          height: `${height - 2 * margin}px`,
+        }}
+      />
+      <span style={label}>{p.label}</span>
+      {p.badge}
+    </button>
+  );
+  if (p.pulseMs === undefined) return button;
+  return (
+    <Effect name="pulse" loop duration={p.pulseMs}>
+      {button}
+    </Effect>
+  );
+}
+
+function PromoBadge({ b }: { b: number }) {
+  const size = 0.1 * b;
+  return (
+    <span
+      data-testid="daily-badge"
+      style={{
+        position: "absolute",
+        right: `${-0.02 * b}px`,
+        top: `${-0.03 * b}px`,
+        width: `${size}px`,
+        height: `${size}px`,
+        backgroundImage: `url(${ASSETS}promo.png)`,
+        backgroundSize: "100% 100%",
+        color: "#ffffff",
+        fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+        fontSize: `${0.05 * b}px`,
+        lineHeight: 1,
+        paddingTop: "4px",
+        boxSizing: "border-box",
+        textAlign: "center",
+        pointerEvents: "none",
+      }}
+    >
+      1
+    </span>
+  );
+}
+
+function NewBadge({ b, text }: { b: number; text: string }) {
+  return (
+    <span
+      style={{
+        position: "absolute",
+        right: `${-0.02 * b}px`,
+        top: `${-0.03 * b}px`,
+        background: "#ff0000",
+        border: "1px solid #ffffff",
+        borderRadius: `${0.12 * 0.25 * b}px`,
+        padding: `${0.0125 * b}px`,
+        color: "#ffffff",
+        fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+        fontSize: `${0.05 * b}px`,
+        lineHeight: 1,
+        pointerEvents: "none",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+function IconButton(p: { testId: string; src: string; size: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      data-testid={p.testId}
+      onClick={p.onTap}
+      style={{ padding: 0, border: 0, background: "none", cursor: "pointer", lineHeight: 0 }}
+    >
+      <img src={p.src} alt="" draggable={false} style={{ width: `${p.size}px`, height: `${p.size}px` }} />
+    </button>
+  );
+}
+
+interface AlertAction {
+  label: string;
+  size: number;
+  bold?: boolean;
+  testId?: string;
+  onPress: () => void;
+}
+
+/** The platform-style alert: an optional title, a text and text buttons at its foot. */
+function AlertPanel(p: { title?: string; message: string; actions: AlertAction[] }) {
+  return (
+    <div
+      role="alertdialog"
+      class="mv-alert"
+      style={{
+        width: "min(80%, 320px)",
+        background: "#ffffff",
+        borderRadius: "8px",
+        padding: "24px 24px 8px",
+        boxShadow: "0 8px 24px rgba(0,0,0,0.3)",
+        fontFamily: `"${FontFamilies.roboto}", sans-serif`,
+        color: "#333333",
+      }}
+    >
+      {p.title && <div style={{ fontSize: "20px", fontWeight: 700, marginBottom: "12px" }}>{p.title}</div>}
+      <div style={{ fontSize: "16px", lineHeight: 1.4 }}>{p.message}</div>
+      <div style={{ display: "flex", justifyContent: "flex-end", gap: "8px", marginTop: "16px" }}>
+        {p.actions.map((a) => (
+          <button
+            key={a.label}
+            type="button"
+            data-testid={a.testId}
+            onClick={a.onPress}
+            style={{
+              border: 0,
+              background: "none",
+              padding: "8px 12px",
+              fontSize: `${a.size}px`,
+              fontWeight: a.bold ? 700 : 500,
+              color: "#2196f3",
+              cursor: "pointer",
+            }}
+          >
+            {a.label}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function showAlert(alert: {
+  title: string;
+  message: string;
+  cancel: { onPressed: () => void };
+  action: { caption: string; onPressed: () => void };
+}): void {
+  const t = AppLocalizations.current;
+  void Navigator.push(
+    dialogRoute(
+      () => (
+        <AlertPanel
+          title={alert.title}
+          message={alert.message}
+          actions={[
+            {
+              label: t.cancel,
+              size: 18,
+              onPress: () => {
+                Navigator.pop();
+                alert.cancel.onPressed();
+              },
+            },
+            {
+              label: alert.action.caption,
+              size: 18,
+              bold: true,
+              onPress: () => {
+                Navigator.pop();
+                alert.action.onPressed();
+              },
+            },
+          ]}
+        />
+      ),
+      { name: "cross-promo" },
+    ),
+  );
+}
+
+function showMessageBox(message: string): void {
+  const t = AppLocalizations.current;
+  void Navigator.push(
+    dialogRoute(
+      () => (
+        <AlertPanel message={message} actions={[{ label: t.ok, size: 16, onPress: () => Navigator.pop() }]} />
+      ),
+      { name: "message" },
+    ),
+  );
 }

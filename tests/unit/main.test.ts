@@ -2,21 +2,30 @@
 import { Component, h, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppFlavor, backEndOptions } from "../../src/app_config";
+import { HexCache } from "../../src/helpers/hex_cache";
+import { RecordingImageRenderer, setImageRenderer } from "../../src/helpers/image_renderer";
+import { SquareCache } from "../../src/helpers/square_cache";
+import { TriangleCache } from "../../src/helpers/triangle_cache";
 import { runMain, startupFailureText, startupSteps } from "../../src/main";
 import { modelLog, setModelLogSink } from "../../src/models/model_log";
+import { setAdNetworks } from "../../src/platform/ad_network";
+import { ManualAppLifecycle, setAppLifecycle } from "../../src/platform/app_lifecycle";
 import { MemoryAssetReader, setAssetReader } from "../../src/platform/assets";
 import { MemoryAudioPlayerFactory, setAudioPlayers } from "../../src/platform/audio";
 import { FixedClock, setClock } from "../../src/platform/clock";
 import { RecordingCrashReporter, setCrashReporter } from "../../src/platform/crash_reporter";
 import { clearDebugLog, recentDebugLines } from "../../src/platform/debug_log";
+import { MemoryLanguageSource, setLanguageSource } from "../../src/platform/locale";
 import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
 import { MemoryRemoteConfig, setRemoteConfigBackend } from "../../src/platform/remote_config_backend";
 import { FakeSystemUi, setSystemUi } from "../../src/platform/system_ui";
+import { AdManager } from "../../src/services/ads/ad_manager";
 import { DailyPuzzleManager } from "../../src/services/daily_puzzle_manager";
 import { FeedbackManager } from "../../src/services/feedback_manager";
 import { LevelsManager } from "../../src/services/levels_manager";
 import { RemoteConfigManager } from "../../src/services/remote_config_manager";
 import { Settings, SettingsKeys } from "../../src/services/settings";
+import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import { ToolkitErrorBoundary } from "../../src/widgets/toolkit/toolkit_errors";
 
 const square = (cols: number) => ({
@@ -40,6 +49,7 @@ let reporter: RecordingCrashReporter;
 let store: MemoryPreferences;
 let ui: FakeSystemUi;
 let container: HTMLElement;
+let languages: MemoryLanguageSource;
 
 function start(flavor: AppFlavor = AppFlavor.squares, assets: Record<string, string> = files) {
   setAssetReader(new MemoryAssetReader(assets));
@@ -47,6 +57,13 @@ function start(flavor: AppFlavor = AppFlavor.squares, assets: Record<string, str
 }
 
 const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent;
+const kinds = () => {
+  const counts: Record<string, number> = {};
+  for (const level of LevelsManager.instance.levels) {
+    counts[level.gameStructureType] = (counts[level.gameStructureType] ?? 0) + 1;
+  }
+  return counts;
+};
 
 beforeEach(() => {
   Settings.resetForTests();
@@ -54,6 +71,13 @@ beforeEach(() => {
   DailyPuzzleManager.resetForTests();
   RemoteConfigManager.resetForTests();
   FeedbackManager.resetForTests();
+  AdManager.resetForTests();
+  AppLocalizations.resetForTests();
+  for (const cache of [SquareCache, TriangleCache, HexCache]) cache.resetForTests();
+  setImageRenderer(new RecordingImageRenderer());
+  setAppLifecycle(new ManualAppLifecycle());
+  languages = new MemoryLanguageSource(["en-US"]);
+  setLanguageSource(languages);
   // No network and no audio in unit tests.
   setRemoteConfigBackend(new MemoryRemoteConfig());
   setAudioPlayers(new MemoryAudioPlayerFactory());
@@ -81,6 +105,10 @@ afterEach(() => {
     setSystemUi,
     setRemoteConfigBackend,
     setAudioPlayers,
+    setAdNetworks,
+    setAppLifecycle,
+    setLanguageSource,
+    setImageRenderer,
   ])
     reset(undefined);
   setModelLogSink(undefined);
@@ -88,7 +116,7 @@ afterEach(() => {
 });
 
 describe("runMain", () => {
-  it("runs the steps in their order and shows what was loaded", async () => {
+  it("runs the steps in their order and shows the loading screen", async () => {
     const steps = startupSteps(new AppConfig(AppFlavor.squares), backEndOptions[0], { window, container });
     const numbers = steps.map((s) => s.step);
     expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
@@ -97,14 +125,39 @@ describe("runMain", () => {
     expect(ui).toMatchObject({ portraitLocked: true, immersive: true });
     expect(Settings.instance.isFirstRun).toBe(true);
     expect(store.getBool(SettingsKeys.firstRun)).toBe(false);
-    expect([text("squares"), text("triangles"), text("hexagons")]).toEqual(["2", "0", "1"]);
-    expect([text("daily-count"), text("daily-today"), text("current-level")]).toEqual(["3", "0", "1"]);
+    expect(kinds()).toEqual({ squares: 2, hexagons: 1 });
+    expect(DailyPuzzleManager.instance.levels).toHaveLength(3);
+    expect(text("loading-text")).toBe("Loading...");
+    // The tile images of every grid render in the background.
+    await vi.waitFor(() =>
+      expect([SquareCache, TriangleCache, HexCache].every((c) => c.instance.imagesReady)).toBe(true),
+    );
     expect(reporter.reports).toEqual([]);
+  });
+
+  it.each([
+    [["sv-SE", "en"], "Laddar...", "sv"],
+    [["pl-PL"], AppLocalizations.of(new Locale("da")).loading, "da"],
+    [["zh-TW"], AppLocalizations.of(new Locale("zh", { scriptCode: "Hant" })).loading, "zh-Hant"],
+  ])("starts in the language the browser prefers (%j)", async (preferred, loading, tag) => {
+    languages.set(preferred);
+    await start();
+    expect(text("loading-text")).toBe(loading);
+    expect(document.documentElement.lang).toBe(tag);
+  });
+
+  it("follows a change of the browser's languages while running", async () => {
+    await start();
+    languages.set(["tr-TR"]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(AppLocalizations.current.localeName).toBe("tr");
+    expect(text("loading-text")).toBe(AppLocalizations.current.loading);
+    expect(document.documentElement.lang).toBe("tr");
   });
 
   it("reads the level file of its flavour, which only the settings know", async () => {
     await expect(start(AppFlavor.third)).resolves.toBe(true);
-    expect(text("triangles")).toBe("1");
+    expect(kinds()).toEqual({ triangles: 1 });
     expect(Settings.instance.bundleId()).toBe("qorra.morvelt2");
   });
 
@@ -129,6 +182,7 @@ describe("runMain", () => {
     });
     expect(container.textContent).toContain(startupFailureText);
     expect(container.querySelector("[data-testid]")).toBeNull();
+    expect(container.querySelector(".mv-loading")).toBeNull();
     if (failedStep === 8) expect(() => DailyPuzzleManager.instance.levels).toThrow(/before loadLevels/);
   });
 

@@ -2,7 +2,10 @@
 // above everything in it.
 
 import "./toolkit.css";
-import { Component, render } from "preact";
+import { Component, createContext, render } from "preact";
+import { type LanguageSource, languageSource } from "../../platform/locale";
+import { AppLocalizations, Locale, supportedLocales } from "../../texts/app_localizations";
+import { resolveLocaleFrom } from "../../texts/locale_resolution";
 import { ScreenSizeContext, type Size, screenSizeFor } from "./available_size";
 import { loadFonts } from "./fonts";
 import { Navigator, type Route } from "./navigator";
@@ -12,13 +15,45 @@ export interface MyAppProps {
   /** Builds the first route (the loading screen). */
   home: () => Route;
   useHistory?: boolean;
+  /** The locales offered, in order of preference when nothing matches better. */
+  supportedLocales?: readonly Locale[];
+  /** The player's preferred languages; the process-wide source unless given. */
+  languages?: LanguageSource;
 }
 
-export class MyApp extends Component<MyAppProps, { size: Size }> {
+/** The locale the screens run under; views that read it are built again when it changes. */
+export const LocaleContext = createContext<Locale | undefined>(undefined);
+
+interface MyAppState {
+  size: Size;
+  locale: Locale;
+}
+
+export class MyApp extends Component<MyAppProps, MyAppState> {
+  private unsubscribeLanguages: (() => void) | undefined;
+
   constructor(props: MyAppProps) {
     super(props);
-    this.state = { size: currentScreenSize() };
+    this.state = { size: currentScreenSize(), locale: this.resolveLocale() };
   }
+
+  /** Resolves the player's languages against the offered locales and makes that set current. */
+  private resolveLocale(): Locale {
+    const languages = this.props.languages ?? languageSource();
+    const preferred = languages
+      .languages()
+      .map((tag) => Locale.parse(tag))
+      .filter((l): l is Locale => l !== undefined);
+    const locale = resolveLocaleFrom(preferred, this.props.supportedLocales ?? supportedLocales);
+    AppLocalizations.useLocale(locale);
+    if (typeof document !== "undefined") document.documentElement.lang = locale.toLanguageTag();
+    return locale;
+  }
+
+  private readonly onLanguagesChanged = () => {
+    const locale = this.resolveLocale();
+    if (!locale.equals(this.state.locale)) this.setState({ locale });
+  };
 
   private readonly onResize = () => {
     const size = currentScreenSize();
@@ -28,21 +63,25 @@ export class MyApp extends Component<MyAppProps, { size: Size }> {
 
   override componentDidMount(): void {
     addEventListener("resize", this.onResize);
+    this.unsubscribeLanguages = (this.props.languages ?? languageSource()).onChange(this.onLanguagesChanged);
   }
 
   override componentWillUnmount(): void {
     removeEventListener("resize", this.onResize);
+    this.unsubscribeLanguages?.();
   }
 
   override render() {
-    const { size } = this.state;
+    const { size, locale } = this.state;
     return (
-      <ScreenSizeContext.Provider value={size}>
-        <div class="mv-column" style={{ width: `${size.width}px` }}>
-          <Navigator home={this.props.home} useHistory={this.props.useHistory} />
-        </div>
-        <Overlay />
-      </ScreenSizeContext.Provider>
+      <LocaleContext.Provider value={locale}>
+        <ScreenSizeContext.Provider value={size}>
+          <div class="mv-column" style={{ width: `${size.width}px` }}>
+            <Navigator home={this.props.home} useHistory={this.props.useHistory} />
+          </div>
+          <Overlay />
+        </ScreenSizeContext.Provider>
+      </LocaleContext.Provider>
     );
   }
 }

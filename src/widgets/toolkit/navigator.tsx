@@ -208,6 +208,16 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
     return this.pop();
   }
 
+  /**
+   * Leaves the app as a back press at the bottom would: the browser goes back past the page.
+   * With no earlier page the game stays, and the next back press leaves.
+   */
+  leaveApp(): void {
+    if (typeof history === "undefined") return;
+    this.leaveOnBack = true;
+    history.go(history.state === GUARD ? -2 : -1);
+  }
+
   private readonly onPopState = (event: PopStateEvent): void => {
     if (event.state === GUARD) return;
     if (this.leaveOnBack) return;
