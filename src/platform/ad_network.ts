@@ -410,6 +410,7 @@ export class DomAdPresenter implements AdPresenter {
     status.setAttribute("data-test-ad-status", "");
     const close = doc.createElement("button");
     close.setAttribute("data-test-ad-close", "");
+    close.setAttribute("aria-label", "Close test ad");
     close.style.cssText = BUTTON_STYLE;
     close.disabled = true;
     overlay.append(close, label, what, unit, status);
