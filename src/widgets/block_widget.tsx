@@ -45,6 +45,7 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
   private canvas: HTMLCanvasElement | null = null;
   private shown = false;
   private tileStates: TileWidgetState[] | undefined;
+  private placements: TilePlacement[] = [];
 
   constructor(props: BlockWidgetProps) {
     super(props);
@@ -158,9 +159,9 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
     const canvas = this.canvas;
     if (!canvas) return;
     const { width, height } = this.viewSize;
+    const placements = this.placements;
+    const states = this.tileStates ?? [];
     paintCanvas(canvas, width, height, (ctx) => {
-      const placements = this.getTileWidgets();
-      const states = this.tileWidgetStates(placements);
       placements.forEach((p, i) => {
         states[i].paint(ctx, p.x, p.y);
       });
@@ -172,6 +173,9 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
   }
 
   override render() {
+    // The tile views are built (or resized) with the view, whether or not it can paint yet.
+    this.placements = this.getTileWidgets();
+    this.tileWidgetStates(this.placements);
     const { width, height } = this.viewSize;
     const { left, top, opacity, style } = this.props;
     const placed = left !== undefined || top !== undefined;

@@ -65,6 +65,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsCanvas: HTMLCanvasElement | null = null;
   private tutorialEl: HTMLDivElement | null = null;
   private cellStates: TileWidgetState[] | undefined;
+  private cells: CellPlacement[] = [];
+  private cellsSize: number | undefined;
   private shown = false;
   private observer: ResizeObserver | undefined;
   private firstFrame: number | undefined;
@@ -300,19 +302,26 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     return out;
   }
 
+  /** Builds the empty cells' tile views with the view, or resizes them for a new tile size. */
+  private buildCells(): void {
+    if (this.cellsSize === this.props.tileSize) return;
+    this.cellsSize = this.props.tileSize;
+    this.cells = this.cellPlacements();
+    if (!this.cellStates) this.cellStates = this.cells.map((p) => p.widget.createState());
+    else
+      this.cells.forEach((p, i) => {
+        this.cellStates?.[i].didUpdateWidget(p.widget);
+      });
+  }
+
   /** The empty cells, all in one canvas. */
   private paintCells(): void {
     const canvas = this.cellsCanvas;
     if (!canvas || this.paintedCellsSize === this.props.tileSize) return;
     this.paintedCellsSize = this.props.tileSize;
     const box = this.boardBox;
-    const placements = this.cellPlacements();
-    if (!this.cellStates) this.cellStates = placements.map((p) => p.widget.createState());
-    else
-      placements.forEach((p, i) => {
-        this.cellStates?.[i].didUpdateWidget(p.widget);
-      });
-    const states = this.cellStates;
+    const placements = this.cells;
+    const states = this.cellStates ?? [];
     paintCanvas(canvas, box.width, box.height, (ctx) => {
       placements.forEach((p, i) => {
         states[i].paint(ctx, p.x, p.y);
@@ -427,6 +436,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
 
   override render() {
+    this.buildCells();
     const box = this.boardBox;
     const width = this.props.availableWidth ?? this.state.width;
     // Centres the contour image; until the width is known the board stands at the left.
