@@ -106,3 +106,21 @@ describe("Overlay", () => {
     expect(root.querySelector(".mv-overlay")?.textContent).toBe("b");
   });
 });
+
+describe("Navigator and the browser's back button", () => {
+  it("answers a back press with the top route and puts its guard entry back", async () => {
+    root = document.createElement("div");
+    document.body.appendChild(root);
+    render(h(Navigator, { home: () => new Route(() => h("p", null, "menu"), { name: "menu" }) }), root);
+    await flush();
+    const guard = history.state;
+    expect(guard).not.toBeNull();
+    const shop = Navigator.push(page("shop"));
+    await flush();
+    history.replaceState(null, ""); // the browser has gone back below the guard
+    dispatchEvent(new PopStateEvent("popstate", { state: null }));
+    await expect(shop).resolves.toBeUndefined();
+    expect(Navigator.instance.topRoute.name).toBe("menu");
+    expect(history.state).toBe(guard);
+  });
+});
