@@ -122,8 +122,8 @@ export abstract class TileImageCache<P> {
       this.imageHeight,
       (ctx) => {
         if (color === TileColor.none) return;
-        fillPolygon(ctx, shape.outer, argbToCss(lined ? line : fill));
-        fillPolygon(ctx, shape.inner(lined ? 1 : -1), argbToCss(fill));
+        fillPolygon(ctx, shape.outer, lined ? line : fill);
+        fillPolygon(ctx, shape.inner(lined ? 1 : -1), fill);
       },
       this.renderScale(),
     );
@@ -139,13 +139,13 @@ export abstract class TileImageCache<P> {
   }
 }
 
-function fillPolygon(ctx: Canvas2D, points: readonly Point[], style: string): void {
-  if (style.startsWith("rgba(0, 0, 0, 0)")) return; // a transparent fill paints nothing
+function fillPolygon(ctx: Canvas2D, points: readonly Point[], argb: number): void {
+  if (argb >>> 24 === 0) return; // a transparent fill paints nothing
   ctx.beginPath();
   ctx.moveTo(points[0].x, points[0].y);
   for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
   ctx.closePath();
-  ctx.fillStyle = style;
+  ctx.fillStyle = argbToCss(argb);
   ctx.fill();
 }
 
