@@ -81,6 +81,11 @@ export class AnimationController implements Listenable<number> {
     return this.run !== undefined;
   }
 
+  /** Running towards the upper bound (a flight under way). */
+  get isRunningForward(): boolean {
+    return this.run !== undefined && this._status === AnimationStatus.forward;
+  }
+
   get isCompleted(): boolean {
     return this._status === AnimationStatus.completed;
   }

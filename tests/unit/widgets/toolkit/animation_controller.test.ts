@@ -26,6 +26,7 @@ describe("AnimationController", () => {
       done = true;
     });
     expect(c.status).toBe(AnimationStatus.forward);
+    expect(c.isRunningForward).toBe(true);
     ticker.tick(16); // first frame: time starts here
     expect(c.value).toBe(0);
     ticker.tick(50);
@@ -35,6 +36,7 @@ describe("AnimationController", () => {
     await finished;
     expect(done).toBe(true);
     expect(statuses).toEqual([AnimationStatus.forward, AnimationStatus.completed]);
+    expect(c.isRunningForward).toBe(false);
     expect(values.at(-1)).toBe(1);
     expect(ticker.pendingFrames).toBe(0);
   });
