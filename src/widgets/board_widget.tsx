@@ -19,6 +19,7 @@ import { drawImageView } from "./image_view";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
 import { AnimationController } from "./toolkit/animation_controller";
 import { Effect } from "./toolkit/effects";
+import { frameTicker } from "./toolkit/ticker";
 import { globalRectOf, paintCanvas } from "./view_geometry";
 
 export interface BoardWidgetProps {
@@ -253,7 +254,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (this._tutorialController) {
       const controller = this._tutorialController;
       // Start after the first frame has been drawn.
-      this.firstFrame = requestAnimationFrame(() => {
+      this.firstFrame = frameTicker().requestFrame(() => {
         if (!controller.isDisposed) controller.repeat({ reverse: true });
       });
     }
@@ -273,7 +274,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   override componentWillUnmount(): void {
     this.shown = false;
     this.observer?.disconnect();
-    if (this.firstFrame !== undefined) cancelAnimationFrame(this.firstFrame);
+    if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
     this._tutorialController?.dispose();
     this._tutorialController = undefined;
     this.props.globalKey?.detach(this);

@@ -240,8 +240,9 @@ describe("board views", () => {
     setFrameTicker(ticker);
     const g = game("square", 1, 2, "1,1,1,1,2,2,2,2");
     const state = await showBoard(g, 40, 200, true);
-    await new Promise((r) => setTimeout(r, 40)); // the first frame starts the controller
     const controller = state._tutorialController;
+    expect(controller?.isAnimating).toBe(false);
+    ticker.tick(0); // the first frame starts the controller
     expect(controller?.isAnimating).toBe(true);
     ticker.tick(0);
     ticker.advance(1000);
