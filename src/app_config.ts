@@ -91,3 +91,11 @@ export const backEndOptions: Record<AppFlavor, BackEndOptions> = {
     storageBucket: "morvelt-third.appspot.com",
   },
 };
+
+/** Host of the publisher's short links; the shared app link is https://<host>/morvelt. */
+export const shareLinkHost = "qorra.link";
+
+/** The link every share carries. */
+export function appShareLink(host: string = shareLinkHost): string {
+  return `https://${host}/morvelt`;
+}

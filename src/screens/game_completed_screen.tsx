@@ -1,9 +1,156 @@
-// Placeholder until the screen is built; the route signature is the one callers use.
+// Shown once the last main level is solved, and by the menu's play button while no level is left:
+// the cup, the news that more levels are coming, confetti, a back button and a Facebook share.
 
-import { fadeRoute, type Route } from "../widgets/toolkit/navigator";
+import { Component } from "preact";
+import { Constants } from "../helpers/constants";
+import { argbToCss } from "../helpers/image_renderer";
+import { Analytics } from "../services/analytics";
+import { FeedbackManager } from "../services/feedback_manager";
+import { Settings } from "../services/settings";
+import { AppLocalizations } from "../texts/app_localizations";
+import { closeRoute } from "../widgets/close_route";
+import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
+import { ImageButton, textLength, uiImage } from "../widgets/result_widgets";
+import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { FontFamilies } from "../widgets/toolkit/fonts";
+import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { frameTicker } from "../widgets/toolkit/ticker";
+import { Utils } from "../widgets/utils";
 
-export class GameCompletedScreen {
+export class GameCompletedScreen extends Component {
+  static override contextType = RouteContext;
+  declare context: Route | undefined;
+
   static route(): Route {
-    return fadeRoute(() => <div class="mv-placeholder">GameCompletedScreen</div>);
+    return fadeRoute(() => <GameCompletedScreen />, {
+      transitionDuration: 0,
+      reverseTransitionDuration: 200,
+      name: "game-completed",
+    });
+  }
+
+  private readonly _confettiController = new ConfettiController(3000);
+  private _firstFrame: number | undefined;
+  private _mounted = false;
+
+  constructor() {
+    super();
+    Analytics.instance.logCustomEvent("game_completed");
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this._firstFrame = frameTicker().requestFrame(() => {
+      this._firstFrame = undefined;
+      FeedbackManager.instance.playSuccess();
+      this._confettiController.play();
+    });
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
+    this._confettiController.dispose();
+  }
+
+  private readonly _onBack = () => {
+    FeedbackManager.instance.playTap();
+    closeRoute(this.context);
+  };
+
+  private readonly _onFacebook = () => {
+    FeedbackManager.instance.playTap();
+    void Utils.shareViaFacebook(() => {
+      Settings.instance.sharedViaFacebook = true;
+      Analytics.instance.logSharedViaFacebook();
+      if (this._mounted) this.forceUpdate();
+    });
+  };
+
+  override render() {
+    return (
+      <div
+        class="mv-game-completed-screen"
+        style={{ position: "absolute", inset: "0", overflow: "hidden", background: "#ffffff" }}
+      >
+        <AvailableSize>
+          {(size) => (
+            <>
+              {this._content(size)}
+              <ConfettiWidget
+                {...burstConfetti}
+                controller={this._confettiController}
+                origin={{ x: 0.5, y: -0.1 }}
+              />
+            </>
+          )}
+        </AvailableSize>
+      </div>
+    );
+  }
+
+  private _content({ width: W }: Size) {
+    const l = AppLocalizations.current;
+    const latin = Utils.usingLatinChars();
+    const color = argbToCss(Constants.textColor);
+    const sized = (text: string, latinFactor: number) => (W / textLength(text)) * (latin ? latinFactor : 0.7);
+    const text = (cls: string, value: string, family: string, size: number) => (
+      <div
+        class={cls}
+        style={{
+          color,
+          fontFamily: `"${family}", sans-serif`,
+          fontWeight: 700,
+          fontSize: `${size}px`,
+          textAlign: "center",
+          whiteSpace: "nowrap",
+        }}
+      >
+        {value}
+      </div>
+    );
+    const cup = 0.6 * W;
+    const button = 0.15 * W;
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: "0",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ width: "100%" }} />
+        <div style={{ flex: "4 1 0" }} />
+        {text(
+          "mv-completed-title",
+          l.level_completed,
+          FontFamilies.luckiestGuy,
+          sized(l.level_completed, 1.32),
+        )}
+        {text("mv-completed-subtitle", l.game_completed, FontFamilies.lobster, sized(l.game_completed, 1.7))}
+        <div style={{ flex: "1 1 0" }} />
+        <img
+          class="mv-cup"
+          src={uiImage("game-completed-badge.png")}
+          alt=""
+          draggable={false}
+          style={{ width: `${cup}px`, height: `${cup}px`, flex: "none" }}
+        />
+        <div style={{ flex: "1 1 0" }} />
+        {text("mv-more-levels", l.more_levels, FontFamilies.lobster, sized(l.more_levels, 1.5))}
+        <div style={{ display: "flex", justifyContent: "center", gap: "8px", marginTop: "8px" }}>
+          <ImageButton image="game-completed-back.png" size={button} onTap={this._onBack} label="back" />
+          <ImageButton
+            image="game-completed-facebook.png"
+            size={button}
+            onTap={this._onFacebook}
+            label="facebook"
+          />
+        </div>
+        <div style={{ flex: "4 1 0" }} />
+      </div>
+    );
   }
 }

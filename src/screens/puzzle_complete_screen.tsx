@@ -1,9 +1,310 @@
-// Placeholder until the screen is built; the route signature is the one callers use.
+// Replaces the game screen when today's daily puzzle is solved. The hints are credited as the
+// screen opens; the gift ceremony that follows (tap, shake, confetti, the badge) only shows them.
 
-import { fadeRoute, type Route } from "../widgets/toolkit/navigator";
+import { Component } from "preact";
+import { argbToCss } from "../helpers/image_renderer";
+import { SeededRandom } from "../helpers/seeded_random";
+import { Analytics } from "../services/analytics";
+import { Bank } from "../services/bank";
+import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
+import { FeedbackManager } from "../services/feedback_manager";
+import { AppLocalizations } from "../texts/app_localizations";
+import { closeRoute } from "../widgets/close_route";
+import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
+import { CreditOnce } from "../widgets/credit_once";
+import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/result_widgets";
+import { type Animation, AnimationController, NumberTween } from "../widgets/toolkit/animation_controller";
+import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { Effect, type EffectName } from "../widgets/toolkit/effects";
+import { FontFamilies } from "../widgets/toolkit/fonts";
+import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { frameTicker } from "../widgets/toolkit/ticker";
+import { Utils } from "../widgets/utils";
 
-export class PuzzleCompleteScreen {
+export enum PuzzleCompleteStep {
+  showGift = "showGift",
+  shakeGift = "shakeGift",
+  openGift = "openGift",
+}
+
+/**
+ * Hints won for a daily puzzle, `solved` counting today's: 2 for the first ever, 3 for the second,
+ * then 1, 2 or 3 with chances of 50, 30 and 20 in a hundred. `draw` gives a whole number 0 to 99.
+ */
+export function puzzleCompleteHintsCount(solved: number, draw: () => number): number {
+  if (solved <= 1) return 2;
+  if (solved === 2) return 3;
+  const r = draw();
+  if (r < 50) return 1;
+  if (r < 80) return 2;
+  return 3;
+}
+
+/** The microsecond part (0 to 999) of the current time, the seed of the random award. */
+export function currentMicroseconds(): number {
+  const ms = typeof performance !== "undefined" ? performance.timeOrigin + performance.now() : Date.now();
+  return Math.floor(ms * 1000) % 1000;
+}
+
+/** The award's draw from a generator seeded with `seed`. */
+export function seededDraw(seed: number): () => number {
+  return () => new SeededRandom(seed).nextInt(100);
+}
+
+/** Time from the tap on the gift to the confetti and the open gift, in ms. */
+export const shakeMs = 1500;
+
+interface PuzzleCompleteProps {
+  award?: CreditOnce;
+  /** The award's draw; seeded from the clock's microseconds unless given. */
+  draw?: () => number;
+}
+
+const giftEffects: Record<PuzzleCompleteStep, { name: EffectName; loop: boolean }> = {
+  [PuzzleCompleteStep.showGift]: { name: "pulse", loop: true },
+  [PuzzleCompleteStep.shakeGift]: { name: "shake", loop: true },
+  [PuzzleCompleteStep.openGift]: { name: "fadeOut", loop: false },
+};
+
+export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step: PuzzleCompleteStep }> {
+  static override contextType = RouteContext;
+  declare context: Route | undefined;
+
   static route(): Route {
-    return fadeRoute(() => <div class="mv-placeholder">PuzzleCompleteScreen</div>);
+    const award = new CreditOnce();
+    return fadeRoute(() => <PuzzleCompleteScreen award={award} />, {
+      transitionDuration: 500,
+      reverseTransitionDuration: 200,
+      name: "puzzle-complete",
+    });
+  }
+
+  private _animationController: AnimationController | undefined;
+  private _animation: Animation<number> | undefined;
+  private readonly _confettiController: ConfettiController;
+  private readonly _hintsCount: number;
+  private _hintsString: string | undefined;
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  private _firstFrame: number | undefined;
+  private _mounted = false;
+  /** Bumped by every shake, so that the gift's effect starts again. */
+  private _shakes = 0;
+  private _closing = false;
+
+  constructor(props: PuzzleCompleteProps) {
+    super(props);
+    this.state = { step: PuzzleCompleteStep.showGift };
+    this._confettiController = new ConfettiController(3000);
+    const award = props.award ?? new CreditOnce();
+    this._hintsCount = puzzleCompleteHintsCount(
+      DailyPuzzleManager.instance.getNumberOfDailyPuzzlesSolved(),
+      props.draw ?? seededDraw(currentMicroseconds()),
+    );
+    award.run(() => {
+      Bank.instance.addHints(this._hintsCount);
+      Analytics.instance.logHintsEarnedEvent(this._hintsCount);
+    });
+    FeedbackManager.instance.playSuccess();
+  }
+
+  get hintsCount(): number {
+    return this._hintsCount;
+  }
+
+  get step(): PuzzleCompleteStep {
+    return this.state.step;
+  }
+
+  override componentDidMount(): void {
+    this._mounted = true;
+    this._firstFrame = frameTicker().requestFrame(() => {
+      this._firstFrame = undefined;
+      FeedbackManager.instance.playSuccess();
+    });
+    void this._animationController?.repeat();
+  }
+
+  override componentWillUnmount(): void {
+    this._mounted = false;
+    if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
+    for (const t of this._timers) clearTimeout(t);
+    this._timers.clear();
+    this._animationController?.stop();
+    this._animationController?.dispose();
+    this._confettiController.dispose();
+  }
+
+  private _later(ms: number, action: () => void): void {
+    const t = setTimeout(() => {
+      this._timers.delete(t);
+      action();
+    }, ms);
+    this._timers.add(t);
+  }
+
+  readonly _shakeGift = () => {
+    FeedbackManager.instance.playShake();
+    this._shakes++;
+    this.setState({ step: PuzzleCompleteStep.shakeGift });
+    this._later(shakeMs, () => this._confettiController.play());
+    this._later(shakeMs, () => {
+      if (this._mounted) this.setState({ step: PuzzleCompleteStep.openGift });
+    });
+  };
+
+  private readonly _onNext = () => {
+    if (this._closing) return;
+    this._closing = true;
+    const feedback = FeedbackManager.instance;
+    feedback.playTap();
+    void feedback.changeBackgroundMusic();
+    closeRoute(this.context);
+  };
+
+  private _turn(): Animation<number> {
+    this._animationController ??= new AnimationController({ duration: 25_000 });
+    this._animation ??= this._animationController.drive(new NumberTween(0, 1));
+    return this._animation;
+  }
+
+  override render() {
+    this._hintsString ??= AppLocalizations.current.hintCount(this._hintsCount);
+    const turn = this._turn();
+    return (
+      <div
+        class="mv-puzzle-complete-screen"
+        data-step={this.state.step}
+        data-hints={this._hintsCount}
+        style={{ position: "absolute", inset: "0", overflow: "hidden", background: argbToCss(0xff0089f2) }}
+      >
+        <AvailableSize>
+          {(size) => (
+            <>
+              <RaysView width={size.width} height={size.height} turn={turn} />
+              {this._getContent(size)}
+              <ConfettiWidget
+                {...burstConfetti}
+                controller={this._confettiController}
+                origin={{ x: 0.5, y: 0.35 }}
+              />
+            </>
+          )}
+        </AvailableSize>
+      </div>
+    );
+  }
+
+  private _getContent({ width: W }: Size) {
+    const a = 0.6 * W;
+    const b = 0.25 * W;
+    const latin = Utils.usingLatinChars();
+    const title = AppLocalizations.current.level_completed;
+    const titleSize = (a / textLength(title)) * (latin ? 1.4 : 1.0);
+    const step = this.state.step;
+    const open = step === PuzzleCompleteStep.openGift;
+    return (
+      <div
+        style={{
+          position: "absolute",
+          inset: "0",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+        }}
+      >
+        <div style={{ width: "100%" }} />
+        <div style={{ flex: "3 1 0" }} />
+        <Effect name="bounceIn" duration={1000}>
+          <Effect name="pulse" duration={1000} loop>
+            <div
+              class="mv-puzzle-title"
+              style={{
+                opacity: step === PuzzleCompleteStep.showGift ? 1 : 0,
+                transition: "opacity 200ms",
+                color: "#ffffff",
+                fontFamily: `"${FontFamilies.lobster}", cursive`,
+                fontSize: `${titleSize}px`,
+                whiteSpace: "nowrap",
+                textShadow: "0 2px 3px rgba(0, 0, 0, 0.25)",
+              }}
+            >
+              {title}
+            </div>
+          </Effect>
+        </Effect>
+        <div style={{ height: "32px", flex: "none" }} />
+        <Effect name="bounceIn" duration={1000}>
+          <div
+            style={{
+              position: "relative",
+              width: `${a}px`,
+              height: `${0.8 * a}px`,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {this._getGiftWrapper(0.8 * a)}
+            <div
+              style={{
+                position: "absolute",
+                inset: "0",
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+              }}
+            >
+              {this._getContentWrapper(a, latin)}
+            </div>
+          </div>
+        </Effect>
+        <div style={{ flex: "4 1 0" }} />
+        {this._getPlayButton(b, open)}
+        <div style={{ flex: "1 1 0" }} />
+      </div>
+    );
+  }
+
+  private _getGiftWrapper(x: number) {
+    const effect = giftEffects[this.state.step];
+    return (
+      <Effect
+        key={`${this.state.step}-${this._shakes}`}
+        name={effect.name}
+        duration={1200}
+        loop={effect.loop}
+      >
+        <button
+          type="button"
+          class="mv-gift mv-image-button"
+          aria-label="gift"
+          data-button="gift"
+          onClick={this._shakeGift}
+          style={{ width: `${x}px`, height: `${x}px` }}
+        >
+          <img src={uiImage("gift.png")} alt="" draggable={false} />
+        </button>
+      </Effect>
+    );
+  }
+
+  private _getContentWrapper(x: number, latin: boolean) {
+    if (this.state.step !== PuzzleCompleteStep.openGift) return null;
+    return (
+      <Effect name="fadeIn" duration={1000} style={{ pointerEvents: "none" }}>
+        <Effect name="rotateIn" duration={1000}>
+          <RibbonBadge text={this._hintsString ?? ""} width={x} minLength={6} latin={latin} />
+        </Effect>
+      </Effect>
+    );
+  }
+
+  private _getPlayButton(x: number, open: boolean) {
+    if (!open) return <div style={{ width: `${x}px`, height: `${x}px`, flex: "none" }} />;
+    return (
+      <Effect name="bounceIn" duration={1000}>
+        <ImageButton image="btn-next.png" size={x} onTap={this._onNext} label="next" />
+      </Effect>
+    );
   }
 }

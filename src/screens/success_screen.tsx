@@ -1,9 +1,209 @@
-// Placeholder until the screen is built; the route signature is the one callers use.
+// Shown over the game screen after a main level is solved while more levels remain: turning rays,
+// the ribbon badge, the level message, a hint every few levels, sharing on every fifth level and
+// the next button. Closing it, by the button or the back gesture, lets the game screen load the
+// next level.
 
-import { fadeRoute, type Route } from "../widgets/toolkit/navigator";
+import { Component } from "preact";
+import { argbToCss } from "../helpers/image_renderer";
+import { Analytics } from "../services/analytics";
+import { Bank } from "../services/bank";
+import { FeedbackManager } from "../services/feedback_manager";
+import { LevelsManager } from "../services/levels_manager";
+import { AppLocalizations } from "../texts/app_localizations";
+import { closeRoute } from "../widgets/close_route";
+import { CreditOnce } from "../widgets/credit_once";
+import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/result_widgets";
+import { type Animation, AnimationController, NumberTween } from "../widgets/toolkit/animation_controller";
+import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { Effect } from "../widgets/toolkit/effects";
+import { FontFamilies } from "../widgets/toolkit/fonts";
+import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { frameTicker } from "../widgets/toolkit/ticker";
+import { Utils } from "../widgets/utils";
 
-export class SuccessScreen {
+/** Hints earned by solving level n (1-based): one on every multiple of a period that grows. */
+export function successHintsCount(n: number): number {
+  const period = n <= 10 ? 5 : n <= 50 ? 10 : n <= 180 ? 15 : 20;
+  return n > 0 && n % period === 0 ? 1 : 0;
+}
+
+export function successBackgroundColor(hintsCount: number): number {
+  return hintsCount > 0 ? 0xff05961d : 0xff0089f2;
+}
+
+/** The badge text: a praise chosen by the level number, or the hint award. */
+export function successBadgeText(
+  n: number,
+  hintsCount: number,
+  l: AppLocalizations = AppLocalizations.current,
+): string {
+  if (hintsCount > 0) return `+${l.hintCount(hintsCount)}`;
+  const praise = [l.level_completed_1, l.level_completed_2, l.level_completed_3, l.level_completed_4];
+  return praise[((n % 4) + 4) % 4];
+}
+
+export function successShowsShare(n: number): boolean {
+  return n > 0 && n % 5 === 0;
+}
+
+const raysTurnMs = 25_000;
+
+interface SuccessScreenProps {
+  /** Held by the route, so that the hint is paid once however often the view is built. */
+  award?: CreditOnce;
+}
+
+export class SuccessScreen extends Component<SuccessScreenProps> {
+  static override contextType = RouteContext;
+  declare context: Route | undefined;
+
   static route(): Route {
-    return fadeRoute(() => <div class="mv-placeholder">SuccessScreen</div>);
+    const award = new CreditOnce();
+    return fadeRoute(() => <SuccessScreen award={award} />, {
+      transitionDuration: 500,
+      reverseTransitionDuration: 200,
+      name: "success",
+    });
+  }
+
+  private _animationController: AnimationController | undefined;
+  private _animation: Animation<number> | undefined;
+  private readonly _level: number;
+  private readonly _hintsCount: number;
+  private _hintsString: string | undefined;
+  private readonly _showShareButton: boolean;
+  private readonly _award: CreditOnce;
+  private _firstFrame: number | undefined;
+  private _closing = false;
+
+  constructor(props: SuccessScreenProps) {
+    super(props);
+    this._award = props.award ?? new CreditOnce();
+    this._level = LevelsManager.instance.getCurrentLevelIndex();
+    this._hintsCount = successHintsCount(this._level);
+    const feedback = FeedbackManager.instance;
+    if (this._hintsCount >= 1) feedback.playSuccessHint();
+    else feedback.playSuccess();
+    this._showShareButton = successShowsShare(this._level);
+  }
+
+  override componentDidMount(): void {
+    this._firstFrame = frameTicker().requestFrame(() => {
+      this._firstFrame = undefined;
+      FeedbackManager.instance.playSuccess();
+    });
+    void this._animationController?.repeat();
+  }
+
+  override componentWillUnmount(): void {
+    if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
+    this._animationController?.stop();
+    this._animationController?.dispose();
+  }
+
+  private _initHintsString(): string {
+    if (this._hintsCount > 0) {
+      this._award.run(() => {
+        Bank.instance.addHints(this._hintsCount);
+        Analytics.instance.logHintsEarnedEvent(this._hintsCount);
+      });
+    }
+    return successBadgeText(this._level, this._hintsCount);
+  }
+
+  private readonly _onNext = () => {
+    if (this._closing) return;
+    this._closing = true;
+    const feedback = FeedbackManager.instance;
+    feedback.playTap();
+    void feedback.changeBackgroundMusic();
+    closeRoute(this.context);
+  };
+
+  private readonly _onShare = () => {
+    FeedbackManager.instance.playTap();
+    Analytics.instance.logGenericShare();
+    void Utils.genericShare(AppLocalizations.current.level_complete_share(this._level));
+  };
+
+  private _turn(): Animation<number> {
+    this._animationController ??= new AnimationController({ duration: raysTurnMs });
+    this._animation ??= this._animationController.drive(new NumberTween(0, 1));
+    return this._animation;
+  }
+
+  override render() {
+    this._hintsString ??= this._initHintsString();
+    const turn = this._turn();
+    return (
+      <div
+        class="mv-success-screen"
+        data-hints={this._hintsCount}
+        style={{
+          position: "absolute",
+          inset: "0",
+          overflow: "hidden",
+          background: argbToCss(successBackgroundColor(this._hintsCount)),
+        }}
+      >
+        <AvailableSize>{(size) => this._content(size, turn)}</AvailableSize>
+      </div>
+    );
+  }
+
+  private _content({ width: W, height: H }: Size, turn: Animation<number>) {
+    const latin = Utils.usingLatinChars();
+    const message = AppLocalizations.current.level_completed_description(this._level);
+    const messageSize = (W / textLength(message)) * (latin ? 1.1 : 0.6);
+    const button = 0.3 * W;
+    return (
+      <>
+        <RaysView width={W} height={H} turn={turn} />
+        <div
+          style={{
+            position: "absolute",
+            inset: "0",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+          }}
+        >
+          <div style={{ width: "100%" }} />
+          <div style={{ flex: "11 1 0" }} />
+          <Effect name="bounceIn" duration={1000}>
+            <RibbonBadge text={this._hintsString ?? ""} width={0.66 * W} minLength={8} latin={latin} />
+          </Effect>
+          <Effect name="fadeIn" delay={500} duration={1000}>
+            <div
+              class="mv-success-message"
+              style={{
+                color: "#ffffff",
+                fontFamily: `"${FontFamilies.lobster}", cursive`,
+                fontSize: `${messageSize}px`,
+                textAlign: "center",
+                whiteSpace: "nowrap",
+                textShadow: "0 2px 3px rgba(0, 0, 0, 0.25)",
+              }}
+            >
+              {message}
+            </div>
+          </Effect>
+          <div style={{ width: "100px", height: `${0.16 * H}px`, flex: "none" }} />
+          <div style={{ flex: "6 1 0" }} />
+          <Effect
+            name="fadeIn"
+            delay={1000}
+            duration={1000}
+            style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "16px" }}
+          >
+            <ImageButton image="btn-next.png" size={button} onTap={this._onNext} label="next" />
+            {this._showShareButton ? (
+              <ImageButton image="btn-share.png" size={button} onTap={this._onShare} label="share" />
+            ) : null}
+          </Effect>
+          <div style={{ height: "24px", flex: "none" }} />
+        </div>
+      </>
+    );
   }
 }

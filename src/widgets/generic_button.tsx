@@ -1,0 +1,182 @@
+// The app's standard text button and its close button.
+
+import "./result_widgets.css";
+import { Component, type JSX } from "preact";
+import { argbToCss } from "../helpers/image_renderer";
+import { assetReader } from "../platform/assets";
+import { FontFamilies } from "./toolkit/fonts";
+
+export interface GenericButtonOptions {
+  fontSize?: number;
+  fullRound?: boolean;
+  isGrey?: boolean;
+  isSlim?: boolean;
+}
+
+export interface GenericButtonLook {
+  height: number;
+  fontSize: number;
+  background: number;
+  textColor: number;
+  cornerRadius: number;
+  rippleRadius: number;
+}
+
+/** Size, colours and corners of a generic button. */
+export function genericButtonLook(options: GenericButtonOptions = {}): GenericButtonLook {
+  const slim = options.isSlim ?? false;
+  const height = slim ? 40 : 54;
+  const asked = options.fontSize ?? (slim ? 20 : 26);
+  // A text that would not fit the height is set at a size that does.
+  const fontSize = asked > 0.8 * height ? 0.6 * height : asked;
+  const grey = options.isGrey ?? false;
+  const round = options.fullRound ?? true;
+  return {
+    height,
+    fontSize,
+    background: grey ? 0xffeeeeee : 0xff15a206,
+    textColor: grey ? 0xffaaaaaa : 0xffffffff,
+    cornerRadius: round ? 27 : 16,
+    rippleRadius: round ? 30 : 16,
+  };
+}
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+export interface GenericButtonProps extends GenericButtonOptions {
+  text: string;
+  onTap: () => void;
+  /** Share of the available width the button takes. */
+  widthFactor: number;
+}
+
+/** Ink ripple length in ms. */
+export const rippleDuration = 200;
+
+export class GenericButton extends Component<GenericButtonProps, { ripples: Ripple[] }> {
+  private nextRipple = 1;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(props: GenericButtonProps) {
+    super(props);
+    this.state = { ripples: [] };
+  }
+
+  override componentWillUnmount(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    const el = event.currentTarget as HTMLElement;
+    const rect = el.getBoundingClientRect();
+    const size = Math.hypot(rect.width, rect.height) * 2;
+    const ripple = { id: this.nextRipple++, x: event.clientX - rect.left, y: event.clientY - rect.top, size };
+    this.setState({ ripples: [...this.state.ripples, ripple] });
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.setState({ ripples: this.state.ripples.filter((r) => r.id !== ripple.id) });
+    }, rippleDuration * 2);
+    this.timers.add(t);
+  };
+
+  private readonly onClick = () => this.props.onTap();
+
+  override render() {
+    const look = genericButtonLook(this.props);
+    const style: JSX.CSSProperties = {
+      position: "relative",
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+      boxSizing: "border-box",
+      width: `${this.props.widthFactor * 100}%`,
+      height: `${look.height}px`,
+      padding: "0 16px",
+      border: "none",
+      borderRadius: `${look.cornerRadius}px`,
+      background: argbToCss(look.background),
+      color: argbToCss(look.textColor),
+      fontFamily: `"${FontFamilies.roboto}", sans-serif`,
+      fontSize: `${look.fontSize}px`,
+      lineHeight: "1",
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      cursor: "pointer",
+      boxShadow: this.props.isGrey ? "none" : "0 3px 0 rgba(0, 0, 0, 0.18)",
+      touchAction: "manipulation",
+    };
+    const clip: JSX.CSSProperties = {
+      position: "absolute",
+      inset: "0",
+      borderRadius: `${look.rippleRadius}px`,
+      overflow: "hidden",
+      pointerEvents: "none",
+    };
+    return (
+      <button
+        type="button"
+        class="mv-generic-button"
+        style={style}
+        onPointerDown={this.onPointerDown}
+        onClick={this.onClick}
+      >
+        <span style={clip}>
+          {this.state.ripples.map((r) => (
+            <span
+              key={r.id}
+              class="mv-ripple"
+              style={{
+                left: `${r.x - r.size / 2}px`,
+                top: `${r.y - r.size / 2}px`,
+                width: `${r.size}px`,
+                height: `${r.size}px`,
+                animationDuration: `${rippleDuration}ms`,
+              }}
+            />
+          ))}
+        </span>
+        <span style={{ position: "relative", overflow: "hidden", textOverflow: "ellipsis" }}>
+          {this.props.text}
+        </span>
+      </button>
+    );
+  }
+}
+
+/** A full-width row with the close button at its right end. */
+export function CloseButtonRow({ iconSize, onPressed }: { iconSize: number; onPressed: () => void }) {
+  return (
+    <div class="mv-close-row" style={{ display: "flex", width: "100%" }}>
+      <div style={{ flex: "1 1 0" }} />
+      <button
+        type="button"
+        class="mv-close-button"
+        aria-label="close"
+        onClick={onPressed}
+        style={{
+          padding: "16px",
+          margin: "0",
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+          lineHeight: "0",
+          touchAction: "manipulation",
+        }}
+      >
+        <img
+          src={assetReader().urlFor("assets/ui/btn_close.png")}
+          alt=""
+          draggable={false}
+          style={{ width: `${iconSize}px`, height: `${iconSize}px` }}
+        />
+      </button>
+    </div>
+  );
+}
