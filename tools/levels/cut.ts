@@ -101,17 +101,26 @@ export function sampleOutline(
     for (let c = 0; c < cols; c++) {
       const cell = r * cols + c;
       for (let p = 0; p < per; p++) {
-        const [px, py] = partCentre(kind, c, r, kind === "square" && byPart ? p : -1, b.up[cell] ?? true);
+        const [px, py] = partCentre(kind, c, r, byPart ? p : -1, b.up[cell] ?? true);
         if (outline.test((px / pw) * 2 - 1, (py / ph) * 2 - 1)) b.colors[cell * per + p] = BOARD;
       }
     }
   }
-  // A lone part left in a cell by part sampling reads as noise; drop it.
+  // Only clean diagonal halves stay: three parts make a full cell, a lone part or two opposite
+  // parts (which touch only at the centre) go by the cell's centre.
   if (kind === "square" && byPart) {
-    for (let cell = 0; cell < rows * cols; cell++) {
-      let n = 0;
-      for (let p = 0; p < 4; p++) if (b.colors[cell * 4 + p] === BOARD) n++;
-      if (n === 1) for (let p = 0; p < 4; p++) b.colors[cell * 4 + p] = UNDEFINED;
+    for (let r = 0; r < rows; r++) {
+      for (let c = 0; c < cols; c++) {
+        const cell = r * cols + c;
+        const has = [0, 1, 2, 3].map((p) => b.colors[cell * 4 + p] === BOARD);
+        const n = has.filter(Boolean).length;
+        const opposite = n === 2 && has[TOP] === has[BOTTOM];
+        if (n === 3 || n === 1 || opposite) {
+          const [px, py] = partCentre(kind, c, r, -1, true);
+          const keep = n === 3 || outline.test((px / pw) * 2 - 1, (py / ph) * 2 - 1);
+          for (let p = 0; p < 4; p++) b.colors[cell * 4 + p] = keep && n !== 1 ? BOARD : UNDEFINED;
+        }
+      }
     }
   }
   keepLargestComponent(b);

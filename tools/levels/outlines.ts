@@ -14,6 +14,8 @@ export interface Outline {
   fill: number;
   /** Mirror symmetric left to right (blocked parts are then placed in mirrored pairs). */
   symmetric: boolean;
+  /** Has slanted or curved edges, which square boards follow with half cells. */
+  slanted?: boolean;
 }
 
 const abs = Math.abs;
@@ -55,7 +57,13 @@ function ring(rng: Rng): Outline {
         return r <= 1.12 && r >= inner * inner;
       }
     : (x, y) => !(abs(x) < inner && abs(y) < inner);
-  return { family: round ? "ring" : "frame", test, fill: round ? 0.72 : 0.85, symmetric: true };
+  return {
+    family: round ? "ring" : "frame",
+    test,
+    fill: round ? 0.72 : 0.85,
+    symmetric: true,
+    slanted: round,
+  };
 }
 
 function diamond(rng: Rng): Outline {
@@ -64,7 +72,7 @@ function diamond(rng: Rng): Outline {
   const test: ShapeTest = flat
     ? (x, y) => abs(x) + abs(y) <= slack && abs(y) <= 0.85
     : (x, y) => abs(x) + abs(y) <= slack;
-  return { family: "diamond", test, fill: 0.6, symmetric: true };
+  return { family: "diamond", test, fill: 0.6, symmetric: true, slanted: true };
 }
 
 function heart(): Outline {
@@ -74,7 +82,7 @@ function heart(): Outline {
     const q = u * u + v * v - 1;
     return q * q * q - u * u * v * v * v <= 0;
   };
-  return { family: "heart", test, fill: 0.62, symmetric: true };
+  return { family: "heart", test, fill: 0.62, symmetric: true, slanted: true };
 }
 
 function arrow(rng: Rng): Outline {
@@ -85,7 +93,7 @@ function arrow(rng: Rng): Outline {
     y <= split ? abs(x) <= (y + 1.05) / (split + 1.05) + 0.02 : abs(x) <= shaft;
   const turned: ShapeTest[] = [up, (x, y) => up(x, -y), (x, y) => up(y, x), (x, y) => up(y, -x)];
   const test = turned[dir];
-  return { family: "arrow", test, fill: 0.6, symmetric: dir < 2 };
+  return { family: "arrow", test, fill: 0.6, symmetric: dir < 2, slanted: true };
 }
 
 function stairs(rng: Rng): Outline {
@@ -113,23 +121,29 @@ function cross(rng: Rng): Outline {
 
 function octagon(rng: Rng): Outline {
   const cut = 1.35 + rng.next() * 0.3;
-  return { family: "octagon", test: (x, y) => abs(x) + abs(y) <= cut, fill: 0.85, symmetric: true };
+  return {
+    family: "octagon",
+    test: (x, y) => abs(x) + abs(y) <= cut,
+    fill: 0.85,
+    symmetric: true,
+    slanted: true,
+  };
 }
 
 function house(rng: Rng): Outline {
   const roof = rng.pick([-0.2, 0, 0.15]);
   const test: ShapeTest = (x, y) => (y < roof ? abs(x) <= (y + 1.08) / (roof + 1.08) : abs(x) <= 0.8);
-  return { family: "house", test, fill: 0.7, symmetric: true };
+  return { family: "house", test, fill: 0.7, symmetric: true, slanted: true };
 }
 
 function hourglass(rng: Rng): Outline {
   const waist = rng.pick([0.3, 0.4, 0.5]);
   const test: ShapeTest = (x, y) => abs(x) <= waist + (1.05 - waist) * abs(y);
-  return { family: "hourglass", test, fill: 0.7, symmetric: true };
+  return { family: "hourglass", test, fill: 0.7, symmetric: true, slanted: true };
 }
 
 function ellipse(): Outline {
-  return { family: "oval", test: (x, y) => x * x + y * y <= 1.12, fill: 0.8, symmetric: true };
+  return { family: "oval", test: (x, y) => x * x + y * y <= 1.12, fill: 0.8, symmetric: true, slanted: true };
 }
 
 function rectangle(): Outline {

@@ -11,7 +11,7 @@ import {
 } from "./board";
 
 export interface SolveResult {
-  /** Solutions found, at most the limit asked for (raw: swapping equal shapes counts as another). */
+  /** Solutions found, at most the limit asked for; swapping equal shapes is not another one. */
   solutions: number;
   /** The first solution: for each block (in block order), the index of its placement. */
   first: number[] | undefined;
@@ -38,9 +38,33 @@ export function solveInput(board: Board): SolveInput {
   return { blocks, placements, parts };
 }
 
-export function solve(input: SolveInput, limit = 2, maxNodes = 5_000_000): SolveResult {
+/**
+ * Counts solutions up to `limit`. Blocks of one group in `equalGroups` have the same shape:
+ * they are made to take their positions in a fixed order, so that swapping them does not
+ * count as another solution (and does not multiply the search).
+ */
+export function solve(
+  input: SolveInput,
+  limit = 2,
+  maxNodes = 5_000_000,
+  equalGroups: number[][] = [],
+): SolveResult {
   const { placements, parts } = input;
   const nb = placements.length;
+  const prev = new Int32Array(nb).fill(-1);
+  const next = new Int32Array(nb).fill(-1);
+  for (const g of equalGroups) {
+    for (let k = 1; k < g.length; k++) {
+      prev[g[k]] = g[k - 1];
+      next[g[k - 1]] = g[k];
+    }
+  }
+  const canonOf = placements.map((list) => {
+    const keys = list.map((pl) => pl.parts.join(","));
+    const sorted = keys.slice().sort();
+    return keys.map((key) => sorted.indexOf(key));
+  });
+  const chosenCanon = new Int32Array(nb).fill(-1);
   const partColumn = new Map<number, number>();
   parts.forEach((p, k) => {
     partColumn.set(p, nb + k + 1);
@@ -68,12 +92,14 @@ export function solve(input: SolveInput, limit = 2, maxNodes = 5_000_000): Solve
   let n = ncols + 1;
   const rowBlock: number[] = [];
   const rowIndex: number[] = [];
+  const rowCanon: number[] = [];
   let usable = true;
   for (let b = 0; b < nb; b++) {
     placements[b].forEach((pl, idx) => {
       const row = rowBlock.length;
       rowBlock.push(b);
       rowIndex.push(idx);
+      rowCanon.push(canonOf[b][idx]);
       const cols = [b + 1];
       for (const p of pl.parts) {
         const c = partColumn.get(p);
@@ -144,15 +170,22 @@ export function solve(input: SolveInput, limit = 2, maxNodes = 5_000_000): Solve
     if (size[best] === 0) return false;
     cover(best);
     for (let r = D[best]; r !== best; r = D[r]) {
+      const row = rowOf[r];
+      const b = rowBlock[row];
+      const q = rowCanon[row];
+      if (prev[b] >= 0 && chosenCanon[prev[b]] >= 0 && q <= chosenCanon[prev[b]]) continue;
+      if (next[b] >= 0 && chosenCanon[next[b]] >= 0 && q >= chosenCanon[next[b]]) continue;
       if (++nodes > maxNodes) {
         exhausted = true;
         uncover(best);
         return true;
       }
       chosen.push(r);
+      chosenCanon[b] = q;
       for (let j = R[r]; j !== r; j = R[j]) cover(C[j]);
       const stop = search();
       for (let j = L[r]; j !== r; j = L[j]) uncover(C[j]);
+      chosenCanon[b] = -1;
       chosen.pop();
       if (stop) {
         uncover(best);
@@ -185,10 +218,6 @@ export function equalShapeGroups(input: SolveInput): number[][] {
   return [...groups.values()].filter((g) => g.length > 1);
 }
 
-function factorial(k: number): number {
-  return k <= 1 ? 1 : k * factorial(k - 1);
-}
-
 export interface Analysis extends SolveResult {
   /** Distinct solutions up to swapping equal shapes, capped at 2. */
   distinct: number;
@@ -201,14 +230,11 @@ export interface Analysis extends SolveResult {
 /** Solves far enough to tell one solution from several, allowing for equal shapes. */
 export function analyse(input: SolveInput, maxNodes = 5_000_000): Analysis {
   const equalGroups = equalShapeGroups(input);
-  let twins = 1;
-  for (const g of equalGroups) twins *= factorial(g.length);
-  const result = solve(input, 2 * twins, maxNodes);
-  const distinct = Math.min(2, Math.floor(result.solutions / twins));
+  const result = solve(input, 2, maxNodes, equalGroups);
   return {
     ...result,
-    distinct,
-    unique: !result.exhausted && result.solutions === twins,
+    distinct: result.solutions,
+    unique: !result.exhausted && result.solutions === 1,
     positions: input.placements.map((list) => list.length),
     equalGroups,
   };

@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import type { LevelCheck } from "./check";
+import { checkFileRules } from "./check";
+import { checkFiles } from "./check_files";
+import { levelFile, squareLevel } from "./fixtures";
+import { firstFallingWindow } from "./pipeline";
+
+const PATH = "broken/levels.json";
+
+async function problems(text: string, file: "levels" | "levels-daily" = "levels"): Promise<string[]> {
+  const result = await checkFiles([{ file, path: PATH, text }], {
+    counts: false,
+    parallelFrom: Number.POSITIVE_INFINITY,
+  });
+  return result.errors;
+}
+
+describe("levels:check on a small broken file", () => {
+  const good = squareLevel(["111", "122"]);
+
+  it.each([
+    {
+      name: "a block in two pieces",
+      level: squareLevel(["121", "333"]),
+      message: "level 2: block color1 is not connected",
+    },
+    {
+      name: "a second solution",
+      level: squareLevel(["112", "332"]),
+      message: "level 2: has more than one solution",
+    },
+    {
+      name: "a board wider than the screen",
+      level: squareLevel(["11111122222", "33333344444"]),
+      message: "level 2: does not fit a 360 x 640 screen: board is",
+    },
+    {
+      // Fourteen bars ten cells long: no stacking brings the tray down to 18 cells.
+      name: "too many blocks for the tray",
+      level: squareLevel([..."123456789abcde"].map((ch) => ch.repeat(10))),
+      message: 'level 2: tray arrangement ends with "Solution does not exist"',
+    },
+    { name: "a single block", level: squareLevel(["11", "11"]), message: "level 2: has 1 block(s)" },
+  ])("names the level: $name", async ({ level, message }) => {
+    const errors = await problems(levelFile([good, level]));
+    expect(
+      errors.some((e) => e.includes(`${PATH} ${message}`)),
+      errors.join("\n"),
+    ).toBe(true);
+    // The good first level is never blamed.
+    expect(errors.some((e) => e.includes("level 1:") && !e.includes("tutorial"))).toBe(false);
+  });
+
+  it("passes a good file apart from the shipped-file rules", async () => {
+    const errors = await problems(levelFile([good, squareLevel(["1112", "3122", "3332"])]));
+    // Only the rules about the shipped curve remain (no triangles or hexagons in two levels).
+    expect(
+      errors.every((e) => /triangle|hexagon/.test(e)),
+      errors.join("\n"),
+    ).toBe(true);
+  });
+
+  it.each([
+    { name: "not JSON", text: "{levels:", message: "not valid JSON" },
+    {
+      name: "a bad tile value",
+      text: levelFile([good, { ...good, kTiles: "1,1,1,1,7x" }]),
+      message: "level 1",
+    },
+    { name: "no levels array", text: '{"level":[]}', message: 'no "levels" array' },
+  ])("reports an unreadable file: $name", async ({ text, message }) => {
+    const errors = await problems(text);
+    expect(
+      errors.some((e) => e.startsWith(PATH) && e.includes(message)),
+      errors.join("\n"),
+    ).toBe(true);
+  });
+
+  it("refuses a file not in the writer's form", async () => {
+    const errors = await problems(levelFile([good]).replace("\n", "\n  "));
+    expect(errors).toContain(`${PATH}: not in the form the level writer gives`);
+  });
+
+  it("refuses entries the reader would skip", async () => {
+    const errors = await problems(levelFile([good, { ...good, kType: "Square" }]));
+    expect(errors).toContain(`${PATH}: 1 entries are skipped by the reader`);
+  });
+
+  it("daily puzzles are read as squares and must not be easy", async () => {
+    const errors = await problems(levelFile([{ ...good, kType: "hexagon" }]), "levels-daily");
+    expect(errors).toContain(`${PATH} level 1: 2 blocks is too easy for a daily puzzle`);
+  });
+});
+
+describe("difficulty windows", () => {
+  const rising = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+  it.each([
+    { medians: rising, falling: -1 },
+    { medians: [1, 1, 3], falling: 1 },
+    { medians: [1, 2, 1.5], falling: 2 },
+    // After the first thousand levels a plateau is allowed, a fall is not.
+    { medians: [...rising, 10, 10.5], falling: -1 },
+    { medians: [...rising, 10, 9.9], falling: 11 },
+  ])("$medians gives $falling", ({ medians, falling }) => {
+    expect(firstFallingWindow(medians)).toBe(falling);
+  });
+
+  it("names the window that falls back", () => {
+    const levels: LevelCheck[] = Array.from({ length: 300 }, (_, index) => ({
+      index,
+      kind: index < 25 ? "triangle" : index < 45 ? "hexagon" : "square",
+      blocks: index === 0 ? 2 : 5,
+      unique: true,
+      score: index < 100 ? 5 : index < 200 ? 4 : 6,
+      nodes: 1,
+      cols: 3,
+      rows: 3,
+      errors: [],
+    }));
+    levels[0].kind = "square";
+    const errors = checkFileRules("levels", PATH, levels);
+    expect(errors).toEqual([
+      `${PATH}: difficulty median of levels 101-200 (4.00) does not rise above the previous window's (5.00)`,
+    ]);
+  });
+
+  it("wants 95 % unique levels outside the first hundred", () => {
+    const levels: LevelCheck[] = Array.from({ length: 200 }, (_, index) => ({
+      index,
+      kind: index % 2 ? "square" : index % 4 ? "triangle" : "hexagon",
+      blocks: index === 0 ? 2 : 5,
+      unique: !(index >= 100 && index < 106),
+      score: index < 100 ? 5 : 6,
+      nodes: 1,
+      cols: 3,
+      rows: 3,
+      errors: [],
+    }));
+    levels[0].kind = "square";
+    levels.push(...[]);
+    expect(checkFileRules("levels", PATH, levels)).toEqual([
+      `${PATH}: only 94.0 % of levels have one solution`,
+    ]);
+  });
+});
