@@ -1,6 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { installableApp } from "./tools/build/installable_app";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
 const types: Record<string, string> = {
@@ -38,7 +39,15 @@ function gameAssets(): Plugin {
 export default defineConfig({
   base: "./",
   publicDir: false,
-  plugins: [gameAssets()],
+  plugins: [
+    gameAssets(),
+    installableApp({
+      assetsDir,
+      skipAssets: ["src"],
+      otherPages: ["gallery", "screens-gallery"],
+      serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
+    }),
+  ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",
@@ -50,6 +59,8 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         gallery: resolve(import.meta.dirname, "gallery.html"),
+        // screens-gallery.html: the result screens and dialogs opened directly, for looking at them.
+        "screens-gallery": resolve(import.meta.dirname, "screens-gallery.html"),
       },
     },
   },

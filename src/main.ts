@@ -11,6 +11,7 @@ import { setModelLogSink } from "./models/model_log";
 import { initializeAnalyticsBackend } from "./platform/analytics_backend";
 import { crashReporter } from "./platform/crash_reporter";
 import { debugLog } from "./platform/debug_log";
+import { registerServiceWorker } from "./platform/offline";
 import { systemUi } from "./platform/system_ui";
 import { LoadingScreen } from "./screens/loading_screen";
 import type { NotificationsClient } from "./screens/menu_screen";
@@ -163,5 +164,6 @@ export async function runMain(
       return false;
     }
   }
+  void registerServiceWorker();
   return true;
 }

@@ -1,0 +1,105 @@
+// The service worker: keeps every file of one build (app shell, level files, images, fonts, sounds)
+// in a cache named after the build, so that after one visit the game starts and plays without a
+// network. The build writes the file list and the build's version in place of the two markers
+// below. A new build installs beside the running one and takes over only when no page of the old
+// one is open, at the next start, so a game in progress never mixes files of two builds.
+//
+// This file is compiled on its own, without imports: it runs in the worker, not in the page.
+
+interface ExtendableEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+
+interface FetchEvent extends ExtendableEvent {
+  readonly request: Request;
+  respondWith(response: Response | Promise<Response>): void;
+}
+
+interface WorkerScope {
+  readonly registration: { readonly scope: string };
+  readonly clients: { claim(): Promise<void> };
+  addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
+  addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+}
+
+// The page's library describes the window; in the worker, `self` is the worker's scope.
+const worker = self as unknown as WorkerScope;
+
+/** Paths relative to the worker's scope. */
+const PRECACHE: readonly string[] = JSON.parse("__MORVELT_PRECACHE__");
+const VERSION = "__MORVELT_VERSION__";
+
+const CACHE_PREFIX = "morvelt-";
+const CACHE_NAME = `${CACHE_PREFIX}${VERSION}`;
+/** Files that change without a new build: asked of the network first, the cached copy offline. */
+const NETWORK_FIRST = ["assets/remote-config.json"];
+const START_PAGE = "index.html";
+
+const scope = worker.registration.scope;
+const absolute = (path: string) => new URL(path, scope).href;
+const precached = new Set(PRECACHE.map(absolute));
+const networkFirst = new Set(NETWORK_FIRST.map(absolute));
+
+worker.addEventListener("install", (event) => {
+  event.waitUntil(
+    (async () => {
+      const cache = await caches.open(CACHE_NAME);
+      // Straight from the server: an HTTP cache entry of an earlier build must not slip in.
+      await cache.addAll(PRECACHE.map((path) => new Request(absolute(path), { cache: "reload" })));
+    })(),
+  );
+});
+
+worker.addEventListener("activate", (event) => {
+  event.waitUntil(
+    (async () => {
+      for (const name of await caches.keys()) {
+        if (name.startsWith(CACHE_PREFIX) && name !== CACHE_NAME) await caches.delete(name);
+      }
+      // Only a first installation has pages to claim: an update activates once they are all gone.
+      await worker.clients.claim();
+    })(),
+  );
+});
+
+/** The cache key of a request for a file of the build; undefined for anything else. */
+function cacheKey(request: Request): string | undefined {
+  const url = new URL(request.url);
+  url.search = "";
+  url.hash = "";
+  // The start address, with or without the page's name and with any query, is the start page.
+  if (request.mode === "navigate" && url.href === scope) return absolute(START_PAGE);
+  return precached.has(url.href) || networkFirst.has(url.href) ? url.href : undefined;
+}
+
+async function fromCache(key: string): Promise<Response | undefined> {
+  const cache = await caches.open(CACHE_NAME);
+  return cache.match(key);
+}
+
+async function cacheFirst(request: Request, key: string): Promise<Response> {
+  return (await fromCache(key)) ?? fetch(request);
+}
+
+async function networkThenCache(request: Request, key: string): Promise<Response> {
+  try {
+    const response = await fetch(request);
+    if (response.ok) {
+      const cache = await caches.open(CACHE_NAME);
+      await cache.put(key, response.clone());
+    }
+    return response;
+  } catch (error) {
+    const cached = await fromCache(key);
+    if (cached) return cached;
+    throw error;
+  }
+}
+
+worker.addEventListener("fetch", (event) => {
+  const { request } = event;
+  if (request.method !== "GET") return;
+  const key = cacheKey(request);
+  if (!key) return;
+  event.respondWith(networkFirst.has(key) ? networkThenCache(request, key) : cacheFirst(request, key));
+});

@@ -1,0 +1,92 @@
+// After one visit the game starts and plays with the network cut: the service worker keeps every
+// file of the build. The page is served by a server of this test's own, which it shuts down.
+import type { Server } from "node:http";
+import type { BrowserContext, Page } from "playwright-core";
+import { type PreviewServer, preview } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness";
+import { openMenu, playFirstLevel } from "./journey_steps";
+
+let harness: Harness;
+let server: PreviewServer;
+let baseUrl: string;
+
+async function startServer(): Promise<PreviewServer> {
+  const s = await preview({ preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "silent" });
+  const address = s.httpServer.address();
+  if (!address || typeof address === "string") throw new Error("preview server has no port");
+  baseUrl = `http://127.0.0.1:${address.port}/`;
+  return s;
+}
+
+function cutNetwork(s: PreviewServer): Promise<void> {
+  const http = s.httpServer as Server;
+  return new Promise((resolve) => {
+    http.close(() => resolve());
+    http.closeAllConnections?.();
+  });
+}
+
+beforeAll(async () => {
+  [harness, server] = await Promise.all([startHarness(), startServer()]);
+});
+
+afterAll(async () => {
+  await harness?.close();
+  if (server.httpServer.listening) await cutNetwork(server);
+});
+
+/** Waits until the worker controls the page and holds every file of its list. */
+async function waitForOfflineCopy(page: Page): Promise<{ cached: number; listed: number }> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+    }
+    const names = await caches.keys();
+    const cache = await caches.open(names.find((n) => n.startsWith("morvelt-")) ?? "missing");
+    const script = await (await fetch(registration.active?.scriptURL ?? "sw.js")).text();
+    const listed = (
+      JSON.parse(JSON.parse(/JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(script)?.[1] ?? '"[]"')) as string[]
+    ).length;
+    return { cached: (await cache.keys()).length, listed };
+  });
+}
+
+describe("offline", () => {
+  let context: BrowserContext;
+
+  it("after one visit, a reload with the network cut starts and plays a level", async () => {
+    context = await harness.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(baseUrl);
+    const copy = await waitForOfflineCopy(page);
+    expect(copy.listed).toBeGreaterThan(50);
+    expect(copy.cached).toBe(copy.listed);
+
+    await cutNetwork(server);
+    await context.setOffline(true);
+    // Nothing the worker does not keep can be reached any more.
+    const probe = await page.evaluate(
+      (url) =>
+        fetch(`${url}not-kept.txt`, { cache: "no-store" }).then(
+          (r) => `answered ${r.status}`,
+          () => "unreachable",
+        ),
+      baseUrl,
+    );
+    expect(probe).toBe("unreachable");
+
+    await page.reload();
+    await openMenu(page);
+    await playFirstLevel(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,140 @@
+// Makes the build an installable web app that plays offline: the web app manifest (portrait, full
+// screen, the app icon), and the service worker with the list of every file of this build to keep.
+
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
+import { type Plugin, transformWithOxc } from "vite";
+
+export const manifestFile = "manifest.webmanifest";
+export const serviceWorkerFile = "sw.js";
+
+export interface InstallableAppOptions {
+  /** The game's files, copied into the build as they are (see the assets plugin). */
+  assetsDir: string;
+  /** Folders inside `assetsDir` that are sources, not shipped. */
+  skipAssets?: readonly string[];
+  /** Entry names of pages that are not the game (development pages), not kept offline. */
+  otherPages?: readonly string[];
+  serviceWorkerSource: string;
+}
+
+export function webAppManifest(): Record<string, unknown> {
+  const icon = (size: number, purpose: string) => ({
+    src: `assets/ui/app-icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: "image/png",
+    purpose,
+  });
+  return {
+    id: "./",
+    name: "Morvelt",
+    short_name: "Morvelt",
+    description: "Drag every coloured block onto the board.",
+    start_url: "./",
+    scope: "./",
+    display: "fullscreen",
+    display_override: ["fullscreen", "standalone"],
+    orientation: "portrait-primary",
+    background_color: "#ffffff",
+    theme_color: "#1565c0",
+    categories: ["games", "puzzle"],
+    icons: [icon(192, "any"), icon(512, "any"), icon(192, "maskable"), icon(512, "maskable")],
+  };
+}
+
+function filesUnder(dir: string, skip: readonly string[]): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    for (const name of readdirSync(d)) {
+      const full = join(d, name);
+      if (skip.some((s) => full === s)) continue;
+      if (statSync(full).isDirectory()) walk(full);
+      else out.push(full);
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/**
+ * The files to keep offline, as paths relative to the build's root, sorted: every output of the
+ * bundle but source maps and the other pages' entries, and every shipped asset.
+ */
+export function precacheList(bundleFiles: readonly string[], assetFiles: readonly string[]): string[] {
+  const list = new Set<string>();
+  for (const f of bundleFiles) if (!f.endsWith(".map")) list.add(f);
+  for (const f of assetFiles) list.add(`assets/${f}`);
+  list.delete(serviceWorkerFile);
+  return [...list].sort();
+}
+
+/** A short digest of the kept files' names and contents: it names the cache of the build. */
+export function buildVersion(entries: readonly { path: string; content: Uint8Array | string }[]): string {
+  const hash = createHash("sha256");
+  for (const e of entries) {
+    hash.update(e.path);
+    hash.update("\0");
+    hash.update(e.content);
+    hash.update("\0");
+  }
+  return hash.digest("hex").slice(0, 16);
+}
+
+export function installableApp(options: InstallableAppOptions): Plugin {
+  const assetsDir = resolve(options.assetsDir);
+  const skip = (options.skipAssets ?? []).map((s) => join(assetsDir, s));
+  const otherPages = new Set(options.otherPages ?? []);
+  const manifestText = `${JSON.stringify(webAppManifest(), null, 2)}\n`;
+  return {
+    name: "morvelt-installable-app",
+    transformIndexHtml(html) {
+      // Only the game's page links the manifest.
+      if (!html.includes('id="app"')) return html;
+      return {
+        html,
+        tags: [
+          { tag: "link", attrs: { rel: "manifest", href: manifestFile }, injectTo: "head" },
+          {
+            tag: "link",
+            attrs: { rel: "apple-touch-icon", href: "assets/ui/app-icon-192.png" },
+            injectTo: "head",
+          },
+          { tag: "meta", attrs: { name: "mobile-web-app-capable", content: "yes" }, injectTo: "head" },
+        ],
+      };
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${manifestFile}`, (_req, res) => {
+        res.setHeader("Content-Type", "application/manifest+json");
+        res.end(manifestText);
+      });
+    },
+    generateBundle() {
+      this.emitFile({ type: "asset", fileName: manifestFile, source: manifestText });
+    },
+    async writeBundle(output, bundle) {
+      const outDir = output.dir ?? resolve("dist");
+      const skipped = new Set<string>();
+      for (const [fileName, item] of Object.entries(bundle)) {
+        const page = fileName.endsWith(".html") ? fileName.slice(0, -5) : undefined;
+        if (page && otherPages.has(page)) skipped.add(fileName);
+        if (item.type === "chunk" && item.isEntry && otherPages.has(item.name)) skipped.add(fileName);
+      }
+      const bundleFiles = Object.keys(bundle).filter((f) => !skipped.has(f));
+      const assetFiles = filesUnder(assetsDir, skip).map((f) => relative(assetsDir, f).split(sep).join("/"));
+      const list = precacheList(bundleFiles, assetFiles);
+      // Assets are read from their source: the assets plugin may still be copying them.
+      const contentOf = (path: string) =>
+        readFileSync(path.startsWith("assets/") ? join(assetsDir, path.slice(7)) : join(outDir, path));
+      const version = buildVersion(list.map((path) => ({ path, content: contentOf(path) })));
+      const source = readFileSync(options.serviceWorkerSource, "utf8");
+      const compiled = await transformWithOxc(source, options.serviceWorkerSource, { lang: "ts" });
+      const code = compiled.code
+        .replace('"__MORVELT_PRECACHE__"', JSON.stringify(JSON.stringify(list)))
+        .replace("__MORVELT_VERSION__", version);
+      if (code.includes("__MORVELT_")) throw new Error("service worker markers not replaced");
+      writeFileSync(join(outDir, serviceWorkerFile), code);
+    },
+  };
+}
