@@ -1,11 +1,23 @@
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import type { LevelObject } from "./board";
 import type { LevelCheck } from "./check";
 import { checkFileRules } from "./check";
 import { checkFiles } from "./check_files";
-import { levelFile, squareLevel } from "./fixtures";
+import { levelFile, squareLevel, triangleLevel } from "./fixtures";
 import { firstFallingWindow } from "./pipeline";
 
 const PATH = "broken/levels.json";
+
+/** The level with the orientation of one triangle tile reversed. */
+function flipped(level: LevelObject, tile: number): LevelObject {
+  const v = level.kTiles.split(",");
+  [v[2 * tile], v[2 * tile + 1]] = [v[2 * tile + 1], v[2 * tile]];
+  return { ...level, kTiles: v.join(",") };
+}
 
 async function problems(text: string, file: "levels" | "levels-daily" = "levels"): Promise<string[]> {
   const result = await checkFiles([{ file, path: PATH, text }], {
@@ -41,6 +53,11 @@ describe("levels:check on a small broken file", () => {
       message: 'level 2: tray arrangement ends with "Solution does not exist"',
     },
     { name: "a single block", level: squareLevel(["11", "11"]), message: "level 2: has 1 block(s)" },
+    {
+      name: "a triangle turned the wrong way",
+      level: flipped(triangleLevel(["1122", "1122"]), 1),
+      message: "level 2: triangle at column 1, row 0 breaks the alternating orientation",
+    },
   ])("names the level: $name", async ({ level, message }) => {
     const errors = await problems(levelFile([good, level]));
     expect(
@@ -142,4 +159,18 @@ describe("difficulty windows", () => {
       `${PATH}: only 94.0 % of levels have one solution`,
     ]);
   });
+});
+
+describe("the levels:check command", () => {
+  it("exits with a failure and names the level for a broken file", () => {
+    const dir = mkdtempSync(join(tmpdir(), "levels-"));
+    const path = join(dir, "levels.json");
+    writeFileSync(path, levelFile([squareLevel(["111", "122"]), squareLevel(["121", "333"])]));
+    const run = spawnSync("npx", ["tsx", "tools/levels/cli.ts", "check", "--levels", path], {
+      encoding: "utf8",
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain(`${path} level 2: block color1 is not connected`);
+    expect(run.stderr).toMatch(/levels:check failed: \d+ problem/);
+  }, 30_000);
 });

@@ -87,6 +87,18 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
   result.cols = board.cols;
   result.rows = board.rows;
   if (blocks.length < 2) errors.push(`has ${blocks.length} block(s)`);
+  // The game compares only a block's first cell with the grid's orientation; the rest follow
+  // only when the grid's triangles alternate like a chessboard.
+  if (board.kind === "triangle") {
+    const phase = board.up[0];
+    const bad = board.up.findIndex(
+      (up, i) => up !== (phase === (((i % board.cols) + Math.floor(i / board.cols)) % 2 === 0)),
+    );
+    if (bad >= 0)
+      errors.push(
+        `triangle at column ${bad % board.cols}, row ${Math.floor(bad / board.cols)} breaks the alternating orientation`,
+      );
+  }
   if (game.arrayBlocks.length !== blocks.length) errors.push("the game cuts a different number of blocks");
 
   for (const block of blocks) {

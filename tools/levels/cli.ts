@@ -1,6 +1,6 @@
 // Level content tool.
 //   generate [--seed S] [--only FILE]   make the shipped level files
-//   check                               verify the shipped level files against every rule
+//   check [--FILE PATH ...]             verify the shipped level files (or the files given) against every rule
 //   report                              figures per 100-level window and file sizes
 //   sheet FILE FROM TO                  draw levels FROM..TO (1-based) into out/levels-FILE-FROM-TO.png
 
@@ -43,15 +43,15 @@ async function generate(args: string[]): Promise<void> {
   }
 }
 
-async function check(): Promise<number> {
+async function check(args: string[]): Promise<number> {
   const start = performance.now();
-  const result = await checkFiles(
-    FILES.map((file) => ({
-      file,
-      path: ASSET_PATHS[file],
-      text: readFileSync(repoPath(ASSET_PATHS[file]), "utf8"),
-    })),
-  );
+  // Files named on the command line are checked alone; otherwise the shipped ones.
+  const given = FILES.filter((file) => option(args, `--${file}`) !== undefined);
+  const inputs = (given.length ? given : FILES).map((file) => {
+    const path = option(args, `--${file}`) ?? ASSET_PATHS[file];
+    return { file, path, text: readFileSync(given.length ? path : repoPath(path), "utf8") };
+  });
+  const result = await checkFiles(inputs);
   for (const line of result.errors.slice(0, 50)) console.error(line);
   if (result.errors.length > 50) console.error(`... and ${result.errors.length - 50} more`);
   const seconds = ((performance.now() - start) / 1000).toFixed(1);
@@ -70,7 +70,7 @@ async function main(): Promise<number> {
     await generate(args);
     return 0;
   }
-  if (command === "check") return check();
+  if (command === "check") return check(args);
   if (command === "report") {
     await printReport(FILES);
     return 0;

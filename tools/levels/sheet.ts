@@ -136,7 +136,7 @@ export async function writeSheet(file: FileName, from: number, to: number): Prom
   svg.push("</svg>");
   const png = new Resvg(svg.join(""), { font: { loadSystemFonts: true } }).render().asPng();
   mkdirSync(repoPath("out"), { recursive: true });
-  const path = `out/levels-${file}-${from}-${to}.png`;
+  const path = `out/sheet-${file}-${from}-${to}.png`;
   writeFileSync(repoPath(path), png);
   return path;
 }
