@@ -90,12 +90,17 @@ export class FakeConsentService implements ConsentService {
   private choice: ConsentChoice | undefined;
   private readonly openForms: Array<(choice: ConsentChoice) => void> = [];
 
+  private updated = false;
+
   async requestConsentInfoUpdate(): Promise<void> {
     this.updates++;
     if (this.updateError) throw this.updateError;
+    this.updated = true;
   }
 
+  /** Like the real service, it knows nothing until an update went through. */
   async getConsentInformation(): Promise<ConsentInformation> {
+    if (!this.updated) return { consentStatus: "unknown", formStatus: "unknown" };
     return { consentStatus: this.consentStatus, formStatus: this.formStatus };
   }
 
@@ -109,6 +114,7 @@ export class FakeConsentService implements ConsentService {
     return new Promise((resolve) => {
       this.openForms.push((choice) => {
         this.choice = choice;
+        this.updated = true;
         this.consentStatus = this.statusAfterForm;
         resolve({ consentStatus: this.consentStatus, formStatus: this.formStatus });
       });

@@ -1,9 +1,358 @@
-// Placeholder until the screen is built; the route signature is the one callers use.
+// The shop: one hint for a rewarded video, again after a cooldown, and a one-time reward for
+// sharing the app to Facebook. Earned hints go to the bank and are celebrated with the
+// earned-hints dialog. The shop redraws itself every second so that the countdown runs.
 
-import { fadeRoute, type Route } from "../widgets/toolkit/navigator";
+import { Component, type ComponentChildren, type JSX } from "preact";
+import { Constants } from "../helpers/constants";
+import { argbToCss } from "../helpers/image_renderer";
+import { assetReader } from "../platform/assets";
+import { AdManager } from "../services/ads/ad_manager";
+import { Analytics } from "../services/analytics";
+import { Bank } from "../services/bank";
+import { FeedbackManager } from "../services/feedback_manager";
+import { RemoteConfigManager } from "../services/remote_config_manager";
+import { Settings } from "../services/settings";
+import { AppLocalizations } from "../texts/app_localizations";
+import { closeRoute } from "../widgets/close_route";
+import { rippleDuration } from "../widgets/generic_button";
+import { textLength } from "../widgets/result_widgets";
+import { AvailableSize } from "../widgets/toolkit/available_size";
+import { FontFamilies } from "../widgets/toolkit/fonts";
+import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { Utils } from "../widgets/utils";
 
-export class ShopScreen {
+/** Hints a watched rewarded video gives. */
+export const rewardedVideoHints = 1;
+
+/** Remaining cooldown seconds as the shop shows them: minutes and seconds, two digits each. */
+export function formatCooldown(remainingSeconds: number): string {
+  const total = Math.max(0, Math.trunc(remainingSeconds));
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${two(Math.trunc(total / 60))}:${two(total % 60)}`;
+}
+
+export interface ShopSizes {
+  /** Width of both buttons. */
+  buttonWidth: number;
+  buttonHeight: number;
+  /** Label size of both buttons; it does not depend on the share reward. */
+  label: number;
+  title: number;
+  closeIcon: number;
+}
+
+export function shopSizes(width: number, texts: AppLocalizations = AppLocalizations.current): ShopSizes {
+  const latin = Utils.usingLatinChars(texts);
+  const a = 0.7 * width;
+  return {
+    buttonWidth: a,
+    buttonHeight: a / 5.3,
+    label: (a / textLength(`80 ${texts.hints}`)) * (latin ? 0.7 : 0.4),
+    title: (width / Math.max(1, textLength(texts.hints))) * (latin ? 0.65 : 0.3),
+    closeIcon: 0.12 * width,
+  };
+}
+
+export class ShopScreen extends Component {
+  /** A page over the current one: fades in over 500 ms and out over 200 ms. */
   static route(): Route {
-    return fadeRoute(() => <div class="mv-placeholder">ShopScreen</div>);
+    return fadeRoute(() => <ShopScreen />, {
+      name: "shop",
+      transitionDuration: 500,
+      reverseTransitionDuration: 200,
+    });
+  }
+
+  override render() {
+    return <_ShopScreenState />;
+  }
+}
+
+export class _ShopScreenState extends Component {
+  static override contextType = RouteContext;
+  declare context: Route | undefined;
+
+  private _timer: ReturnType<typeof setInterval> | undefined;
+
+  override componentDidMount(): void {
+    this._timer = setInterval(() => this.forceUpdate(), 1000);
+  }
+
+  override componentWillUnmount(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  private readonly _close = () => {
+    FeedbackManager.instance.playTap();
+    closeRoute(this.context);
+  };
+
+  private readonly _onVideoTap = () => {
+    FeedbackManager.instance.playTap();
+    const ads = AdManager.instance;
+    if (ads.getRemainingRewardedCooldown() >= 1) return;
+    // A second tap before the video covers the screen would start a second one.
+    if (ads.isShowingRewarded) return;
+    const asked = ads.showRewarded((rewarded) => this._onRewardedResult(rewarded));
+    if (!asked) {
+      const texts = AppLocalizations.current;
+      Utils.showMessageBox(texts.videoad_try_later, { title: texts.videoad_error });
+    }
+  };
+
+  private _onRewardedResult(rewarded: boolean): void {
+    if (rewarded) {
+      Analytics.instance.logHintsEarnedEvent(rewardedVideoHints);
+      Bank.instance.addHints(rewardedVideoHints);
+      Utils.showEarnedHintsMessagebox(rewardedVideoHints);
+    }
+    this.forceUpdate();
+  }
+
+  private _onShareTap(hints: number): void {
+    FeedbackManager.instance.playTap();
+    void Utils.shareViaFacebook(() => this._onShared(hints));
+  }
+
+  private _onShared(hints: number): void {
+    const settings = Settings.instance;
+    // The reward is once per installation, also when two shares were started together.
+    if (settings.sharedViaFacebook) return;
+    Bank.instance.addHints(hints);
+    settings.sharedViaFacebook = true;
+    Analytics.instance.logHintsEarnedEvent(hints);
+    Analytics.instance.logSharedViaFacebook();
+    Utils.showEarnedHintsMessagebox(hints);
+    this.forceUpdate();
+  }
+
+  override render() {
+    return (
+      <div
+        class="mv-shop"
+        style={{
+          position: "absolute",
+          inset: "0",
+          background: "linear-gradient(180deg, #ffffff 0%, #f2f8ff 55%, #dcecff 100%)",
+        }}
+      >
+        <AvailableSize>{(size) => this._build(size.width)}</AvailableSize>
+      </div>
+    );
+  }
+
+  private _build(width: number): JSX.Element {
+    const texts = AppLocalizations.current;
+    const latin = Utils.usingLatinChars(texts);
+    const sizes = shopSizes(width, texts);
+    const shareHints = RemoteConfigManager.instance.shareHints;
+    const remaining = AdManager.instance.getRemainingRewardedCooldown();
+    const labelStyle: JSX.CSSProperties = {
+      fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+      fontSize: `${sizes.label}px`,
+      lineHeight: 1,
+      color: "#ffffff",
+      whiteSpace: "nowrap",
+      paddingTop: latin ? `${0.23 * sizes.label}px` : "0",
+      textShadow: "0 2px 0 rgba(0, 0, 0, 0.18)",
+    };
+    const a = sizes.buttonWidth;
+    return (
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          width: "100%",
+          height: "100%",
+        }}
+      >
+        {Utils.buildCloseButton(sizes.closeIcon, this._close)}
+        <div style={{ flex: "7 1 0" }} />
+        <div
+          class="mv-shop-title animate__animated animate__bounceIn"
+          style={{
+            fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+            fontSize: `${sizes.title}px`,
+            lineHeight: 1,
+            color: argbToCss(Constants.textColor),
+            textShadow: "0 4px 0 rgba(0, 0, 0, 0.12)",
+          }}
+        >
+          {texts.hints}
+        </div>
+        <div style={{ flex: "1 1 0" }} />
+        <div style={{ height: "10px" }} />
+        <ShopButton
+          kind="video"
+          image="assets/ui/btn_video.png"
+          width={a}
+          height={sizes.buttonHeight}
+          onTap={this._onVideoTap}
+        >
+          <span class="mv-shop-label" style={labelStyle}>
+            {texts.hintCount(rewardedVideoHints)}
+          </span>
+          <div
+            style={{
+              width: `${0.25 * a}px`,
+              height: "100%",
+              padding: "4px",
+              boxSizing: "border-box",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {remaining < 1 ? (
+              <img
+                class="mv-shop-video-icon"
+                src={assetReader().urlFor("assets/ui/video.png")}
+                alt=""
+                draggable={false}
+                style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
+              />
+            ) : (
+              <span
+                class="mv-shop-countdown"
+                style={{
+                  fontFamily: `"${FontFamilies.robotoBold}", sans-serif`,
+                  fontSize: `${0.0625 * a}px`,
+                  lineHeight: 1,
+                  color: "#ff0000",
+                  background: "#ffffff",
+                  border: "2px solid #000000",
+                  borderRadius: "12px",
+                  padding: "4px",
+                  textAlign: "center",
+                  fontVariantNumeric: "tabular-nums",
+                }}
+              >
+                {formatCooldown(remaining)}
+              </span>
+            )}
+          </div>
+        </ShopButton>
+        <div style={{ height: "10px" }} />
+        {Settings.instance.sharedViaFacebook ? null : (
+          <ShopButton
+            kind="share"
+            image="assets/ui/facebook.png"
+            width={a}
+            height={sizes.buttonHeight}
+            onTap={() => this._onShareTap(shareHints)}
+          >
+            <span class="mv-shop-label" style={labelStyle}>
+              {texts.hintCount(shareHints)}
+            </span>
+          </ShopButton>
+        )}
+        <div style={{ flex: "9 1 0" }} />
+      </div>
+    );
+  }
+}
+
+interface ShopButtonProps {
+  kind: string;
+  image: string;
+  width: number;
+  height: number;
+  onTap: () => void;
+  children: ComponentChildren;
+}
+
+interface Ripple {
+  id: number;
+  x: number;
+  y: number;
+  size: number;
+}
+
+/** A picture button with the label at the left and an optional area at the right. */
+class ShopButton extends Component<ShopButtonProps, { ripples: Ripple[] }> {
+  private nextRipple = 1;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(props: ShopButtonProps) {
+    super(props);
+    this.state = { ripples: [] };
+  }
+
+  override componentWillUnmount(): void {
+    for (const t of this.timers) clearTimeout(t);
+  }
+
+  private readonly onPointerDown = (event: PointerEvent) => {
+    const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const ripple = {
+      id: this.nextRipple++,
+      x: event.clientX - rect.left,
+      y: event.clientY - rect.top,
+      size: Math.hypot(rect.width, rect.height) * 2,
+    };
+    this.setState({ ripples: [...this.state.ripples, ripple] });
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      this.setState({ ripples: this.state.ripples.filter((r) => r.id !== ripple.id) });
+    }, rippleDuration * 2);
+    this.timers.add(t);
+  };
+
+  override render() {
+    const { width, height, image, kind } = this.props;
+    const radius = `${0.08 * width}px`;
+    return (
+      <button
+        type="button"
+        class={`mv-shop-button mv-shop-${kind}`}
+        onPointerDown={this.onPointerDown}
+        onClick={this.props.onTap}
+        style={{
+          position: "relative",
+          flex: "none",
+          width: `${width}px`,
+          height: `${height}px`,
+          margin: "8px 0",
+          padding: `0 ${0.07 * width}px 0 ${0.22 * width}px`,
+          boxSizing: "border-box",
+          border: "none",
+          borderRadius: radius,
+          background: `url("${assetReader().urlFor(image)}") center / 100% 100% no-repeat`,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "space-between",
+          cursor: "pointer",
+          touchAction: "manipulation",
+          filter: "drop-shadow(0 5px 8px rgba(0, 40, 100, 0.18))",
+        }}
+      >
+        <span
+          style={{
+            position: "absolute",
+            inset: "0",
+            borderRadius: radius,
+            overflow: "hidden",
+            pointerEvents: "none",
+          }}
+        >
+          {this.state.ripples.map((r) => (
+            <span
+              key={r.id}
+              class="mv-ripple"
+              style={{
+                left: `${r.x - r.size / 2}px`,
+                top: `${r.y - r.size / 2}px`,
+                width: `${r.size}px`,
+                height: `${r.size}px`,
+                animationDuration: `${rippleDuration}ms`,
+              }}
+            />
+          ))}
+        </span>
+        {this.props.children}
+      </button>
+    );
   }
 }

@@ -117,6 +117,7 @@ describe("after the terms", () => {
     await expect(manager.initAfterGDPR()).resolves.toBeUndefined();
     await flush();
     expect(consent.formsShown).toBe(0);
+    expect(manager.privacyButtonShown).toBe(false);
     expect(adServiceAsked).toBe(1);
   });
 });

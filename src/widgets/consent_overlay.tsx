@@ -1,0 +1,189 @@
+// The consent overlay of the first launch: a veil over the menu that takes every touch, and a
+// panel asking the player to accept the terms of use and the privacy policy. The menu puts it on
+// top of its own stack while "consent overlay shown" holds:
+//   <ConsentOverlay shown={...} width={W} onAccepted={() => hide the overlay} />
+// Accept runs the consent sequence (`ConsentManager.acceptTerms`) and then `onAccepted`.
+
+import { Component, type JSX } from "preact";
+import { Constants } from "../helpers/constants";
+import { argbToCss } from "../helpers/image_renderer";
+import { type Launcher, launcher } from "../platform/launcher";
+import { privacyPolicyUrl, termsOfUseUrl } from "../publisher_config";
+import { ConsentManager } from "../services/consent_manager";
+import { AppLocalizations } from "../texts/app_localizations";
+import { textLength } from "./result_widgets";
+import { FontFamilies } from "./toolkit/fonts";
+import { Utils } from "./utils";
+
+/** The platform's link colour. */
+export const linkColor = 0xff007aff;
+
+export interface ConsentOverlaySizes {
+  /** The title's size. */
+  title: number;
+  /** The size of the message and the paragraph with the links. */
+  text: number;
+  /** The accept button's requested text size (the button caps it to its height). */
+  accept: number;
+  panelWidth: number;
+}
+
+/** Sizes for a screen width: they follow the lengths of `welcome` and `accept`. */
+export function consentOverlaySizes(
+  width: number,
+  texts: AppLocalizations = AppLocalizations.current,
+): ConsentOverlaySizes {
+  const latin = Utils.usingLatinChars(texts);
+  const title = (width / Math.max(1, textLength(texts.welcome))) * (latin ? 0.7 : 0.25);
+  return {
+    title,
+    text: title / 2,
+    accept: (width / Math.max(1, textLength(texts.accept))) * (latin ? 0.4 : 0.15),
+    panelWidth: 0.7 * width,
+  };
+}
+
+export interface ConsentOverlayProps {
+  shown: boolean;
+  /** The screen width W. */
+  width: number;
+  /** Hides the overlay; runs after the consent sequence. */
+  onAccepted: () => void;
+  manager?: ConsentManager;
+  launcher?: Launcher;
+}
+
+// Everything a finger can send stops here, so nothing under the veil reacts.
+const swallow = (event: Event) => event.stopPropagation();
+
+export class ConsentOverlay extends Component<ConsentOverlayProps> {
+  private accepted = false;
+
+  private open(url: string): void {
+    const opener = this.props.launcher ?? launcher();
+    // A document that cannot be opened is ignored.
+    opener.launch(url).catch(() => false);
+  }
+
+  private readonly onAccept = () => {
+    // One sequence however fast the taps come.
+    if (this.accepted) return;
+    this.accepted = true;
+    (this.props.manager ?? ConsentManager.instance).acceptTerms();
+    this.props.onAccepted();
+  };
+
+  override componentDidUpdate(previous: ConsentOverlayProps): void {
+    if (this.props.shown && !previous.shown) this.accepted = false;
+  }
+
+  private link(text: string, url: string, kind: string): JSX.Element {
+    return (
+      <a
+        class={`mv-consent-link mv-consent-${kind}`}
+        href={url}
+        style={{ color: argbToCss(linkColor), cursor: "pointer", textDecoration: "underline" }}
+        onClick={(event) => {
+          event.preventDefault();
+          this.open(url);
+        }}
+      >
+        {text}
+      </a>
+    );
+  }
+
+  override render() {
+    if (!this.props.shown) return null;
+    const texts = AppLocalizations.current;
+    const { width } = this.props;
+    const sizes = consentOverlaySizes(width, texts);
+    const textColor = argbToCss(Constants.textColor);
+    const paragraph: JSX.CSSProperties = {
+      fontFamily: `"${FontFamilies.roboto}", sans-serif`,
+      fontSize: `${sizes.text}px`,
+      lineHeight: 1.35,
+      color: "#3a3f47",
+      textAlign: "center",
+      margin: 0,
+    };
+    return (
+      <div
+        class="mv-consent-overlay"
+        role="dialog"
+        aria-modal="true"
+        style={{
+          position: "absolute",
+          inset: "0",
+          zIndex: 5,
+          background: "rgba(255, 255, 255, 0.85)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          pointerEvents: "auto",
+          touchAction: "none",
+        }}
+        onPointerDown={swallow}
+        onPointerUp={swallow}
+        onPointerMove={swallow}
+        onTouchStart={swallow}
+        onTouchMove={swallow}
+        onTouchEnd={swallow}
+        onMouseDown={swallow}
+        onClick={swallow}
+        onKeyDown={swallow}
+      >
+        <div
+          class="mv-consent-panel animate__animated animate__zoomIn"
+          style={{
+            boxSizing: "border-box",
+            width: `${sizes.panelWidth}px`,
+            background: "#ffffff",
+            border: `2px solid ${textColor}`,
+            borderRadius: "20px",
+            padding: "20px",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            boxShadow: "0 14px 36px rgba(20, 60, 120, 0.22)",
+            animationDuration: "450ms",
+          }}
+        >
+          <div style={{ height: "24px" }} />
+          <div
+            class="mv-consent-title"
+            style={{
+              fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+              fontSize: `${sizes.title}px`,
+              lineHeight: 1.1,
+              color: textColor,
+              textAlign: "center",
+            }}
+          >
+            {texts.welcome}
+          </div>
+          <div style={{ height: "20px" }} />
+          <p class="mv-consent-message" style={paragraph}>
+            {texts.gdpr_message}
+          </p>
+          <div style={{ height: "20px" }} />
+          <p class="mv-consent-paragraph" style={paragraph}>
+            {texts.gdpr_message2}
+            {this.link(texts.privacy_policy, privacyPolicyUrl(), "privacy")}
+            {texts.gdpr_message3}
+            {this.link(texts.terms_of_use, termsOfUseUrl(), "terms")}
+            {texts.gdpr_message4}
+          </p>
+          <div style={{ height: "32px" }} />
+          <div class="mv-consent-accept" style={{ display: "flex", justifyContent: "center", width: "100%" }}>
+            {Utils.buildGenericButton(texts.accept, this.onAccept, 0.8, {
+              fullRound: false,
+              fontSize: sizes.accept,
+            })}
+          </div>
+          <div style={{ height: "16px" }} />
+        </div>
+      </div>
+    );
+  }
+}
