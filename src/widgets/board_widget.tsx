@@ -72,6 +72,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private observer: ResizeObserver | undefined;
   private firstFrame: number | undefined;
   private paintedCellsSize: number | undefined;
+  private _heldGeometry: { rect: GlobalRect; sx: number; sy: number } | undefined;
 
   constructor(props: BoardWidgetProps) {
     super(props);
@@ -124,26 +125,41 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   /** The view's rectangle on the screen. */
   globalRect(): GlobalRect | undefined {
+    if (this._heldGeometry) return this._heldGeometry.rect;
     return this.root ? globalRectOf(this.root) : undefined;
+  }
+
+  /**
+   * While a block is dragged the board stands still: with `hold` its rectangle and scale are
+   * measured once and reused by every move's questions, until released.
+   */
+  holdGeometry(hold: boolean): void {
+    this._heldGeometry = undefined;
+    if (hold) this._heldGeometry = this.geometry();
+  }
+
+  /** The rectangle and the scaling of the screens around the view. */
+  private geometry(): { rect: GlobalRect; sx: number; sy: number } | undefined {
+    if (this._heldGeometry) return this._heldGeometry;
+    const el = this.root;
+    if (!el) return undefined;
+    const rect = globalRectOf(el);
+    const sx = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
+    const sy = el.offsetHeight > 0 ? rect.height / el.offsetHeight : 1;
+    return { rect, sx: sx || 1, sy: sy || 1 };
   }
 
   /** A global point in view space, undoing any scaling of the screens around the view. */
   globalToView(p: Point): Point {
-    const rect = this.globalRect();
-    const el = this.root;
-    if (!rect || !el) return p;
-    const sx = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
-    const sy = el.offsetHeight > 0 ? rect.height / el.offsetHeight : 1;
-    return { x: (p.x - rect.left) / (sx || 1), y: (p.y - rect.top) / (sy || 1) };
+    const g = this.geometry();
+    if (!g) return p;
+    return { x: (p.x - g.rect.left) / g.sx, y: (p.y - g.rect.top) / g.sy };
   }
 
   viewToGlobal(p: Point): Point {
-    const rect = this.globalRect();
-    const el = this.root;
-    if (!rect || !el) return p;
-    const sx = el.offsetWidth > 0 ? rect.width / el.offsetWidth : 1;
-    const sy = el.offsetHeight > 0 ? rect.height / el.offsetHeight : 1;
-    return { x: rect.left + p.x * sx, y: rect.top + p.y * sy };
+    const g = this.geometry();
+    if (!g) return p;
+    return { x: g.rect.left + p.x * g.sx, y: g.rect.top + p.y * g.sy };
   }
 
   /** Board-space point of a global one, as the candidate search takes it (margin kept). */

@@ -1,0 +1,71 @@
+// Sizes and the tray's touch search of the game screen, as plain functions over numbers and
+// rectangles so that they can be checked without a screen.
+
+import type { GlobalRect } from "../../helpers/global_key";
+import { GameStructureType } from "../../models/game_structure_type";
+import type { Point } from "../../models/point";
+
+/** Share of the screen's width that one board cell takes, by grid kind. */
+const boardTileShare: Record<GameStructureType, number> = {
+  [GameStructureType.squares]: 1 / 11,
+  [GameStructureType.triangles]: 2 / 17,
+  [GameStructureType.hexagons]: 1 / 7.66,
+};
+
+export function boardTileSizeFor(kind: GameStructureType, screenWidth: number): number {
+  return screenWidth * boardTileShare[kind];
+}
+
+/**
+ * Tile size of the tray blocks: the tray (`trayWidth` × `trayHeight` tile units) must fit the width
+ * and stay within 4.5 board tiles of height, and a tray block is never more than half a board tile.
+ */
+export function trayTileSizeFor(
+  trayWidth: number,
+  trayHeight: number,
+  screenWidth: number,
+  boardTileSize: number,
+): number {
+  const size = Math.min(screenWidth / trayWidth, (4.5 * boardTileSize) / (trayHeight + 1));
+  return size > boardTileSize / 2 ? boardTileSize / 2 : size;
+}
+
+export interface TraySlot {
+  /** The slot's view on screen; undefined when it is not shown. */
+  rect: GlobalRect | undefined;
+  visible: boolean;
+}
+
+export function rectContains(r: GlobalRect, p: Point): boolean {
+  return p.x >= r.left && p.x < r.left + r.width && p.y >= r.top && p.y < r.top + r.height;
+}
+
+export function grownAboutCentre(r: GlobalRect, factor: number): GlobalRect {
+  if (!(factor > 1)) return r;
+  const width = r.width * factor;
+  const height = r.height * factor;
+  return { left: r.left + (r.width - width) / 2, top: r.top + (r.height - height) / 2, width, height };
+}
+
+/**
+ * The tray slot a finger at `point` picks, or -1. Touches on the banner and its close button pick
+ * nothing; a slot under the finger decides alone (a hidden one picks nothing, so a finger on an
+ * empty slot never grabs a neighbour); otherwise the first visible slot in tray order whose
+ * rectangle grown 1.5 times, then 2.5 times, holds the point.
+ */
+export function searchTray(
+  point: Point,
+  slots: readonly TraySlot[],
+  blocked: readonly (GlobalRect | undefined)[],
+): number {
+  for (const r of blocked) if (r && rectContains(r, point)) return -1;
+  const exact = slots.findIndex((s) => s.rect !== undefined && rectContains(s.rect, point));
+  if (exact >= 0) return slots[exact].visible ? exact : -1;
+  for (const factor of [1.5, 2.5]) {
+    const near = slots.findIndex(
+      (s) => s.visible && s.rect !== undefined && rectContains(grownAboutCentre(s.rect, factor), point),
+    );
+    if (near >= 0) return near;
+  }
+  return -1;
+}

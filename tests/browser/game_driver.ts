@@ -1,0 +1,231 @@
+// Plays the built game as a person does: state seeded only through the preference store's keys
+// (and, where asked, the remote configuration document), the game opened from the menu, fingers
+// put down at screen coordinates worked out from the level file and the board's rectangle.
+
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { CDPSession, Locator, Page } from "playwright-core";
+import type { Block } from "../../src/models/block";
+import { Game } from "../../src/models/game";
+import type { GameStructureType } from "../../src/models/game_structure_type";
+import type { Level } from "../../src/models/level";
+import { readLevelFile } from "../../src/models/level_file";
+import type { Harness } from "./harness";
+
+const root = join(import.meta.dirname, "..", "..");
+
+let mainLevels: Level[] | undefined;
+let dailyLevels: Level[] | undefined;
+
+export function shippedLevels(): Level[] {
+  mainLevels ??= readLevelFile(readFileSync(join(root, "assets/levels.json"), "utf8"), "assets/levels.json", {
+    daily: false,
+  });
+  return mainLevels;
+}
+
+export function shippedDailyLevels(): Level[] {
+  dailyLevels ??= readLevelFile(
+    readFileSync(join(root, "assets/levels-daily.json"), "utf8"),
+    "assets/levels-daily.json",
+    { daily: true },
+  );
+  return dailyLevels;
+}
+
+/** A stored value as the preference store writes it. */
+export type Pref = boolean | number | string | string[];
+
+function encode(value: Pref): string {
+  if (typeof value === "boolean") return JSON.stringify({ t: "b", v: value });
+  if (typeof value === "number") return JSON.stringify({ t: "i", v: value });
+  if (typeof value === "string") return JSON.stringify({ t: "s", v: value });
+  return JSON.stringify({ t: "l", v: value });
+}
+
+export interface OpenOptions {
+  prefs?: Record<string, Pref>;
+  remoteConfig?: Record<string, string | number | boolean>;
+  width?: number;
+  height?: number;
+  scale?: number;
+  daily?: boolean;
+}
+
+/**
+ * A player on the first run (which shows no app-open ad) who has answered the consent and the
+ * permission questions, with sound off.
+ */
+export const returningPlayer: Record<string, Pref> = {
+  gdprShownKey: true,
+  askedForNotifPermissionKey: true,
+  soundEffectsOnKey: false,
+  musicOnKey: false,
+};
+
+export async function openGame(harness: Harness, options: OpenOptions = {}): Promise<Page> {
+  const context = await harness.browser.newContext({
+    viewport: { width: options.width ?? 360, height: options.height ?? 640 },
+    deviceScaleFactor: options.scale ?? 1,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  const seeded: Record<string, string> = {};
+  for (const [k, v] of Object.entries({ ...returningPlayer, ...options.prefs }))
+    seeded[`morvelt.${k}`] = encode(v);
+  await page.addInitScript((items: Record<string, string>) => {
+    if (sessionStorage.getItem("morvelt-test-seeded")) return;
+    sessionStorage.setItem("morvelt-test-seeded", "1");
+    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+  }, seeded);
+  if (options.remoteConfig) {
+    const body = JSON.stringify(options.remoteConfig);
+    await page.route("**/assets/remote-config.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body }),
+    );
+  }
+  await page.goto(harness.baseUrl);
+  const button = page.getByTestId(options.daily ? "menu-daily" : "menu-play");
+  await button.waitFor({ timeout: 10_000 });
+  await tapCentre(page, button);
+  await waitForGameArea(page);
+  return page;
+}
+
+/** A tap at the centre of what the locator shows; menu buttons pulse, so no waiting for stillness. */
+export async function tapCentre(page: Page, locator: Locator): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error("nothing to tap");
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+export async function waitForGameArea(page: Page): Promise<void> {
+  await page.locator(".mv-game-area .mv-board-cells").waitFor({ timeout: 10_000 });
+  await page.waitForFunction(() => document.querySelectorAll(".mv-game-area .mv-tray canvas").length > 0);
+  // The game area fades in over 200 ms and the board finds its width after its first layout.
+  await page.waitForTimeout(300);
+}
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The tray slots' rectangles in tray order, and the board's cell space. */
+export async function screenGeometry(page: Page): Promise<{ tray: Rect[]; boardSpace: Rect; board: Rect }> {
+  return page.evaluate(() => {
+    const r = (el: Element) => {
+      const b = el.getBoundingClientRect();
+      return { left: b.left, top: b.top, width: b.width, height: b.height };
+    };
+    const space = document.querySelector(".mv-game-area .mv-board-space");
+    const board = document.querySelector(".mv-game-area .mv-board");
+    if (!space || !board) throw new Error("no board on screen");
+    return {
+      tray: [...document.querySelectorAll(".mv-game-area .mv-tray canvas.mv-block")].map(r),
+      boardSpace: r(space),
+      board: r(board),
+    };
+  });
+}
+
+/** The game the screen plays for `level`, built by the model from the same level file. */
+export function modelGame(level: Level): Game {
+  const game = new Game();
+  game.initWithLevel(level);
+  return game;
+}
+
+export function trayOrder(game: Game): Block[] {
+  return [...game.arrayBlocksSingle, ...game.arrayBlocksGrouped.flat()];
+}
+
+/** Board tile size on a square grid for a screen `width` wide. */
+export function squareTile(width: number): number {
+  return width / 11;
+}
+
+export function kindOf(level: Level): GameStructureType {
+  return level.gameStructureType;
+}
+
+/** Top-left of the view of a block lying at grid (x, y) of a square board. */
+export function squareCellTopLeft(space: Rect, tile: number, x: number, y: number): { x: number; y: number } {
+  return { x: space.left + 0.1 * tile + x * tile, y: space.top + 0.1 * tile + y * tile };
+}
+
+/** One finger on a touch screen, through the browser's own touch input. */
+export class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    readonly id: number,
+  ) {}
+
+  static async of(page: Page, id = 1): Promise<Finger> {
+    return new Finger(await page.context().newCDPSession(page), id);
+  }
+
+  async down(x: number, y: number, others: { x: number; y: number; id: number }[] = []): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [...others, { x, y, id: this.id }],
+    });
+  }
+
+  async move(x: number, y: number, others: { x: number; y: number; id: number }[] = []): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [...others, { x, y, id: this.id }],
+    });
+  }
+
+  /** Lifts every finger still down except `others`. */
+  async up(others: { x: number; y: number; id: number }[] = []): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: others });
+  }
+
+  /** Down at `from`, a glide to `to` in `steps` moves over about `ms`, and up. */
+  async drag(
+    from: { x: number; y: number },
+    to: { x: number; y: number },
+    options: { steps?: number; ms?: number; hold?: boolean } = {},
+  ): Promise<void> {
+    const steps = options.steps ?? 12;
+    const ms = options.ms ?? 300;
+    await this.down(from.x, from.y);
+    for (let i = 1; i <= steps; i++) {
+      const t = i / steps;
+      await this.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+      await new Promise((r) => setTimeout(r, ms / steps));
+    }
+    if (!options.hold) await this.up();
+  }
+}
+
+/** Where to put a finger on a tray slot, and where to lift it so that the block lands at `target`. */
+export function dragPlan(slot: Rect, target: { x: number; y: number }) {
+  const from = { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 };
+  const grip = { x: from.x - slot.left, y: from.y - slot.top };
+  // The lifted block rides 100 above the finger; land a pixel inside the cell.
+  return { from, to: { x: target.x + grip.x + 1, y: target.y + grip.y + 100 + 1 } };
+}
+
+/** Placed blocks on the board, by colour value. */
+export async function placedColors(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".mv-game-area .mv-board-placed canvas.mv-block")].map((c) =>
+      Number((c as HTMLElement).dataset.color),
+    ),
+  );
+}
+
+export async function traySlotOpacities(page: Page): Promise<number[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll(".mv-game-area .mv-tray canvas.mv-block")].map((c) =>
+      Number(getComputedStyle(c).opacity),
+    ),
+  );
+}
