@@ -245,10 +245,12 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
             }}
           >
             {this._getGiftWrapper(0.8 * a)}
+            {/* The badge lies over the gift without taking its taps. */}
             <div
               style={{
                 position: "absolute",
                 inset: "0",
+                pointerEvents: "none",
                 display: "flex",
                 alignItems: "center",
                 justifyContent: "center",

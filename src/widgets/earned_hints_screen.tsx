@@ -92,7 +92,6 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
                 color: argbToCss(Constants.textColor),
                 fontFamily: `"${FontFamilies.roboto}", sans-serif`,
                 fontSize: "24px",
-                fontWeight: 700,
                 textAlign: "center",
               }}
             >

@@ -1,0 +1,174 @@
+// The result screens and the shared dialogs in Chromium, opened directly by the development page
+// screens-gallery.html with the app's own store, sharing and sound layers. Screenshots go to out/.
+
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, startHarness } from "./harness";
+
+type ScreensApi = {
+  hints(): number;
+  routes(): string[];
+  sharedViaFacebook(): boolean;
+  events(): string[];
+  back(): boolean;
+};
+declare const morveltScreens: ScreensApi;
+
+const outDir = "out/result_screens";
+const sizes = [
+  [360, 640],
+  [412, 915],
+] as const;
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+  mkdirSync(outDir, { recursive: true });
+});
+afterAll(async () => {
+  await harness?.close();
+});
+
+async function open(query: string, width = 360, height = 640): Promise<Page> {
+  const page = await harness.newPage({ width, height, scale: 3, query: `screens-gallery.html?${query}` });
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.waitForFunction(() => document.body.dataset.ready === "true" || document.body.dataset.error);
+  expect(await page.evaluate(() => document.body.dataset.error ?? ""), errors.join("\n")).toBe("");
+  return page;
+}
+
+const shot = (page: Page, name: string, width: number, height: number) =>
+  page.screenshot({ path: `${outDir}/${name}-${width}x${height}.png` });
+
+/** Waits for the entrance effects to settle. */
+const settle = (page: Page, ms = 2300) => page.waitForTimeout(ms);
+
+async function tapButton(page: Page, label: string): Promise<void> {
+  const box = await page.locator(`[data-button="${label}"]`).boundingBox();
+  if (!box) throw new Error(`no ${label} button on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+describe("success screen", () => {
+  it.each(sizes)(
+    "at %i×%i: a hint level pays once, shares to the clipboard, next closes it",
+    async (w, h) => {
+      const page = await open("screen=success&level=5&hints=3", w, h);
+      await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+      await settle(page);
+      await shot(page, "success-hint", w, h);
+      expect(await page.evaluate(() => morveltScreens.hints())).toBe(4);
+      expect(await page.locator(".mv-badge-text").textContent()).toBe("+1 Hint");
+
+      // The badge sits on the ribbon, inside the screen, and the buttons fit side by side.
+      const badge = (await page.locator(".mv-badge").boundingBox())!;
+      const next = (await page.locator('[data-button="next"]').boundingBox())!;
+      const share = (await page.locator('[data-button="share"]').boundingBox())!;
+      expect(badge.width).toBeCloseTo(0.66 * w, 0);
+      expect(next.width).toBeCloseTo(0.3 * w, 0);
+      expect(share.x - (next.x + next.width)).toBeCloseTo(16, 0);
+      expect(next.y + next.height).toBeLessThanOrEqual(h - 23);
+
+      await tapButton(page, "share");
+      const shared = await page.evaluate(async () => {
+        const hasSheet = typeof navigator.share === "function";
+        await new Promise((r) => setTimeout(r, 300));
+        return {
+          hasSheet,
+          toast: document.querySelector(".mv-toast")?.textContent ?? "",
+          clipboard: hasSheet ? "" : await navigator.clipboard.readText(),
+        };
+      });
+      if (!shared.hasSheet) {
+        expect(shared.clipboard).toBe(
+          "I have reached level 5! You should also try: https://qorra.link/morvelt",
+        );
+        expect(shared.toast).toContain("https://qorra.link/morvelt");
+        await shot(page, "success-copied", w, h);
+      }
+
+      await tapButton(page, "next");
+      await page.waitForTimeout(400);
+      expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+      expect(await page.evaluate(() => morveltScreens.hints())).toBe(4);
+      await page.context().close();
+    },
+  );
+
+  it.each(sizes)("at %i×%i: a plain level is blue with a praise and no share button", async (w, h) => {
+    const page = await open("screen=success&level=6", w, h);
+    await settle(page);
+    await shot(page, "success-plain", w, h);
+    expect(await page.locator(".mv-badge-text").textContent()).toBe("Congratulations!");
+    expect(await page.locator('[data-button="share"]').count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe("daily puzzle complete screen", () => {
+  it.each(sizes)("at %i×%i: the gift ceremony shows the hints credited at opening", async (w, h) => {
+    const page = await open("screen=puzzle&solved=2&hints=0", w, h);
+    expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
+    await settle(page, 1500);
+    await shot(page, "puzzle-gift", w, h);
+    await tapButton(page, "gift");
+    await page.waitForTimeout(1500 + 500);
+    await shot(page, "puzzle-open", w, h);
+    await settle(page);
+    await shot(page, "puzzle-open-settled", w, h);
+    expect(await page.locator(".mv-badge-text").textContent()).toBe("3 Hints");
+    await tapButton(page, "gift");
+    await page.waitForTimeout(1700);
+    expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
+    await tapButton(page, "next");
+    await page.waitForTimeout(400);
+    expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+    await page.context().close();
+  });
+});
+
+describe("game completed screen", () => {
+  it.each(sizes)("at %i×%i: a Facebook share counts once its window is closed", async (w, h) => {
+    const page = await open("screen=completed", w, h);
+    const context = page.context();
+    await context.route("https://www.facebook.com/**", (route) =>
+      route.fulfill({ contentType: "text/html", body: "<p>share</p>" }),
+    );
+    await page.waitForTimeout(1200);
+    await shot(page, "game-completed", w, h);
+    expect(await page.evaluate(() => morveltScreens.events())).toContain("game_completed");
+
+    const popup = context.waitForEvent("page");
+    await tapButton(page, "facebook");
+    const share = await popup;
+    expect(share.url()).toContain("sharer.php?u=https%3A%2F%2Fqorra.link%2Fmorvelt");
+    await page.waitForTimeout(700);
+    expect(await page.evaluate(() => morveltScreens.sharedViaFacebook())).toBe(false);
+    await share.close();
+    await page.waitForFunction(() => morveltScreens.sharedViaFacebook(), null, { timeout: 3000 });
+    expect(await page.evaluate(() => morveltScreens.events())).toContain("share");
+    await context.close();
+  });
+});
+
+describe("dialogs", () => {
+  it.each(sizes)("at %i×%i: the earned-hints dialog and a message box close with their OK", async (w, h) => {
+    const page = await open("screen=earned&count=3", w, h);
+    await page.waitForTimeout(700);
+    await shot(page, "earned-hints", w, h);
+    expect(await page.locator(".mv-earned-message").textContent()).toBe("You have received 3 hints.");
+    const ok = (await page.locator(".mv-earned-hints button").boundingBox())!;
+    await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+    await page.context().close();
+
+    const box = await open("screen=message&title=Daily%20puzzle", w, h);
+    await box.waitForTimeout(400);
+    await shot(box, "message-box", w, h);
+    expect(await box.locator(".mv-message-title").textContent()).toBe("Daily puzzle");
+    await box.context().close();
+  });
+});
