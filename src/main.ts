@@ -58,12 +58,20 @@ async function showRootView(container: Element, notifications: NotificationsClie
 }
 
 /** Starts rendering the tile part images of every grid and theme; nothing waits for it. */
-function prepareTileImagesInBackground(): void {
+function prepareTileImages(): void {
   const report = (error: unknown) => crashReporter().recordError(error, undefined, "tile images");
   for (const cache of [SquareCache.instance, TriangleCache.instance, HexCache.instance]) {
     cache.prepareTileImages(true).catch(report);
     cache.prepareTileImages(false).catch(report);
   }
+}
+
+/** Resolves in a task after the next frame has been painted. */
+function afterNextPaint(win: Window): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestAnimationFrame !== "function") setTimeout(resolve, 0);
+    else win.requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 // Until the reminder service joins start-up, the menu's lifecycle calls reach a client that does nothing.
@@ -81,6 +89,10 @@ export function startupSteps(
   env: StartupEnvironment,
 ): StartupStep[] {
   const notifications: NotificationsClient = quietNotifications;
+  let rootViewShown: () => void = () => {};
+  const rootView = new Promise<void>((resolve) => {
+    rootViewShown = resolve;
+  });
   return [
     { step: 1, name: "toolkit binding", run: () => documentReady(env.window.document) },
     { step: 2, name: "portrait orientation", run: () => systemUi().lockPortrait() },
@@ -101,7 +113,15 @@ export function startupSteps(
     { step: 7, name: "remote configuration", run: () => RemoteConfigManager.instance.init() },
     { step: 8, name: "level file", run: () => LevelsManager.instance.loadLevels() },
     { step: 9, name: "daily puzzle file", run: () => DailyPuzzleManager.instance.loadLevels() },
-    { step: 11, name: "tile images", run: prepareTileImagesInBackground },
+    {
+      step: 11,
+      name: "tile images",
+      // Rendering holds the page for a while: it begins once the loading screen is on screen,
+      // which it would otherwise delay, and the screens that draw tiles wait for it anyway.
+      run: () => {
+        void rootView.then(() => afterNextPaint(env.window)).then(prepareTileImages);
+      },
+    },
     {
       step: 12,
       name: "sound",
@@ -109,7 +129,14 @@ export function startupSteps(
         await FeedbackManager.instance.init();
       },
     },
-    { step: 13, name: "root view", run: () => showRootView(env.container, notifications) },
+    {
+      step: 13,
+      name: "root view",
+      run: async () => {
+        await showRootView(env.container, notifications);
+        rootViewShown();
+      },
+    },
   ];
 }
 
@@ -155,15 +182,19 @@ export async function runMain(
 ): Promise<boolean> {
   installErrorZone(env.window);
   setModelLogSink(debugLog);
+  const perf = env.window.performance;
   for (const step of startupSteps(config, options, env)) {
     try {
       await step.run();
+      // Start-up timings, for the benchmark and the browser's performance panel.
+      perf?.mark?.(`morvelt:step-${step.step}`);
     } catch (error) {
       crashReporter().recordError(error, undefined, `start-up step ${step.step} (${step.name})`);
       showStartupFailure(env.container);
       return false;
     }
   }
+  perf?.mark?.("morvelt:runMain-end");
   void registerServiceWorker();
   return true;
 }
