@@ -44,7 +44,7 @@ export default defineConfig({
     installableApp({
       assetsDir,
       skipAssets: ["src"],
-      otherPages: ["gallery", "screens-gallery"],
+      otherPages: ["gallery", "screens-gallery", "consent-shop"],
       serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
     }),
   ],
@@ -61,6 +61,8 @@ export default defineConfig({
         gallery: resolve(import.meta.dirname, "gallery.html"),
         // screens-gallery.html: the result screens and dialogs opened directly, for looking at them.
         "screens-gallery": resolve(import.meta.dirname, "screens-gallery.html"),
+        // consent-shop.html: the consent overlay over a stand-in menu, and the shop.
+        "consent-shop": resolve(import.meta.dirname, "consent-shop.html"),
       },
     },
   },

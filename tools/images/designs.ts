@@ -281,7 +281,8 @@ export function designs(): Record<string, string> {
     "btn-next": roundButton(300, green, glyphs.next),
     "btn-share": roundButton(300, sky, glyphs.share),
     btn_close: roundButton(144, red, glyphs.close),
-    btn_video: pill(1060, 200, green, 80, glyphs.video),
+    // The shop draws the video picture or the countdown over its right end.
+    btn_video: pill(1060, 200, green, 80),
     facebook: pill(1060, 200, blue, 80, glyphs.share),
     video: roundButton(150, orange, glyphs.video),
     play: pill(800, 200, green, 70),
