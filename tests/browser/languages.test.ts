@@ -1,0 +1,57 @@
+// The browser's language chooses the texts, from the first screen on; a language the game does not
+// offer gets the first offered set (Danish).
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import { type Harness, startHarness } from "./harness";
+import { openMenu } from "./journey_steps";
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const set = (language: string, options?: { scriptCode?: string; countryCode?: string }) =>
+  AppLocalizations.of(new Locale(language, options));
+
+describe("languages", () => {
+  it.each([
+    ["sv-SE", "Swedish", set("sv"), "sv"],
+    ["tr-TR", "Turkish", set("tr"), "tr"],
+    ["ja-JP", "Japanese", set("ja"), "ja"],
+    ["zh-TW", "traditional Chinese", set("zh", { scriptCode: "Hant" }), "zh-Hant"],
+    ["zh-CN", "simplified Chinese", set("zh", { countryCode: "CN" }), "zh-CN"],
+    ["pl-PL", "Danish", set("da"), "da"],
+  ])("a browser in %s shows the %s texts", async (browserLocale, _name, texts, documentLang) => {
+    const context = await harness.browser.newContext({
+      locale: browserLocale,
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl);
+    await expect(page.getByTestId("loading-text").textContent()).resolves.toBe(texts.loading);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe(documentLang);
+    await openMenu(page);
+    // The title is drawn twice, as its outline and its fill.
+    expect(await page.getByTestId("menu-title").locator("span").allTextContents()).toEqual([
+      texts.appnamemorvelt,
+      texts.appnamemorvelt,
+    ]);
+    expect(await page.getByTestId("menu-play").textContent()).toBe(texts.play);
+    expect(await page.getByTestId("menu-daily").textContent()).toContain(texts.daily_puzzle);
+    await context.close();
+  });
+
+  it("differs between the two Chinese sets, so that each test above tells them apart", () => {
+    expect(set("zh", { scriptCode: "Hant" }).daily_puzzle).not.toBe(
+      set("zh", { countryCode: "CN" }).daily_puzzle,
+    );
+    expect(set("da").loading).not.toBe(set("en").loading);
+  });
+});
