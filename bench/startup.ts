@@ -3,7 +3,7 @@
 // Run by `npm run bench` after the build; prints a table. Runs in a fresh profile each time, so
 // every run is a first visit (the service worker registers only after start-up).
 
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
@@ -86,21 +86,14 @@ async function measure(baseUrl: string, throttle: number): Promise<Timings[]> {
   return results;
 }
 
-function filesOf(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const full = join(dir, name);
-    return statSync(full).isDirectory() ? filesOf(full) : [full];
-  });
-}
-
-/** The JS and CSS the game's page loads: everything in build/ but the development gallery's own entry. */
+/** The JS and CSS of the game's page: those the service worker keeps, which leaves out the development pages. */
 function bundleSizes(): { kind: string; raw: number; gzip: number; brotli: number }[] {
-  const html = readFileSync(join(dist, "index.html"), "utf8");
-  const gallery = readFileSync(join(dist, "gallery.html"), "utf8");
-  const files = filesOf(join(dist, "build")).filter((f) => {
-    const name = f.slice(dist.length + 1);
-    return !(gallery.includes(name) && !html.includes(name));
-  });
+  const worker = readFileSync(join(dist, "sw.js"), "utf8");
+  const literal = /JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(worker)?.[1];
+  if (!literal) throw new Error("no file list in sw.js");
+  const files = (JSON.parse(JSON.parse(literal)) as string[])
+    .filter((f) => f.startsWith("build/"))
+    .map((f) => join(dist, f));
   const out = [];
   for (const kind of ["js", "css"]) {
     let raw = 0;

@@ -81,6 +81,39 @@ export function buildVersion(entries: readonly { path: string; content: Uint8Arr
   return hash.digest("hex").slice(0, 16);
 }
 
+interface BundleItem {
+  type: "chunk" | "asset";
+  fileName: string;
+  isEntry?: boolean;
+  name?: string;
+  imports?: readonly string[];
+  dynamicImports?: readonly string[];
+  viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> };
+}
+
+/**
+ * The files of the bundle that the game's own page loads: the page, and every chunk, style sheet
+ * and asset its entry reaches. Development pages and what only they use are left out.
+ */
+export function gameFiles(bundle: Record<string, BundleItem>, otherPages: ReadonlySet<string>): string[] {
+  const out = new Set<string>();
+  const visit = (fileName: string) => {
+    if (out.has(fileName)) return;
+    out.add(fileName);
+    const item = bundle[fileName];
+    if (item?.type !== "chunk") return;
+    for (const next of [...(item.imports ?? []), ...(item.dynamicImports ?? [])]) visit(next);
+    for (const f of item.viteMetadata?.importedCss ?? []) out.add(f);
+    for (const f of item.viteMetadata?.importedAssets ?? []) out.add(f);
+  };
+  for (const item of Object.values(bundle)) {
+    const page = item.fileName.endsWith(".html") ? item.fileName.slice(0, -5) : undefined;
+    if (page !== undefined && !otherPages.has(page)) out.add(item.fileName);
+    if (item.type === "chunk" && item.isEntry && !otherPages.has(item.name ?? "")) visit(item.fileName);
+  }
+  return [...out];
+}
+
 export function installableApp(options: InstallableAppOptions): Plugin {
   const assetsDir = resolve(options.assetsDir);
   const skip = (options.skipAssets ?? []).map((s) => join(assetsDir, s));
@@ -113,15 +146,10 @@ export function installableApp(options: InstallableAppOptions): Plugin {
     generateBundle() {
       this.emitFile({ type: "asset", fileName: manifestFile, source: manifestText });
     },
-    async writeBundle(output, bundle) {
+    async writeBundle(output, outputBundle) {
+      const bundle = outputBundle as unknown as Record<string, BundleItem>;
       const outDir = output.dir ?? resolve("dist");
-      const skipped = new Set<string>();
-      for (const [fileName, item] of Object.entries(bundle)) {
-        const page = fileName.endsWith(".html") ? fileName.slice(0, -5) : undefined;
-        if (page && otherPages.has(page)) skipped.add(fileName);
-        if (item.type === "chunk" && item.isEntry && otherPages.has(item.name)) skipped.add(fileName);
-      }
-      const bundleFiles = Object.keys(bundle).filter((f) => !skipped.has(f));
+      const bundleFiles = [...gameFiles(bundle, otherPages), manifestFile];
       const assetFiles = filesUnder(assetsDir, skip).map((f) => relative(assetsDir, f).split(sep).join("/"));
       const list = precacheList(bundleFiles, assetFiles);
       // Assets are read from their source: the assets plugin may still be copying them.
