@@ -14,16 +14,17 @@ import { debugLog } from "./platform/debug_log";
 import { registerServiceWorker } from "./platform/offline";
 import { systemUi } from "./platform/system_ui";
 import { LoadingScreen } from "./screens/loading_screen";
-import type { NotificationsClient } from "./screens/menu_screen";
 import { DailyPuzzleManager } from "./services/daily_puzzle_manager";
 import { FeedbackManager } from "./services/feedback_manager";
 import { LevelsManager } from "./services/levels_manager";
+import { LocalNotifications } from "./services/local_notifications";
 import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
 import { supportedLocales } from "./texts/locale_resolution";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { MyApp } from "./widgets/toolkit/my_app";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
+import { Utils } from "./widgets/utils";
 
 export interface StartupStep {
   /** The step's place in the full sequence, 1 to 13. */
@@ -50,7 +51,7 @@ function documentReady(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
 }
 
-async function showRootView(container: Element, notifications: NotificationsClient): Promise<void> {
+async function showRootView(container: Element, notifications: LocalNotifications): Promise<void> {
   await loadFonts();
   const home = () => LoadingScreen.route(notifications);
   container.replaceChildren();
@@ -74,21 +75,13 @@ function afterNextPaint(win: Window): Promise<void> {
   });
 }
 
-// Until the reminder service joins start-up, the menu's lifecycle calls reach a client that does nothing.
-const quietNotifications: NotificationsClient = {
-  _askForNotificationsPermission() {},
-  async _zonedScheduleNotification() {},
-  _checkNotificationHints() {},
-  async _cancelAllNotifications() {},
-};
-
 /** The sequence, in order. `options` identify the flavour to the analytics and crash back end. */
 export function startupSteps(
   config: AppConfig,
   options: BackEndOptions,
   env: StartupEnvironment,
 ): StartupStep[] {
-  const notifications: NotificationsClient = quietNotifications;
+  const notifications = LocalNotifications.instance;
   let rootViewShown: () => void = () => {};
   const rootView = new Promise<void>((resolve) => {
     rootViewShown = resolve;
@@ -113,6 +106,14 @@ export function startupSteps(
     { step: 7, name: "remote configuration", run: () => RemoteConfigManager.instance.init() },
     { step: 8, name: "level file", run: () => LevelsManager.instance.loadLevels() },
     { step: 9, name: "daily puzzle file", run: () => DailyPuzzleManager.instance.loadLevels() },
+    {
+      step: 10,
+      name: "local notifications",
+      run: () => {
+        LocalNotifications.instance.showEarnedHints = (hints) => Utils.showEarnedHintsMessagebox(hints);
+        return LocalNotifications.instance._initLocalNotifications();
+      },
+    },
     {
       step: 11,
       name: "tile images",

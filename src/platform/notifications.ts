@@ -116,10 +116,15 @@ export class BrowserNotifications implements NotificationsClient {
   private icon = "";
 
   constructor(
-    private readonly store: PreferenceStore = preferences(),
+    private readonly _store?: PreferenceStore,
     private readonly time: Clock = clock(),
     private readonly host: NotificationHost = browserNotificationHost,
   ) {}
+
+  // The process-wide store unless given, looked up when used: the client outlives a store swap.
+  private get store(): PreferenceStore {
+    return this._store ?? preferences();
+  }
 
   async initialize(settings: { androidIcon: string }): Promise<void> {
     // The web has no icon resources; the page's own icon stands in when there is one.

@@ -8,43 +8,43 @@ import { argbToCss } from "../helpers/image_renderer";
 import { type AppLifecycle, type AppState, appLifecycle } from "../platform/app_lifecycle";
 import { launcher, storePageUrl } from "../platform/launcher";
 import { createReviewPrompt, type ReviewPrompt } from "../platform/review_prompt";
-import { AdManager } from "../services/ads/ad_manager";
 import { Analytics } from "../services/analytics";
 import { Attribution } from "../services/attribution";
 import { ColorManager } from "../services/color_manager";
+import { ConsentManager } from "../services/consent_manager";
+import {
+  type CrossPromoContext,
+  showCrossPromoForVelvaro,
+  showCurrentCrossPromoAlert,
+} from "../services/cross_promo";
 import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
+import type { LocalNotifications } from "../services/local_notifications";
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
+import { ConsentOverlay } from "../widgets/consent_overlay";
+import { PrivacyButton } from "../widgets/privacy_button";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
+import { Utils } from "../widgets/utils";
 import { GameCompletedScreen } from "./game_completed_screen";
 import { GameScreen } from "./game_screen";
 import { ShopScreen } from "./shop_screen";
 
-/** What the menu asks of the local-notifications client. */
-export interface NotificationsClient {
-  _askForNotificationsPermission(): void;
-  _zonedScheduleNotification(): Promise<void>;
-  _checkNotificationHints(): void;
-  _cancelAllNotifications(): Promise<void>;
-}
-
 export interface MenuScreenProps {
-  notificationsClient: NotificationsClient;
+  notificationsClient: LocalNotifications;
   lifecycle?: AppLifecycle;
 }
 
 interface MenuState {
   dailyAvailable: boolean;
   consentOverlayShown: boolean;
-  consentFormBusy: boolean;
 }
 
 /** Set once the first-run sequence has run in this process, however often the menu is built. */
@@ -55,11 +55,6 @@ export const calledOnceDelayMs = 150;
 
 const ASSETS = "assets/ui/";
 
-function usingLatinChars(): boolean {
-  const lang = AppLocalizations.current.lang;
-  return lang !== "ja" && lang !== "chs" && lang !== "cht";
-}
-
 /** The shared label size of the main buttons, for button width `b`. */
 export function mainLabelSize(b: number, texts: readonly string[], latin: boolean): number {
   const longest = Math.max(...texts.map((t) => [...t].length));
@@ -68,7 +63,7 @@ export function mainLabelSize(b: number, texts: readonly string[], latin: boolea
 }
 
 export class MenuScreen extends Component<MenuScreenProps> {
-  static route(notificationsClient: NotificationsClient): Route {
+  static route(notificationsClient: LocalNotifications): Route {
     return new Route(() => <MenuScreen notificationsClient={notificationsClient} />, {
       name: "menu",
       opaque: true,
@@ -104,7 +99,6 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     this.state = {
       dailyAvailable: !DailyPuzzleManager.instance.isTodayPuzzleSolved(),
       consentOverlayShown: false,
-      consentFormBusy: false,
     };
     void this._calledOnce();
     void this._rateMyApp.init();
@@ -113,6 +107,9 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
 
   override componentDidMount(): void {
     this._scheduleCrossPromo();
+    // A page is mostly opened anew rather than resumed: a gift that fell due meanwhile is given
+    // now, not lost to the next trip to the background.
+    this.props.notificationsClient._checkNotificationHints();
   }
 
   override componentDidUpdate(): void {
@@ -159,21 +156,31 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     this.setState({ consentOverlayShown: true });
   }
 
-  async _initPlugin(): Promise<void> {}
-
-  async initAfterGDPR(): Promise<void> {
-    void AdManager.instance;
+  _initPlugin(): Promise<void> {
+    return ConsentManager.instance._initPlugin();
   }
+
+  private readonly _onConsentAccepted = () => {
+    if (this._mounted) this.setState({ consentOverlayShown: false });
+  };
+
+  /** Consent service, privacy button and the ad service, once the terms are accepted. */
+  initAfterGDPR(): Promise<void> {
+    return ConsentManager.instance.initAfterGDPR();
+  }
+
+  /** The alert and the store launcher that the cross-promotions draw through. */
+  private readonly _crossPromoContext: CrossPromoContext = {
+    showAlert: (alert) => showAlert(alert),
+    openStorePage: (url) => void launcher().launch(url),
+  };
 
   private _scheduleCrossPromo(): void {
     if (this.state.consentOverlayShown) return;
     clearTimeout(this._crossPromoTimer);
     this._crossPromoTimer = setTimeout(() => {
       if (!this._mounted || this.state.consentOverlayShown) return;
-      RemoteConfigManager.instance.showCurrentCrossPromoAlert({
-        showAlert: (alert) => showAlert(alert),
-        openStorePage: (url) => void launcher().launch(url),
-      });
+      showCurrentCrossPromoAlert(this._crossPromoContext);
     }, 0);
   }
 
@@ -194,7 +201,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
       await Navigator.push(GameScreen.route(true));
       this._recomputeDaily();
     } else {
-      showMessageBox(AppLocalizations.current.daily_puzzle_solved);
+      Utils.showMessageBox(AppLocalizations.current.daily_puzzle_solved);
     }
   };
 
@@ -204,7 +211,9 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     this._showCrossPromoForVelvaro();
   };
 
-  _showCrossPromoForVelvaro(): void {}
+  _showCrossPromoForVelvaro(): void {
+    showCrossPromoForVelvaro(this._crossPromoContext);
+  }
 
   private readonly _onHints = () => {
     FeedbackManager.instance.playTap();
@@ -275,7 +284,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     const t = AppLocalizations.current;
     const endless = RemoteConfigManager.instance.showEndlessMode;
     const b = 0.6 * w;
-    const latin = usingLatinChars();
+    const latin = Utils.usingLatinChars();
     const labels = [t.play, t.daily_puzzle, ...(endless ? [t.endless] : [])];
     const s = mainLabelSize(b, labels, latin);
     const daily = this.state.dailyAvailable;
@@ -360,6 +369,12 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
             />
           </div>
         </div>
+        <PrivacyButton width={w} />
+        <ConsentOverlay
+          shown={this.state.consentOverlayShown}
+          width={w}
+          onAccepted={this._onConsentAccepted}
+        />
       </div>
     );
   }
@@ -622,18 +637,6 @@ function showAlert(alert: {
         />
       ),
       { name: "cross-promo" },
-    ),
-  );
-}
-
-function showMessageBox(message: string): void {
-  const t = AppLocalizations.current;
-  void Navigator.push(
-    dialogRoute(
-      () => (
-        <AlertPanel message={message} actions={[{ label: t.ok, size: 16, onPress: () => Navigator.pop() }]} />
-      ),
-      { name: "message" },
     ),
   );
 }
