@@ -5,12 +5,13 @@ import { Component } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
 import { AdManager } from "../services/ads/ad_manager";
 import { AppLifecycleReactor } from "../services/ads/app_lifecycle_reactor";
+import type { LocalNotifications } from "../services/local_notifications";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { fadeRoute, Navigator, type Route } from "../widgets/toolkit/navigator";
-import { MenuScreen, type NotificationsClient } from "./menu_screen";
+import { MenuScreen } from "./menu_screen";
 
 /** Longest wait for the app-open ad before the menu opens anyway. */
 export const loadingTimeoutMs = 5000;
@@ -18,7 +19,7 @@ export const loadingTimeoutMs = 5000;
 export const menuAfterAdMs = 500;
 
 export interface LoadingScreenProps {
-  notificationsClient: NotificationsClient;
+  notificationsClient: LocalNotifications;
   /** Timers, replaceable in tests. */
   timers?: LoadingTimers;
 }
@@ -34,7 +35,7 @@ const browserTimers: LoadingTimers = {
 };
 
 export class LoadingScreen extends Component<LoadingScreenProps> {
-  static route(notificationsClient: NotificationsClient, timers?: LoadingTimers): Route {
+  static route(notificationsClient: LocalNotifications, timers?: LoadingTimers): Route {
     return fadeRoute(() => <LoadingScreen notificationsClient={notificationsClient} timers={timers} />, {
       name: "loading",
       opaque: true,
