@@ -1,12 +1,13 @@
 // Development page (screens-gallery.html, not part of the player's navigation) that opens one
 // result screen or dialog over a stand-in game page, with the app's own services and stores.
 // Query: screen=success|puzzle|completed|earned|message, level (the level just solved), solved
-// (daily puzzles solved, today's included), hints, lang. Browser tests read it through
+// (daily puzzles solved, today's included), hints, lang (a language tag: "ja", "zh-Hant"). Browser tests read it through
 // `window.morveltScreens`.
 
 import { render } from "preact";
 import { AppConfig, AppFlavor } from "../app_config";
 import { analyticsService, LocalAnalyticsService } from "../platform/analytics_backend";
+import { MemoryLanguageSource } from "../platform/locale";
 import { preferences } from "../platform/preferences";
 import { GameCompletedScreen } from "../screens/game_completed_screen";
 import { PuzzleCompleteScreen } from "../screens/puzzle_complete_screen";
@@ -15,7 +16,6 @@ import { Bank } from "../services/bank";
 import { dayKey } from "../services/daily_puzzle_manager";
 import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
-import { Locale } from "../texts/locale";
 import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
@@ -105,12 +105,17 @@ declare global {
 async function start(): Promise<void> {
   seedStore();
   await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares));
-  AppLocalizations.useLocale(Locale.parse(query.get("lang") ?? "en") ?? new Locale("en"));
   await loadFonts();
   window.morveltScreens = api;
   const container = document.getElementById("app") ?? document.body;
+  // The root view picks the texts from these languages, as it does from the browser's.
+  const languages = new MemoryLanguageSource([query.get("lang") ?? "en"]);
   render(
-    <MyApp home={() => new Route(() => <GamePage />, { name: "game" })} useHistory={false} />,
+    <MyApp
+      home={() => new Route(() => <GamePage />, { name: "game" })}
+      useHistory={false}
+      languages={languages}
+    />,
     container,
   );
   requestAnimationFrame(() => {

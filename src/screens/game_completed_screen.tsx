@@ -10,7 +10,7 @@ import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "../widgets/close_route";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
-import { ImageButton, textLength, uiImage } from "../widgets/result_widgets";
+import { ImageButton, luckiestGuyStack, textLength, uiImage } from "../widgets/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
@@ -99,7 +99,7 @@ export class GameCompletedScreen extends Component {
         class={cls}
         style={{
           color,
-          fontFamily: `"${family}", sans-serif`,
+          fontFamily: family === FontFamilies.luckiestGuy ? luckiestGuyStack : `"${family}", sans-serif`,
           fontWeight: 700,
           fontSize: `${size}px`,
           textAlign: "center",

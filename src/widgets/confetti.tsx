@@ -117,9 +117,9 @@ export function confettiShot(
     // canvas-confetti turns counter-clockwise in degrees.
     angle: explosive ? 90 : (-(props.blastDirection ?? 0) * 180) / Math.PI,
     spread: explosive ? 360 : 45,
-    startVelocity: force * 3,
+    startVelocity: force * 1.6,
     decay: 1 - props.particleDrag,
-    gravity: props.gravity * 3,
+    gravity: props.gravity * 2.5,
     scalar: width / 12,
     ticks: 260,
     disableForReducedMotion: false,

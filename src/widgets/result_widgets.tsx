@@ -13,6 +13,12 @@ export function textLength(text: string): number {
   return Array.from(text).length;
 }
 
+/**
+ * The display font, then bold Roboto for the letters it lacks (it has no Cyrillic), so that a
+ * Russian badge keeps a heavy face.
+ */
+export const luckiestGuyStack = `"${FontFamilies.luckiestGuy}", "${FontFamilies.robotoBold}", sans-serif`;
+
 export function uiImage(name: string): string {
   return assetReader().urlFor(`assets/ui/${name}`);
 }
@@ -157,7 +163,7 @@ export function RibbonBadge({ text, width, minLength, latin }: BadgeProps) {
           class="mv-badge-text"
           style={{
             color: "#ffffff",
-            fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+            fontFamily: luckiestGuyStack,
             fontSize: `${m.fontSize}px`,
             lineHeight: "1",
             whiteSpace: "nowrap",

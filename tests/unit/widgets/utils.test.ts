@@ -59,6 +59,23 @@ describe("generic button look", () => {
     expect(button.style.height).toBe("40px");
     render(null, root);
   });
+
+  it("the close button sits at the right end of a full-width row and runs its action", () => {
+    const root = document.createElement("div");
+    let presses = 0;
+    render(
+      Utils.buildCloseButton(30, () => presses++),
+      root,
+    );
+    const row = root.querySelector<HTMLElement>(".mv-close-row")!;
+    const button = row.lastElementChild as HTMLButtonElement;
+    expect(button.tagName).toBe("BUTTON");
+    expect(button.style.padding).toBe("16px");
+    expect(button.querySelector("img")?.getAttribute("src")).toContain("assets/ui/btn_close.png");
+    button.click();
+    expect(presses).toBe(1);
+    render(null, root);
+  });
 });
 
 describe("Utils.usingLatinChars", () => {
