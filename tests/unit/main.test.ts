@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { Component, h, render } from "preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppFlavor, backEndOptions } from "../../src/app_config";
 import { HexCache } from "../../src/helpers/hex_cache";
 import { RecordingImageRenderer, setImageRenderer } from "../../src/helpers/image_renderer";
@@ -65,6 +65,10 @@ const kinds = () => {
   return counts;
 };
 
+// Tile images keep rendering in the background after a test has ended: the recording renderer stays
+// for the whole file (each test file has its own modules).
+beforeAll(() => setImageRenderer(new RecordingImageRenderer()));
+
 beforeEach(() => {
   Settings.resetForTests();
   LevelsManager.resetForTests();
@@ -74,7 +78,6 @@ beforeEach(() => {
   AdManager.resetForTests();
   AppLocalizations.resetForTests();
   for (const cache of [SquareCache, TriangleCache, HexCache]) cache.resetForTests();
-  setImageRenderer(new RecordingImageRenderer());
   setAppLifecycle(new ManualAppLifecycle());
   languages = new MemoryLanguageSource(["en-US"]);
   setLanguageSource(languages);
@@ -108,7 +111,6 @@ afterEach(() => {
     setAdNetworks,
     setAppLifecycle,
     setLanguageSource,
-    setImageRenderer,
   ])
     reset(undefined);
   setModelLogSink(undefined);
