@@ -40,10 +40,23 @@ export function puzzleCompleteHintsCount(solved: number, draw: () => number): nu
   return 3;
 }
 
-/** The microsecond part (0 to 999) of the current time, the seed of the random award. */
+/** The microsecond part (0 to 999) of the current time. */
 export function currentMicroseconds(): number {
   const ms = typeof performance !== "undefined" ? performance.timeOrigin + performance.now() : Date.now();
   return Math.floor(ms * 1000) % 1000;
+}
+
+/**
+ * The seed of the random award: the clock's microseconds, shifted by a random whole number. Browsers
+ * round their clocks (to 0.1 ms or a whole millisecond), which would leave the microseconds at a few
+ * values or at 0, and the award the same day after day; the shift keeps every seed equally likely.
+ */
+export function awardSeed(micros: number = currentMicroseconds()): number {
+  const shift = new Uint32Array(1);
+  if (typeof crypto !== "undefined" && typeof crypto.getRandomValues === "function")
+    crypto.getRandomValues(shift);
+  else shift[0] = Math.floor(Math.random() * 1000);
+  return (micros + (shift[0] % 1000)) % 1000;
 }
 
 /** The award's draw from a generator seeded with `seed`. */
@@ -98,7 +111,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     const award = props.award ?? new CreditOnce();
     this._hintsCount = puzzleCompleteHintsCount(
       DailyPuzzleManager.instance.getNumberOfDailyPuzzlesSolved(),
-      props.draw ?? seededDraw(currentMicroseconds()),
+      props.draw ?? seededDraw(awardSeed()),
     );
     award.run(() => {
       Bank.instance.addHints(this._hintsCount);

@@ -3,6 +3,7 @@ import { render, type VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameCompletedScreen } from "../../../src/screens/game_completed_screen";
 import {
+  awardSeed,
   PuzzleCompleteScreen,
   PuzzleCompleteStep,
   puzzleCompleteHintsCount,
@@ -165,6 +166,12 @@ describe("daily puzzle award", () => {
     expect(counts[2]).toBeLessThan(350);
     expect(counts[3]).toBeGreaterThan(155);
     expect(counts[3]).toBeLessThan(245);
+  });
+
+  it("keeps the award's seed spread out on a clock rounded to whole milliseconds", () => {
+    const seeds = new Set(Array.from({ length: 200 }, () => awardSeed(0)));
+    expect([...seeds].every((s) => Number.isInteger(s) && s >= 0 && s < 1000)).toBe(true);
+    expect(seeds.size).toBeGreaterThan(100);
   });
 });
 
