@@ -15,11 +15,25 @@ interface FetchEvent extends ExtendableEvent {
   respondWith(response: Response | Promise<Response>): void;
 }
 
+interface NotificationClickEvent extends ExtendableEvent {
+  readonly notification: { close(): void };
+}
+
+interface PageClient {
+  readonly url: string;
+  focus(): Promise<unknown>;
+}
+
 interface WorkerScope {
   readonly registration: { readonly scope: string };
-  readonly clients: { claim(): Promise<void> };
+  readonly clients: {
+    claim(): Promise<void>;
+    matchAll(options: { type: "window"; includeUncontrolled: boolean }): Promise<readonly PageClient[]>;
+    openWindow(url: string): Promise<unknown>;
+  };
   addEventListener(type: "install" | "activate", listener: (event: ExtendableEvent) => void): void;
   addEventListener(type: "fetch", listener: (event: FetchEvent) => void): void;
+  addEventListener(type: "notificationclick", listener: (event: NotificationClickEvent) => void): void;
 }
 
 // The page's library describes the window; in the worker, `self` is the worker's scope.
@@ -102,4 +116,17 @@ worker.addEventListener("fetch", (event) => {
   const key = cacheKey(request);
   if (!key) return;
   event.respondWith(networkFirst.has(key) ? networkThenCache(request, key) : cacheFirst(request, key));
+});
+
+// Tapping the reminder only opens the app: the game's open page comes to the front, or it starts.
+worker.addEventListener("notificationclick", (event) => {
+  event.notification.close();
+  event.waitUntil(
+    (async () => {
+      const pages = await worker.clients.matchAll({ type: "window", includeUncontrolled: true });
+      const open = pages.find((page) => page.url.startsWith(scope));
+      if (open) await open.focus();
+      else await worker.clients.openWindow(absolute(START_PAGE));
+    })(),
+  );
 });
