@@ -2,7 +2,8 @@
 // carries the consent overlay and the privacy button as the menu does, and opens the shop, over
 // the app's own store, consent service, launcher, Facebook share and local test ad network.
 // Query: fill (the test network's fill rate), closable and reward (ms), share_hints,
-// video_minutes. Browser tests read it through `window.morveltConsentShop`.
+// video_minutes. The reminder's client is reachable too, to schedule one due in seconds.
+// Browser tests read it through `window.morveltConsentShop`.
 
 import { Component, render } from "preact";
 import { AppConfig, AppFlavor } from "../app_config";
@@ -21,7 +22,7 @@ import { ShopScreen } from "../screens/shop_screen";
 import { Bank } from "../services/bank";
 import { ConsentManager } from "../services/consent_manager";
 import { FeedbackManager } from "../services/feedback_manager";
-import { LocalNotifications } from "../services/local_notifications";
+import { LocalNotifications, reminderChannel, reminderNotificationId } from "../services/local_notifications";
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { ConsentOverlay } from "../widgets/consent_overlay";
@@ -106,6 +107,20 @@ const api = {
     return a instanceof LocalAnalyticsService ? a.events.map((e) => e.name) : [];
   },
   debugLines: () => [...recentDebugLines()],
+  /** Schedules a reminder-like notification due in `inMs` through the app's own client. */
+  scheduleNotification: (inMs: number, title: string) =>
+    LocalNotifications.instance.client.zonedSchedule({
+      id: reminderNotificationId,
+      title,
+      body: "Come and play",
+      dueEpochMs: Date.now() + inMs,
+      channel: reminderChannel,
+      payload: "",
+    }),
+  pendingNotifications: async () =>
+    (await LocalNotifications.instance.client.pendingNotifications()).map((n) => n.title),
+  requestNotificationPermission: () => LocalNotifications.instance.client.requestPermission(),
+  cancelNotifications: () => LocalNotifications.instance._cancelAllNotifications(),
 };
 declare global {
   interface Window {
