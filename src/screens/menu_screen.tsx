@@ -296,7 +296,11 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
       alignItems: "center",
     };
     return (
-      <div class="mv-menu" data-daily={daily ? "available" : "solved"}>
+      <div
+        class="mv-menu"
+        data-daily={daily ? "available" : "solved"}
+        style={{ position: "absolute", inset: 0 }}
+      >
         <BackHandler onBack={() => void this.showExitPopup()} />
         <AnimatedBackgroundWidget size={{ width: w, height: h }} />
         <div style={column}>

@@ -4,8 +4,18 @@ import type { Server } from "node:http";
 import type { BrowserContext, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  returningPlayer,
+  shippedLevels,
+  tapCentre,
+  trayOrder,
+  waitForGameArea,
+} from "./game_driver";
 import { type Harness, startHarness } from "./harness";
-import { openMenu, playFirstLevel } from "./journey_steps";
+import { openMenu, tap } from "./journey_steps";
 
 let harness: Harness;
 let server: PreviewServer;
@@ -62,6 +72,15 @@ describe("offline", () => {
       isMobile: true,
       hasTouch: true,
     });
+    // A player who has answered the consent questions, so that the menu is free to use.
+    await context.addInitScript((prefs: Record<string, unknown>) => {
+      for (const [key, value] of Object.entries(prefs)) {
+        const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+        if (localStorage.getItem(`morvelt.${key}`) === null) {
+          localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
+        }
+      }
+    }, returningPlayer);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -85,7 +104,18 @@ describe("offline", () => {
 
     await page.reload();
     await openMenu(page);
-    await playFirstLevel(page);
+    await tap(page, "menu-play");
+    await waitForGameArea(page);
+    const level = shippedLevels()[0];
+    const game = modelGame(level);
+    const finger = await Finger.of(page);
+    for (let slot = 0; slot < trayOrder(game).length; slot++) {
+      await dropOnSolution(page, finger, game, level, slot, 360);
+    }
+    const next = page.locator('[data-route="success"] [data-button="next"]');
+    await next.waitFor({ timeout: 5000 });
+    await tapCentre(page, next);
+    await waitForGameArea(page);
     expect(errors).toEqual([]);
     await context.close();
   });
