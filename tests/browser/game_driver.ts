@@ -5,11 +5,16 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
+import { HexUtils } from "../../src/helpers/hex_utils";
+import { SquareUtils } from "../../src/helpers/square_utils";
+import { TriangleUtils } from "../../src/helpers/triangle_utils";
 import type { Block } from "../../src/models/block";
 import { Game } from "../../src/models/game";
-import type { GameStructureType } from "../../src/models/game_structure_type";
+import { GameStructureType } from "../../src/models/game_structure_type";
 import type { Level } from "../../src/models/level";
 import { readLevelFile } from "../../src/models/level_file";
+import type { GridPoint, Point } from "../../src/models/point";
+import { boardTileSizeFor } from "../../src/screens/game_screen/layout";
 import type { Harness } from "./harness";
 
 const root = join(import.meta.dirname, "..", "..");
@@ -50,6 +55,7 @@ export interface OpenOptions {
   height?: number;
   scale?: number;
   daily?: boolean;
+  timezoneId?: string;
 }
 
 /**
@@ -58,6 +64,7 @@ export interface OpenOptions {
  */
 export const returningPlayer: Record<string, Pref> = {
   gdprShownKey: true,
+  consentChoiceKey: "denied",
   askedForNotifPermissionKey: true,
   soundEffectsOnKey: false,
   musicOnKey: false,
@@ -69,6 +76,7 @@ export async function openGame(harness: Harness, options: OpenOptions = {}): Pro
     deviceScaleFactor: options.scale ?? 1,
     hasTouch: true,
     isMobile: true,
+    timezoneId: options.timezoneId,
   });
   const page = await context.newPage();
   const seeded: Record<string, string> = {};
@@ -89,7 +97,12 @@ export async function openGame(harness: Harness, options: OpenOptions = {}): Pro
   const button = page.getByTestId(options.daily ? "menu-daily" : "menu-play");
   await button.waitFor({ timeout: 10_000 });
   await tapCentre(page, button);
-  await waitForGameArea(page);
+  try {
+    await waitForGameArea(page);
+  } catch (error) {
+    await page.screenshot({ path: join(root, "out", "open-game-failure.png") });
+    throw error;
+  }
   return page;
 }
 
@@ -143,22 +156,103 @@ export function trayOrder(game: Game): Block[] {
   return [...game.arrayBlocksSingle, ...game.arrayBlocksGrouped.flat()];
 }
 
-/** Board tile size on a square grid for a screen `width` wide. */
-export function squareTile(width: number): number {
-  return width / 11;
+/** The board tile size the screen gives `level` on a screen `width` wide. */
+export function boardTile(level: Level, width: number): number {
+  return boardTileSizeFor(level.gameStructureType, width);
 }
 
-export function kindOf(level: Level): GameStructureType {
-  return level.gameStructureType;
+/**
+ * Top-left of the view of `block` lying at grid `p`, from the board's cell space (the cells plus
+ * a margin of 0.1 tile on every side) and the grid's geometry.
+ */
+export function blockTopLeft(game: Game, block: Block, p: GridPoint, space: Rect, tile: number): Point {
+  const m = 0.1 * tile;
+  switch (game.gameStructureType) {
+    case GameStructureType.triangles: {
+      const o = TriangleUtils.cellOffset(p, tile, tile * TriangleUtils.heightScale);
+      return { x: space.left + m + o.x, y: space.top + m + o.y };
+    }
+    case GameStructureType.hexagons: {
+      const o = HexUtils.cellOffset(p, tile, false);
+      const shifted = HexUtils.isShiftedBoardColumn(p.x, game.oddLeftTrim);
+      const extra = HexUtils.extraTopPadding(shifted, block.startsOnOddColumn, tile);
+      return { x: space.left + m + o.x, y: space.top + m + o.y + extra };
+    }
+    default: {
+      const o = SquareUtils.cellOffset(p, tile, tile);
+      return { x: space.left + m + o.x, y: space.top + m + o.y };
+    }
+  }
 }
 
-/** Top-left of the view of a block lying at grid (x, y) of a square board. */
-export function squareCellTopLeft(space: Rect, tile: number, x: number, y: number): { x: number; y: number } {
-  return { x: space.left + 0.1 * tile + x * tile, y: space.top + 0.1 * tile + y * tile };
+/** Drags the tray slot `slot` to where `block` belongs. */
+export async function dropOnSolution(
+  page: Page,
+  finger: Pointer,
+  game: Game,
+  level: Level,
+  slot: number,
+  width: number,
+): Promise<void> {
+  const geo = await screenGeometry(page);
+  const block = trayOrder(game)[slot];
+  const target = blockTopLeft(
+    game,
+    block,
+    game.getHintBlockPosition(block.color),
+    geo.boardSpace,
+    boardTile(level, width),
+  );
+  const plan = dragPlan(geo.tray[slot], target);
+  await finger.drag(plan.from, plan.to);
+  // The landing flight takes 100 ms.
+  await page.waitForTimeout(200);
+}
+
+export interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+  drag(from: Point, to: Point, options?: { steps?: number; ms?: number; hold?: boolean }): Promise<void>;
+}
+
+async function glide(
+  p: Pointer,
+  from: Point,
+  to: Point,
+  options: { steps?: number; ms?: number; hold?: boolean },
+): Promise<void> {
+  const steps = options.steps ?? 12;
+  const ms = options.ms ?? 300;
+  await p.down(from.x, from.y);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await p.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
+    await new Promise((r) => setTimeout(r, ms / steps));
+  }
+  if (!options.hold) await p.up();
+}
+
+/** The mouse, for the desktop player. */
+export class Mouse implements Pointer {
+  constructor(private readonly page: Page) {}
+  async down(x: number, y: number): Promise<void> {
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+  }
+  async move(x: number, y: number): Promise<void> {
+    await this.page.mouse.move(x, y);
+  }
+  async up(): Promise<void> {
+    await this.page.mouse.up();
+  }
+  drag(from: Point, to: Point, options: { steps?: number; ms?: number; hold?: boolean } = {}): Promise<void> {
+    return glide(this, from, to, options);
+  }
 }
 
 /** One finger on a touch screen, through the browser's own touch input. */
-export class Finger {
+export class Finger implements Pointer {
   private constructor(
     private readonly cdp: CDPSession,
     readonly id: number,
@@ -187,21 +281,8 @@ export class Finger {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: others });
   }
 
-  /** Down at `from`, a glide to `to` in `steps` moves over about `ms`, and up. */
-  async drag(
-    from: { x: number; y: number },
-    to: { x: number; y: number },
-    options: { steps?: number; ms?: number; hold?: boolean } = {},
-  ): Promise<void> {
-    const steps = options.steps ?? 12;
-    const ms = options.ms ?? 300;
-    await this.down(from.x, from.y);
-    for (let i = 1; i <= steps; i++) {
-      const t = i / steps;
-      await this.move(from.x + (to.x - from.x) * t, from.y + (to.y - from.y) * t);
-      await new Promise((r) => setTimeout(r, ms / steps));
-    }
-    if (!options.hold) await this.up();
+  drag(from: Point, to: Point, options: { steps?: number; ms?: number; hold?: boolean } = {}): Promise<void> {
+    return glide(this, from, to, options);
   }
 }
 
