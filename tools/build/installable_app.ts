@@ -81,6 +81,21 @@ export function buildVersion(entries: readonly { path: string; content: Uint8Arr
   return hash.digest("hex").slice(0, 16);
 }
 
+/** The worker's script: its source compiled, with the file list and the version written in. */
+export async function compileServiceWorker(
+  sourcePath: string,
+  files: readonly string[],
+  version: string,
+): Promise<string> {
+  const source = readFileSync(sourcePath, "utf8");
+  const compiled = await transformWithOxc(source, sourcePath, { lang: "ts" });
+  const code = compiled.code
+    .replace('"__MORVELT_PRECACHE__"', JSON.stringify(JSON.stringify(files)))
+    .replace("__MORVELT_VERSION__", version);
+  if (code.includes("__MORVELT_")) throw new Error("service worker markers not replaced");
+  return code;
+}
+
 interface BundleItem {
   type: "chunk" | "asset";
   fileName: string;
@@ -156,12 +171,7 @@ export function installableApp(options: InstallableAppOptions): Plugin {
       const contentOf = (path: string) =>
         readFileSync(path.startsWith("assets/") ? join(assetsDir, path.slice(7)) : join(outDir, path));
       const version = buildVersion(list.map((path) => ({ path, content: contentOf(path) })));
-      const source = readFileSync(options.serviceWorkerSource, "utf8");
-      const compiled = await transformWithOxc(source, options.serviceWorkerSource, { lang: "ts" });
-      const code = compiled.code
-        .replace('"__MORVELT_PRECACHE__"', JSON.stringify(JSON.stringify(list)))
-        .replace("__MORVELT_VERSION__", version);
-      if (code.includes("__MORVELT_")) throw new Error("service worker markers not replaced");
+      const code = await compileServiceWorker(options.serviceWorkerSource, list, version);
       writeFileSync(join(outDir, serviceWorkerFile), code);
     },
   };

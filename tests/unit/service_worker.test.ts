@@ -1,0 +1,184 @@
+// The service worker, compiled as the build compiles it and run against an in-memory cache storage
+// and network: what it keeps, what it answers from the cache, and when a new build takes over.
+import { resolve } from "node:path";
+import { beforeEach, describe, expect, it } from "vitest";
+import { compileServiceWorker } from "../../tools/build/installable_app";
+
+const SCOPE = "https://game.example/play/";
+const FILES = ["index.html", "build/main-1.js", "assets/levels.json", "assets/remote-config.json"];
+
+class MemoryCache {
+  readonly entries = new Map<string, Response>();
+  async addAll(requests: Request[]): Promise<void> {
+    for (const request of requests) {
+      const response = await network.fetch(request);
+      if (!response.ok) throw new TypeError(`${request.url}: ${response.status}`);
+      this.entries.set(request.url, response);
+    }
+  }
+  async put(key: string, response: Response): Promise<void> {
+    this.entries.set(key, response);
+  }
+  async match(key: string): Promise<Response | undefined> {
+    return this.entries.get(key)?.clone();
+  }
+  async keys(): Promise<string[]> {
+    return [...this.entries.keys()];
+  }
+}
+
+class MemoryCaches {
+  readonly stores = new Map<string, MemoryCache>();
+  async open(name: string): Promise<MemoryCache> {
+    let cache = this.stores.get(name);
+    if (!cache) {
+      cache = new MemoryCache();
+      this.stores.set(name, cache);
+    }
+    return cache;
+  }
+  async keys(): Promise<string[]> {
+    return [...this.stores.keys()];
+  }
+  async delete(name: string): Promise<boolean> {
+    return this.stores.delete(name);
+  }
+}
+
+/** The server: a text per path, or nothing at all while offline. */
+class Network {
+  online = true;
+  readonly bodies = new Map<string, string>();
+  readonly requests: { url: string; cache: RequestCache }[] = [];
+  async fetch(request: Request): Promise<Response> {
+    this.requests.push({ url: request.url, cache: request.cache });
+    if (!this.online) throw new TypeError("Failed to fetch");
+    const url = new URL(request.url);
+    const body = this.bodies.get(url.origin + url.pathname);
+    return body === undefined ? new Response("missing", { status: 404 }) : new Response(body);
+  }
+}
+
+type Listener = (event: unknown) => void;
+
+interface Worker {
+  listeners: Map<string, Listener>;
+  claimed: number;
+  skippedWaiting: number;
+  /** Runs an install or activate event to its end. */
+  lifecycle(type: "install" | "activate"): Promise<void>;
+  /** The worker's answer, or undefined when it lets the request through. */
+  fetch(url: string, init?: { mode?: RequestMode; method?: string }): Promise<Response | undefined>;
+}
+
+let caches: MemoryCaches;
+let network: Network;
+
+async function startWorker(version: string): Promise<Worker> {
+  const code = await compileServiceWorker(resolve("src/service_worker.ts"), FILES, version);
+  const worker: Worker = {
+    listeners: new Map(),
+    claimed: 0,
+    skippedWaiting: 0,
+    async lifecycle(type) {
+      let done: Promise<unknown> = Promise.resolve();
+      worker.listeners.get(type)?.({ waitUntil: (p: Promise<unknown>) => (done = p) });
+      await done;
+    },
+    async fetch(url, init = {}) {
+      const request = new Request(url, { method: init.method ?? "GET" });
+      // Request objects made here cannot carry the navigate mode; the worker reads it as given.
+      const event = {
+        request: Object.defineProperty(request, "mode", { value: init.mode ?? "cors" }),
+        answer: undefined as Promise<Response> | undefined,
+        respondWith(r: Promise<Response>) {
+          event.answer = r;
+        },
+      };
+      worker.listeners.get("fetch")?.(event);
+      return event.answer;
+    },
+  };
+  const scope = {
+    registration: { scope: SCOPE },
+    clients: { claim: async () => void worker.claimed++ },
+    skipWaiting: async () => void worker.skippedWaiting++,
+    addEventListener: (type: string, listener: Listener) => worker.listeners.set(type, listener),
+  };
+  new Function("self", "caches", "fetch", code)(scope, caches, (r: Request) => network.fetch(r));
+  return worker;
+}
+
+beforeEach(() => {
+  caches = new MemoryCaches();
+  network = new Network();
+  for (const f of FILES) network.bodies.set(SCOPE + f, `v1 ${f}`);
+});
+
+const text = async (r: Promise<Response | undefined>) => (await r)?.text();
+
+describe("service worker", () => {
+  it("keeps every file of its build, fetched past the HTTP cache, and waits for the next start", async () => {
+    const worker = await startWorker("build1");
+    await worker.lifecycle("install");
+    const cache = caches.stores.get("morvelt-build1");
+    expect(await cache?.keys()).toEqual(FILES.map((f) => SCOPE + f));
+    expect(new Set(network.requests.map((r) => r.cache))).toEqual(new Set(["reload"]));
+    // Taking over a running page would mix two builds' files.
+    expect(worker.skippedWaiting).toBe(0);
+  });
+
+  it("a file that cannot be fetched fails the installation, so no half copy takes over", async () => {
+    network.bodies.delete(`${SCOPE}assets/levels.json`);
+    const worker = await startWorker("build1");
+    await expect(worker.lifecycle("install")).rejects.toThrow(/levels\.json/);
+  });
+
+  it("on taking over it drops the caches of older builds and nothing else", async () => {
+    await caches.open("morvelt-old");
+    await caches.open("someone-else");
+    const worker = await startWorker("build2");
+    await worker.lifecycle("install");
+    await worker.lifecycle("activate");
+    expect(await caches.keys()).toEqual(["someone-else", "morvelt-build2"]);
+    expect(worker.claimed).toBe(1);
+  });
+
+  describe("answers", () => {
+    let worker: Worker;
+
+    beforeEach(async () => {
+      worker = await startWorker("build1");
+      await worker.lifecycle("install");
+      await worker.lifecycle("activate");
+      for (const f of FILES) network.bodies.set(SCOPE + f, `v2 ${f}`);
+    });
+
+    it.each([
+      ["a kept file, from its build's copy", `${SCOPE}build/main-1.js`, "cors", "v1 build/main-1.js"],
+      ["a kept file with a query", `${SCOPE}assets/levels.json?x=1`, "cors", "v1 assets/levels.json"],
+      ["the start address, with the start page", SCOPE, "navigate", "v1 index.html"],
+      ["the start address with a query", `${SCOPE}?utm=1`, "navigate", "v1 index.html"],
+    ])("%s", async (_label, url, mode, body) => {
+      network.online = false;
+      expect(await text(worker.fetch(url, { mode: mode as RequestMode }))).toBe(body);
+    });
+
+    it.each([
+      ["a file outside the list", `${SCOPE}gallery.html`, {}],
+      ["another site", "https://elsewhere.example/play/index.html", {}],
+      ["a request that is not a GET", `${SCOPE}assets/levels.json`, { method: "POST" }],
+    ])("lets %s through to the network", async (_label, url, init) => {
+      expect(await worker.fetch(url, init)).toBeUndefined();
+    });
+
+    it("asks the network first for the remote configuration, and falls back to its copy offline", async () => {
+      const url = `${SCOPE}assets/remote-config.json`;
+      expect(await text(worker.fetch(url))).toBe("v2 assets/remote-config.json");
+      network.bodies.set(url, "v3");
+      expect(await text(worker.fetch(url))).toBe("v3");
+      network.online = false;
+      expect(await text(worker.fetch(url))).toBe("v3");
+    });
+  });
+});
