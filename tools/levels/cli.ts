@@ -34,6 +34,12 @@ async function generate(args: string[]): Promise<void> {
       );
       writeFileSync(repoPath(ASSET_PATHS[file]), text);
       const unique = records.filter((r) => r.unique).length;
+      const slow = records
+        .slice()
+        .sort((a, b) => b.ms - a.ms)
+        .slice(0, 3)
+        .map((r) => `level ${r.index + 1} ${(r.ms / 1000).toFixed(1)} s`);
+      console.log(`${file}: slowest ${slow.join(", ")}`);
       console.log(
         `${ASSET_PATHS[file]}: ${records.length} levels, ${unique} unique, ${(text.length / 1024).toFixed(0)} KiB, ${((performance.now() - start) / 1000).toFixed(1)} s`,
       );

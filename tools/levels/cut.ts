@@ -260,6 +260,9 @@ export interface CutOptions {
   /** Largest bounding box of a block, in columns and rows (the tray must hold them all). */
   maxWidth: number;
   maxHeight: number;
+  /** The first this many blocks may be `tallHeight` rows high instead. */
+  tallBlocks?: number;
+  tallHeight?: number;
 }
 
 /** Cuts the usable parts into connected regions grown from spread-out seeds; undefined on failure. */
@@ -334,7 +337,7 @@ export function cutBlocks(b: Board, opt: CutOptions, rng: Rng): number[] | undef
     next = best;
   }
   const total = b.colors.filter(isBlockColor).length;
-  const weights = seeds.map(() => 0.55 + rng.next());
+  const weights = seeds.map(() => 0.45 + rng.next() * 1.3);
   const wsum = weights.reduce((a, w) => a + w, 0);
   const target = weights.map((w) => (total * w) / wsum);
   const size = new Float64Array(n);
@@ -348,7 +351,8 @@ export function cutBlocks(b: Board, opt: CutOptions, rng: Rng): number[] | undef
     const [x, y] = unitBox[u];
     const [x0, y0, x1, y1] = box[k];
     return (
-      Math.max(x1, x) - Math.min(x0, x) < opt.maxWidth && Math.max(y1, y) - Math.min(y0, y) < opt.maxHeight
+      Math.max(x1, x) - Math.min(x0, x) < opt.maxWidth &&
+      Math.max(y1, y) - Math.min(y0, y) < (k < (opt.tallBlocks ?? 0) ? opt.tallHeight! : opt.maxHeight)
     );
   };
   seeds.forEach((u, k) => {

@@ -6,7 +6,7 @@ import { addBlockedParts, cutBlocks, sampleOutline, spurShare, trimOutline, usab
 import { type Fit, MAX_COLUMNS, screenFit } from "./fit";
 import { pickOutline } from "./outlines";
 import type { Rng } from "./rng";
-import { type Analysis, analyse, solveInput } from "./solver";
+import { type Analysis, analyse, equalShapeGroups, solveInput } from "./solver";
 
 /** Highest row counts tried; the screen fit decides in the end. */
 export const MAX_ROWS: Record<GridKind, number> = { square: 11, triangle: 10, hexagon: 8 };
@@ -109,12 +109,24 @@ export function makeLevel(spec: LevelSpec, rng: Rng, maxAttempts = 400): Made | 
   return undefined;
 }
 
-/** Block boxes small enough that the tray of this many blocks fits 18 x 9 cells. */
-export function boxLimit(spec: Pick<LevelSpec, "kind" | "blocks">): { maxWidth: number; maxHeight: number } {
+/**
+ * Block boxes small enough that the tray of this many blocks fits 18 x 9 cells. From 11 blocks
+ * on the tray stacks three blocks a slot, and a stack of three blocks three rows high is too
+ * tall: then only the few blocks that end up alone or in the last stack may be three rows high.
+ */
+export function boxLimit(spec: Pick<LevelSpec, "kind" | "blocks">): {
+  maxWidth: number;
+  maxHeight: number;
+  tallBlocks?: number;
+  tallHeight?: number;
+} {
   const n = spec.blocks;
-  const h = n >= 11 ? 3 : n >= 8 ? 4 : 5;
-  if (spec.kind === "triangle") return { maxWidth: n >= 12 ? 5 : n >= 8 ? 7 : 9, maxHeight: h - 1 };
-  return { maxWidth: n >= 12 ? 3 : n >= 6 ? 4 : 5, maxHeight: h };
+  if (spec.kind === "triangle")
+    return { maxWidth: n >= 12 ? 5 : n >= 8 ? 7 : 9, maxHeight: n >= 11 ? 2 : n >= 8 ? 3 : 4 };
+  const maxWidth = n >= 12 ? 3 : n >= 6 ? 4 : 5;
+  if (n >= 11)
+    return { maxWidth, maxHeight: 2, tallBlocks: { 11: 3, 12: 2, 13: 3, 14: 4 }[n] ?? 2, tallHeight: 3 };
+  return { maxWidth, maxHeight: n >= 8 ? 4 : 5 };
 }
 
 function chooseColors(spec: LevelSpec, rng: Rng): number[] {
@@ -135,8 +147,12 @@ export function evaluate(level: Board, spec: LevelSpec, family: string, attempts
   const blocks = extractBlocks(level);
   const fit = screenFit(level.kind, level.cols, level.rows, level.oddLeftTrim, blocks);
   if (!fit.fits) return reject(fit.reason!.split(" ")[0]);
+  // Two blocks of one shape are allowed only when swapping them is the sole freedom, and only
+  // once distinct shapes have been tried for a while.
+  const twins = equalShapeGroups(input).length > 0;
+  if (twins && attempts < 30) return reject("equal shapes");
   const analysis = analyse(input, 400_000);
-  if (analysis.equalGroups.length) return reject("equal shapes");
+  if (twins && !analysis.unique) return reject("equal shapes");
   if (analysis.exhausted || analysis.distinct < 1) return reject("search");
   if (spec.requireUnique && !analysis.unique) return reject("not unique");
   if (spec.tutorial) {

@@ -26,7 +26,7 @@ function kindFor(file: FileName, i: number, rng: Rng): GridKind {
   if (i < 15) return "square";
   if (i < 40) return i % 4 === 3 ? "triangle" : i >= 30 && i % 6 === 0 ? "hexagon" : "square";
   const r = rng.next();
-  return r < 0.5 ? "square" : r < 0.75 ? "triangle" : "hexagon";
+  return r < 0.56 ? "square" : r < 0.78 ? "triangle" : "hexagon";
 }
 
 /** Average block size in cells for a kind and block count: smaller pieces when there are many. */
@@ -56,7 +56,7 @@ export function specFor(file: FileName, i: number, seed: string): LevelSpec {
   }
   let blocks: number;
   if (file === "levels-daily") {
-    blocks = rng.int(8, 12);
+    blocks = rng.int(9, 13);
   } else {
     // Block count: from 2 towards the 14 colours over the first span of levels.
     const span = file === "levels" ? 1100 : 900;
@@ -74,7 +74,11 @@ export function specFor(file: FileName, i: number, seed: string): LevelSpec {
     cellsPerBlock: cellsPerBlock(kind, blocks, i + (file === "levels-daily" ? 400 : 0)),
     // Diagonal edges, split cells and blocked parts come in slowly on squares.
     byPart: square && late >= 25 && rng.chance(Math.min(0.55, (late - 20) / 200)),
-    splitShare: square && late >= 30 && rng.chance(0.6) ? Math.min(0.18, (late - 30) / 1500) : 0,
+    // Many small pieces on whole cells keep repeating the same few shapes; split cells vary them.
+    splitShare: Math.max(
+      square && late >= 30 && rng.chance(0.6) ? Math.min(0.18, (late - 30) / 1500) : 0,
+      square && blocks >= 12 ? 0.08 : 0,
+    ),
     blockedParts:
       square && late >= 50 && rng.chance(Math.min(0.45, (late - 40) / 400))
         ? rng.int(1, 2 + Math.floor(late / 700))
