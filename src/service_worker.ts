@@ -95,18 +95,34 @@ async function cacheFirst(request: Request, key: string): Promise<Response> {
   return (await fromCache(key)) ?? fetch(request);
 }
 
+/** How long a network-first file waits for the network before the kept copy answers. */
+const NETWORK_PATIENCE_MS = 3000;
+
 async function networkThenCache(request: Request, key: string): Promise<Response> {
-  try {
+  const fromNetwork = (async () => {
     const response = await fetch(request);
     if (response.ok) {
       const cache = await caches.open(CACHE_NAME);
       await cache.put(key, response.clone());
     }
     return response;
+  })();
+  // A network that neither answers nor fails (a weak signal) must not hold up the start.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const patience = new Promise<"slow">((resolve) => {
+    timer = setTimeout(() => resolve("slow"), NETWORK_PATIENCE_MS);
+  });
+  try {
+    const first = await Promise.race([fromNetwork, patience]);
+    if (first !== "slow") return first;
+    const cached = await fromCache(key);
+    return cached ?? (await fromNetwork);
   } catch (error) {
     const cached = await fromCache(key);
     if (cached) return cached;
     throw error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -571,6 +571,7 @@ function AlertPanel(p: { title?: string; message: string; actions: AlertAction[]
       class="mv-alert"
       style={{
         width: "min(80%, 320px)",
+        boxSizing: "border-box",
         background: "#ffffff",
         borderRadius: "8px",
         padding: "24px 24px 8px",

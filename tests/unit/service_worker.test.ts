@@ -1,7 +1,7 @@
 // The service worker, compiled as the build compiles it and run against an in-memory cache storage
 // and network: what it keeps, what it answers from the cache, and when a new build takes over.
 import { resolve } from "node:path";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { compileServiceWorker } from "../../tools/build/installable_app";
 
 const SCOPE = "https://game.example/play/";
@@ -45,14 +45,16 @@ class MemoryCaches {
   }
 }
 
-/** The server: a text per path, or nothing at all while offline. */
+/** The server: a text per path, or nothing at all while offline; a hanging one never answers. */
 class Network {
   online = true;
+  hanging = false;
   readonly bodies = new Map<string, string>();
   readonly requests: { url: string; cache: RequestCache }[] = [];
   async fetch(request: Request): Promise<Response> {
     this.requests.push({ url: request.url, cache: request.cache });
     if (!this.online) throw new TypeError("Failed to fetch");
+    if (this.hanging) return new Promise(() => {});
     const url = new URL(request.url);
     const body = this.bodies.get(url.origin + url.pathname);
     return body === undefined ? new Response("missing", { status: 404 }) : new Response(body);
@@ -179,6 +181,18 @@ describe("service worker", () => {
       expect(await text(worker.fetch(url))).toBe("v3");
       network.online = false;
       expect(await text(worker.fetch(url))).toBe("v3");
+    });
+
+    it("answers the remote configuration from its copy when the network hangs for 3 seconds", async () => {
+      vi.useFakeTimers();
+      try {
+        network.hanging = true;
+        const answer = text(worker.fetch(`${SCOPE}assets/remote-config.json`));
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(await answer).toBe("v1 assets/remote-config.json");
+      } finally {
+        vi.useRealTimers();
+      }
     });
   });
 });
