@@ -77,6 +77,9 @@ export class GameScreen extends Component<GameScreenProps> {
   static route(isDailyPuzzle: boolean, options: { testLevel?: Level } = {}): Route {
     return fadeRoute(() => <GameScreen isDailyPuzzle={isDailyPuzzle} testLevel={options.testLevel} />, {
       name: isDailyPuzzle ? "game-daily" : "game",
+      // It comes in at once, so nothing of the menu would show through while it fades in; covering
+      // it stops the menu's animations from being painted under the board for the whole level.
+      opaque: true,
       transitionDuration: 0,
       reverseTransitionDuration: 200,
     });

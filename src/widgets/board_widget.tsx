@@ -73,6 +73,10 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private firstFrame: number | undefined;
   private paintedCellsSize: number | undefined;
   private _heldGeometry: { rect: GlobalRect; sx: number; sy: number } | undefined;
+  private paintedContour:
+    | { canvas: HTMLCanvasElement; image: RenderedImage; width: number; height: number }
+    | undefined;
+  private lastShadow: { block: Block; at: GridPoint } | undefined;
 
   constructor(props: BoardWidgetProps) {
     super(props);
@@ -353,7 +357,19 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       <canvas
         class="mv-board-contour"
         ref={(c) => {
-          if (c) paintCanvas(c, box.width, box.height, (ctx) => drawImageView(ctx, { image, ...box }, 0, 0));
+          // The ref runs on every render of the board (each shadow move): paint only what changed.
+          const last = this.paintedContour;
+          if (
+            !c ||
+            (last?.canvas === c &&
+              last.image === image &&
+              last.width === box.width &&
+              last.height === box.height)
+          ) {
+            return;
+          }
+          this.paintedContour = { canvas: c, image, width: box.width, height: box.height };
+          paintCanvas(c, box.width, box.height, (ctx) => drawImageView(ctx, { image, ...box }, 0, 0));
         }}
         style={{ position: "absolute", left: 0, top: 0, width: `${box.width}px`, height: `${box.height}px` }}
       />
@@ -441,13 +457,28 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private shadowLayer() {
     const block = this.game.shadowBlock;
     const at = this.game.shadowPosition;
-    if (!block || !at) return null;
+    if (block && at) this.lastShadow = { block, at };
+    const shown = this.lastShadow;
+    if (!shown) return null;
+    // A shadow that comes and goes as a block is dragged keeps its view, hidden, so that its
+    // contour is not rendered again each time it comes back.
+    const visible = block !== undefined && at !== undefined;
     return (
       <div
-        class="mv-board-shadow"
-        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none" }}
+        class={visible ? "mv-board-shadow" : "mv-board-shadow-hidden"}
+        style={{
+          position: "absolute",
+          inset: 0,
+          opacity: 0.4,
+          pointerEvents: "none",
+          display: visible ? "block" : "none",
+        }}
       >
-        {this.block(block, this.blockViewPosition(at, block), "shadow")}
+        {this.block(
+          shown.block,
+          this.blockViewPosition(shown.at, shown.block),
+          `shadow${shown.block.color.value}`,
+        )}
       </div>
     );
   }

@@ -129,18 +129,23 @@ export interface Rect {
 
 /** The tray slots' rectangles in tray order, and the board's cell space. */
 export async function screenGeometry(page: Page): Promise<{ tray: Rect[]; boardSpace: Rect; board: Rect }> {
+  // No named functions inside: the page runs this as written, also when a tool's compiler names them.
   return page.evaluate(() => {
-    const r = (el: Element) => {
+    const rects = [
+      ...document.querySelectorAll(
+        ".mv-game-area .mv-board-space, .mv-game-area .mv-board, .mv-game-area .mv-tray canvas.mv-block",
+      ),
+    ].map((el) => {
       const b = el.getBoundingClientRect();
-      return { left: b.left, top: b.top, width: b.width, height: b.height };
-    };
-    const space = document.querySelector(".mv-game-area .mv-board-space");
-    const board = document.querySelector(".mv-game-area .mv-board");
+      return { kind: el.className, rect: { left: b.left, top: b.top, width: b.width, height: b.height } };
+    });
+    const space = rects.find((r) => r.kind === "mv-board-space");
+    const board = rects.find((r) => r.kind === "mv-board");
     if (!space || !board) throw new Error("no board on screen");
     return {
-      tray: [...document.querySelectorAll(".mv-game-area .mv-tray canvas.mv-block")].map(r),
-      boardSpace: r(space),
-      board: r(board),
+      tray: rects.filter((r) => r.kind === "mv-block").map((r) => r.rect),
+      boardSpace: space.rect,
+      board: board.rect,
     };
   });
 }
