@@ -132,6 +132,7 @@ describe("difficulty windows", () => {
       nodes: 1,
       cols: 3,
       rows: 3,
+      trayTile: 16,
       errors: [],
     }));
     levels[0].kind = "square";
@@ -151,6 +152,7 @@ describe("difficulty windows", () => {
       nodes: 1,
       cols: 3,
       rows: 3,
+      trayTile: 16,
       errors: [],
     }));
     levels[0].kind = "square";

@@ -34,6 +34,8 @@ export interface LevelCheck {
   nodes: number;
   cols: number;
   rows: number;
+  /** Tile size of the tray on the reference phone, in logical pixels. */
+  trayTile: number;
   errors: string[];
 }
 
@@ -69,6 +71,7 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
     nodes: 0,
     cols: 0,
     rows: 0,
+    trayTile: 0,
     errors,
   };
   let game: Game;
@@ -113,6 +116,7 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
   }
 
   const fit = screenFit(board.kind, board.cols, board.rows, board.oddLeftTrim, blocks);
+  result.trayTile = fit.trayTile;
   if (!fit.fits) errors.push(`does not fit a 360 x 640 screen: ${fit.reason}`);
   crossCheckTray(game, blocks, fit.tray, errors);
 

@@ -7,6 +7,9 @@ import { ASSET_PATHS, median, repoPath, WINDOW } from "./pipeline";
 import type { FileName } from "./schedule";
 
 export async function printReport(files: FileName[]): Promise<void> {
+  console.log(
+    "difficulty = blocks + log2(1 + search nodes to prove the solution unique) + log2(1 + mean legal positions per block)",
+  );
   const result = await checkFiles(
     files.map((file) => ({
       file,
@@ -19,7 +22,9 @@ export async function printReport(files: FileName[]): Promise<void> {
     console.log(
       `\n${f.path}: ${f.levels.length} levels, ${(f.bytes / 1024).toFixed(0)} KiB, ${unique} unique (${((100 * unique) / Math.max(1, f.levels.length)).toFixed(1)} %)`,
     );
-    console.log("levels     squares tri hex  blocks  unique  difficulty median (min-max)  board cells");
+    console.log(
+      "levels     squares tri hex  blocks  unique  difficulty median (min-max)  board cells  tray tile",
+    );
     for (let w = 0; w * WINDOW < f.levels.length; w++) {
       const win = f.levels.slice(w * WINDOW, (w + 1) * WINDOW);
       const count = (k: string) => String(win.filter((l) => l.kind === k).length).padStart(3);
@@ -36,6 +41,7 @@ export async function printReport(files: FileName[]): Promise<void> {
             22,
           ),
           `${Math.min(...cells)}-${Math.max(...cells)}`.padStart(16),
+          `${Math.min(...win.map((l) => l.trayTile)).toFixed(1)}+`.padStart(10),
         ].join(" "),
       );
     }
