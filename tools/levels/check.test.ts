@@ -93,6 +93,12 @@ describe("levels:check on a small broken file", () => {
     ).toBe(true);
   });
 
+  it("wants a tutorial whose color1 block has one place", async () => {
+    // color1 is the bar and can lie in either row.
+    const errors = await problems(levelFile([squareLevel(["11", "22"]), good]));
+    expect(errors).toContain(`${PATH} level 1: the tutorial's color1 block has 2 positions, not 1`);
+  });
+
   it("refuses a file not in the writer's form", async () => {
     const errors = await problems(levelFile([good]).replace("\n", "\n  "));
     expect(errors).toContain(`${PATH}: not in the form the level writer gives`);
@@ -133,6 +139,7 @@ describe("difficulty windows", () => {
       cols: 3,
       rows: 3,
       trayTile: 16,
+      color1Positions: 1,
       errors: [],
     }));
     levels[0].kind = "square";
@@ -153,6 +160,7 @@ describe("difficulty windows", () => {
       cols: 3,
       rows: 3,
       trayTile: 16,
+      color1Positions: 1,
       errors: [],
     }));
     levels[0].kind = "square";

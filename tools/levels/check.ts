@@ -36,6 +36,8 @@ export interface LevelCheck {
   rows: number;
   /** Tile size of the tray on the reference phone, in logical pixels. */
   trayTile: number;
+  /** Legal positions of the color1 block on the empty board (0 when there is none). */
+  color1Positions: number;
   errors: string[];
 }
 
@@ -72,6 +74,7 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
     cols: 0,
     rows: 0,
     trayTile: 0,
+    color1Positions: 0,
     errors,
   };
   let game: Game;
@@ -121,6 +124,8 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
   crossCheckTray(game, blocks, fit.tray, errors);
 
   const input = solveInput(board);
+  const c1 = input.blocks.findIndex((b) => b.color === 1);
+  result.color1Positions = c1 < 0 ? 0 : input.placements[c1].length;
   crossCheckPlacements(game, board, input, errors);
 
   // The designed solution, as the hints give it, must be placeable block by block.
@@ -258,6 +263,10 @@ export function checkFileRules(file: FileName, path: string, levels: LevelCheck[
   }
   const first = levels[0];
   if (first.blocks !== 2) errors.push(`${path} level 1: the tutorial has ${first.blocks} blocks, not 2`);
+  // The finger shows how to drag color1 (the first tray slot): it must have one place only.
+  if (first.color1Positions !== 1) {
+    errors.push(`${path} level 1: the tutorial's color1 block has ${first.color1Positions} positions, not 1`);
+  }
   if (file === "levels") {
     if (first.kind !== "square") errors.push(`${path} level 1: the tutorial is not a square level`);
     const firstOf = (k: GridKind) => levels.findIndex((l) => l.kind === k);

@@ -148,6 +148,16 @@ export function screenFit(
   return { boardTile: T, trayTile, boardWidth, boardHeight, trayHeight, tray, fits: !reason, reason };
 }
 
+/*
+ * Board maxima on the reference phone (T = board tile size, margins 0.1 T on each side):
+ *   width:  squares 10 columns (10.2 T of 11 T), triangles 15 columns (8.2 of 8.5 T),
+ *           hexagons 9 columns (1 + 8 x 0.74 + 0.2 = 7.12 of 7.66 T);
+ *   height: the board and the tray share GAME_AREA_HEIGHT = 460. With a one-row tray (16 to 34
+ *           px) that allows 13 square, 11 triangle and 9 hexagon rows; with fourteen blocks
+ *           stacked three high (a tray of 110 to 140 px) 9 square, 9 triangle and 7 hexagon
+ *           rows. `screenFit` checks each level's own board and tray.
+ */
+
 /** Widest boards that fit the screen width, derived from the tile sizes above. */
 export const MAX_COLUMNS: Record<GridKind, number> = {
   // 11 tiles per width less the 0.2-tile margin: 10 whole columns.
