@@ -150,7 +150,37 @@ function rectangle(): Outline {
   return { family: "rectangle", test: () => true, fill: 1, symmetric: true };
 }
 
+// Shapes with 60-degree edges, which triangle and hexagon grids draw cleanly.
+function hexagon(rng: Rng): Outline {
+  const hole = rng.chance(0.3) ? rng.pick([0.35, 0.45]) : 0;
+  const inside = (x: number, y: number, s: number) => abs(y) <= s && abs(x) <= s - abs(y) * 0.5;
+  const test: ShapeTest = (x, y) => inside(x, y, 1.02) && !(hole && inside(x, y, hole));
+  return { family: hole ? "hexagon ring" : "hexagon", test, fill: hole ? 0.6 : 0.75, symmetric: true };
+}
+
+function bigTriangle(rng: Rng): Outline {
+  const down = rng.chance(0.4);
+  const cut = rng.chance(0.35) ? 0.25 : 0;
+  const test: ShapeTest = (x, y0) => {
+    const y = down ? -y0 : y0;
+    return abs(x) <= (y + 1) / 2 + 0.04 && y >= -1 + cut * 2;
+  };
+  return { family: "triangle", test, fill: 0.5, symmetric: true };
+}
+
+function star(): Outline {
+  const up = (x: number, y: number) => y <= 0.5 && abs(x) <= (y + 1) * 0.6;
+  return { family: "star", test: (x, y) => up(x, y) || up(x, -y), fill: 0.6, symmetric: true };
+}
+
 type Maker = (rng: Rng) => Outline;
+
+/** Extra families for triangle and hexagon grids. */
+const SIXTY: [Maker, number][] = [
+  [hexagon, 3],
+  [bigTriangle, 2],
+  [star, 1.5],
+];
 
 const FAMILIES: [Maker, number][] = [
   [rectWithNotches, 3],
@@ -171,8 +201,12 @@ const FAMILIES: [Maker, number][] = [
 /** A random outline; very small boards get plain shapes, since a heart of six cells is a blob. */
 export function pickOutline(rng: Rng, cells: number, kind: GridKind): Outline {
   if (cells <= 8) return rng.chance(0.7) ? rectangle() : rectWithNotches(rng);
-  const allowed = FAMILIES.filter(([make]) => {
-    if (cells < 16 && (make === ring || make === heart || make === stairs || make === hourglass))
+  const families = kind === "square" ? FAMILIES : [...FAMILIES, ...SIXTY];
+  const allowed = families.filter(([make]) => {
+    if (
+      cells < 16 &&
+      (make === ring || make === heart || make === stairs || make === hourglass || make === star)
+    )
       return false;
     if (kind === "hexagon" && make === stairs) return false;
     return true;
