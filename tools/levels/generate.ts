@@ -135,6 +135,7 @@ function chooseColors(spec: LevelSpec, rng: Rng): number[] {
   return rng.shuffle(all).slice(0, spec.blocks);
 }
 
+/** Why candidate levels were turned down, counted per process; for tuning the curve. */
 export const rejections: Record<string, number> = {};
 const reject = (why: string) => {
   rejections[why] = (rejections[why] ?? 0) + 1;
