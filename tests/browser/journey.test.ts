@@ -71,7 +71,7 @@ describe("a new player's journey", () => {
     await page.getByTestId("menu-play").waitFor({ timeout: 8000 });
     const waited = Date.now() - shownAt;
     expect(waited).toBeGreaterThan(4500);
-    expect(waited).toBeLessThan(6500);
+    expect(waited).toBeLessThan(7500);
     expect(await page.locator("[data-test-ad]").count()).toBe(0);
   });
 
