@@ -69,6 +69,11 @@ async function closeSuccessScreen(page: Page): Promise<void> {
 describe("playing main levels", () => {
   it("solves levels 1 to 3 in a row with tray drops, a wrong drop, a board move and a return; each success screen leads to the next level in place", async () => {
     const page = await openGame(harness, { prefs: { hintsKey: 5 } });
+    const events: string[] = [];
+    page.on("console", (m) => {
+      const line = m.text();
+      if (line.startsWith("analytics: level_start")) events.push(line);
+    });
     const finger = await Finger.of(page);
     const levels = shippedLevels();
 
@@ -127,6 +132,8 @@ describe("playing main levels", () => {
     await closeSuccessScreen(page);
     expect(await title(page)).toBe("Level 4");
     expect(await stored(page, "levelIndex")).toBe(2);
+    // One start per level, at its first placement, however many moves followed.
+    expect(events).toEqual([1, 2, 3].map((n) => `analytics: level_start {"level_name":"${n}"}`));
     await page.context().close();
   });
 

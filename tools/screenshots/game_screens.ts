@@ -114,9 +114,12 @@ async function scenes(harness: Harness, width: number, height: number): Promise<
   const last = shippedLevels().length - 1;
   page = await openGame(harness, { prefs: { levelIndex: last - 1 }, width, height, scale: 3 });
   await solve(page, last, width);
-  const ad = page.locator("[data-test-ad-close]");
-  await ad.click({ timeout: 10_000 });
-  await page.locator('[data-route="game-completed"]').waitFor({ timeout: 5000 });
+  // The interstitial it earns comes first when the test network has one ready.
+  const ad = page.locator('[data-test-ad="interstitial"]');
+  const completed = page.locator('[data-route="game-completed"]');
+  await ad.or(completed).first().waitFor({ timeout: 5000 });
+  if ((await ad.count()) > 0) await page.locator("[data-test-ad-close]").click({ timeout: 10_000 });
+  await completed.waitFor({ timeout: 5000 });
   await page.waitForTimeout(1000);
   await shoot(page, `game-completed-${tag}.png`);
   await page.context().close();

@@ -12,6 +12,7 @@ import {
 import { GameScreenState } from "../../../src/screens/game_screen";
 import { AdManager } from "../../../src/services/ads/ad_manager";
 import { Analytics } from "../../../src/services/analytics";
+import { Attribution } from "../../../src/services/attribution";
 import { Bank } from "../../../src/services/bank";
 import { DailyPuzzleManager } from "../../../src/services/daily_puzzle_manager";
 import { LevelsManager } from "../../../src/services/levels_manager";
@@ -190,6 +191,24 @@ describe("a solved main level", () => {
     expect(Settings.instance.completedLevelIndex).toBe(7);
     expect(interstitials).toBe(1);
     expect(pushed).toEqual(["success"]);
+  });
+});
+
+describe("the app coming back to the foreground", () => {
+  it("connects attribution again while the screen exists, and not after it has gone", async () => {
+    await world({ solved: 0 });
+    const lifecycle = new ManualAppLifecycle();
+    setAppLifecycle(lifecycle);
+    const connect = vi.spyOn(Attribution, "secondaryConnectTenjin").mockResolvedValue();
+    const state = new GameScreenState({ isDailyPuzzle: false });
+    lifecycle.emit("background");
+    expect(connect).not.toHaveBeenCalled();
+    lifecycle.emit("foreground");
+    expect(connect).toHaveBeenCalledTimes(1);
+    state.componentWillUnmount();
+    lifecycle.emit("background");
+    lifecycle.emit("foreground");
+    expect(connect).toHaveBeenCalledTimes(1);
   });
 });
 
