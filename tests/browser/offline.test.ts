@@ -1,6 +1,9 @@
 // After one visit the game starts and plays with the network cut: the service worker keeps every
 // file of the build. The page is served by a server of this test's own, which it shuts down.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -21,8 +24,12 @@ let harness: Harness;
 let server: PreviewServer;
 let baseUrl: string;
 
-async function startServer(): Promise<PreviewServer> {
-  const s = await preview({ preview: { port: 0, host: "127.0.0.1", strictPort: false }, logLevel: "silent" });
+async function startServer(outDir?: string): Promise<PreviewServer> {
+  const s = await preview({
+    preview: { port: 0, host: "127.0.0.1", strictPort: false },
+    logLevel: "silent",
+    ...(outDir ? { build: { outDir } } : {}),
+  });
   const address = s.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   baseUrl = `http://127.0.0.1:${address.port}/`;
@@ -118,5 +125,61 @@ describe("offline", () => {
     await waitForGameArea(page);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+describe("a new build", () => {
+  it("installs beside the running one and takes over only at the next start", async () => {
+    // A copy of the build that this test turns into the next one.
+    const dir = mkdtempSync(join(tmpdir(), "morvelt-next-"));
+    cpSync("dist", dir, { recursive: true });
+    const own = await startServer(dir);
+    const context = await harness.browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      const first = await context.newPage();
+      await first.goto(baseUrl);
+      await waitForOfflineCopy(first);
+      const cachesNow = () => first.evaluate(() => caches.keys());
+      const [oldCache] = await cachesNow();
+
+      const worker = join(dir, "sw.js");
+      writeFileSync(
+        worker,
+        readFileSync(worker, "utf8").replace(/const VERSION = "[^"]*"/, 'const VERSION = "next"'),
+      );
+      const page = join(dir, "index.html");
+      writeFileSync(
+        page,
+        readFileSync(page, "utf8").replace("<title>Morvelt</title>", "<title>Morvelt next</title>"),
+      );
+
+      // A reload is no new start: the page stays with its build while the next one waits.
+      await first.reload();
+      await expect
+        .poll(
+          () => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+          {
+            timeout: 10_000,
+          },
+        )
+        .toBe("installed");
+      expect(await first.title()).toBe("Morvelt");
+      expect((await cachesNow()).sort()).toEqual([oldCache, "morvelt-next"].sort());
+
+      // Closed and opened again: the next build takes over and the old copy goes.
+      await first.close();
+      const again = await context.newPage();
+      await again.waitForTimeout(300);
+      await again.goto(baseUrl);
+      await expect
+        .poll(() => again.evaluate(() => caches.keys()), { timeout: 10_000 })
+        .toEqual(["morvelt-next"]);
+      await again.reload();
+      expect(await again.title()).toBe("Morvelt next");
+    } finally {
+      await context.close();
+      await cutNetwork(own);
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
