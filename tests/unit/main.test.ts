@@ -157,6 +157,16 @@ describe("runMain", () => {
     expect(document.documentElement.lang).toBe("tr");
   });
 
+  it("starts offline on the remote defaults, with nothing reported", async () => {
+    const offline = new MemoryRemoteConfig({ ads_frequency: "2" });
+    offline.fetchError = new TypeError("Failed to fetch");
+    setRemoteConfigBackend(offline);
+    await expect(start()).resolves.toBe(true);
+    expect(text("loading-text")).toBe("Loading...");
+    expect(RemoteConfigManager.instance.adConfig.adsFrequency).toBe(8);
+    expect(reporter.reports).toEqual([]);
+  });
+
   it("reads the level file of its flavour, which only the settings know", async () => {
     await expect(start(AppFlavor.third)).resolves.toBe(true);
     expect(kinds()).toEqual({ triangles: 1 });
