@@ -63,6 +63,8 @@ export const hintDisplayMillis = 1200;
 /** Height of the app bar's toolbar. */
 const appBarHeight = 56;
 const appBarButtonSize = 40;
+/** 16 above the 20 high close-banner button. */
+const closeBannerRowHeight = 36;
 
 type BlockKey = GlobalKey<BlockWidgetState>;
 
@@ -1187,7 +1189,17 @@ export class GameScreenState extends Component<GameScreenProps> {
         <div style={{ flex: "5 1 0" }} />
         {this._getBlocks()}
         <div style={{ flex: "1 1 0" }} />
-        <div style={{ display: "flex", width: "100%", justifyContent: "flex-end", flex: "0 0 auto" }}>
+        {/* The close button's row keeps its height while there is no button, so that the board
+            and the tray do not jump when the banner arrives. */}
+        <div
+          style={{
+            display: "flex",
+            width: "100%",
+            height: `${closeBannerRowHeight}px`,
+            justifyContent: "flex-end",
+            flex: "0 0 auto",
+          }}
+        >
           {this._getCloseBannerWidget()}
         </div>
         {this._getBottomArea()}
