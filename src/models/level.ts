@@ -52,7 +52,25 @@ export abstract class Level {
   protected abstract _serializeTiles(): number[];
 }
 
-const INTEGER = /^-?\d+$/;
+const COMMA = 44;
+const MINUS = 45;
+const ZERO = 48;
+const MAX_DIGITS = 15;
+
+/** The decimal integer `-?[0-9]+` in text[start, end), or undefined when the piece is not one. */
+function parseInteger(text: string, start: number, end: number): number | undefined {
+  let i = start;
+  const negative = i < end && text.charCodeAt(i) === MINUS;
+  if (negative) i++;
+  if (i === end || end - i > MAX_DIGITS) return undefined;
+  let value = 0;
+  for (; i < end; i++) {
+    const digit = text.charCodeAt(i) - ZERO;
+    if (digit < 0 || digit > 9) return undefined;
+    value = value * 10 + digit;
+  }
+  return negative ? -value : value;
+}
 
 /**
  * The checked size and tile integers of a level object. Every integer must be a colour value
@@ -73,28 +91,33 @@ export function readLevelFields(
   const text = fields.kTiles;
   if (typeof text !== "string") throw new LevelFormatError('"kTiles" is missing or not a text', "kTiles");
 
-  const pieces = text.split(",");
-  const values: number[] = new Array(pieces.length);
+  // Scanned in place rather than split: the main file holds close to a million pieces.
+  const values: number[] = [];
   let hasBlockColor = false;
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i];
-    const value = INTEGER.test(piece) ? Number(piece) : Number.NaN;
-    if (!Number.isSafeInteger(value)) {
-      throw new LevelFormatError(`"kTiles" piece ${i} ${JSON.stringify(piece)} is not an integer`, piece);
+  let start = 0;
+  for (let end = 0; end <= text.length; end++) {
+    if (end < text.length && text.charCodeAt(end) !== COMMA) continue;
+    const value = parseInteger(text, start, end);
+    const index = values.length;
+    if (value === undefined) {
+      const piece = text.slice(start, end);
+      throw new LevelFormatError(`"kTiles" piece ${index} ${JSON.stringify(piece)} is not an integer`, piece);
     }
     if (!(allowPlaceholder && value === -1)) {
       let color: TileColor;
       try {
         color = TileColor.fromValue(value);
       } catch {
+        const piece = text.slice(start, end);
         throw new LevelFormatError(
-          `"kTiles" piece ${i} ${JSON.stringify(piece)} is not a tile colour`,
+          `"kTiles" piece ${index} ${JSON.stringify(piece)} is not a tile colour`,
           piece,
         );
       }
       if (color.isBlockColor) hasBlockColor = true;
     }
-    values[i] = value;
+    values.push(value);
+    start = end + 1;
   }
 
   const tileCount = Math.floor(values.length / valuesPerTile);

@@ -23,10 +23,18 @@ export abstract class Tile {
   usable: boolean[];
   used: boolean[];
 
-  protected constructor(partCount: number) {
-    this.colors = new Array<TileColor>(partCount).fill(TileColor.none);
-    this.usable = new Array<boolean>(partCount).fill(false);
-    this.used = new Array<boolean>(partCount).fill(false);
+  protected constructor(partCount: 1 | 4) {
+    // Literal arrays: start-up builds some 200 000 tiles, and filled arrays cost several times more.
+    const none = TileColor.none;
+    if (partCount === 4) {
+      this.colors = [none, none, none, none];
+      this.usable = [false, false, false, false];
+      this.used = [false, false, false, false];
+    } else {
+      this.colors = [none];
+      this.usable = [false];
+      this.used = [false];
+    }
   }
 
   abstract get gameStructureType(): GameStructureType;
