@@ -158,6 +158,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _firstFrame: number | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _gameAreaEl: HTMLDivElement | null = null;
+  private _hintOverlay: OverlayEntry | undefined;
   private _bannerHost: HTMLDivElement | null = null;
 
   constructor(props: GameScreenProps) {
@@ -221,6 +222,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._timers.clear();
     this._removeTutorialOverlay();
     this._removeBlockOverlay();
+    this._removeHintOverlay();
     for (const c of [
       this._forwardAnimationController,
       this._backwardAnimationController,
@@ -795,14 +797,22 @@ export class GameScreenState extends Component<GameScreenProps> {
         </div>
       ));
       Overlay.insert(entry);
+      this._hintOverlay = entry;
     }
     this._rebuild();
     this._later(() => {
       game.useHint(color);
       entry?.remove();
+      if (this._hintOverlay === entry) this._hintOverlay = undefined;
       this._hintButtonEnabled = true;
       this._rebuild();
     }, hintDisplayMillis);
+  }
+
+  /** The overlay lies above every screen: a hint still shown goes with the board it belongs to. */
+  private _removeHintOverlay(): void {
+    this._hintOverlay?.remove();
+    this._hintOverlay = undefined;
   }
 
   // ---- reset ----
@@ -878,6 +888,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     if (this._levelDone || this.game.placedBlocks.size !== this.game.arrayBlocks.length) return;
     this._levelDone = true;
     this._removeTutorialOverlay();
+    this._removeHintOverlay();
     if (this.props.isDailyPuzzle) {
       DailyPuzzleManager.instance.setTodayPuzzleSolved();
       Analytics.instance.logDailyPuzzleCompleteEvent();

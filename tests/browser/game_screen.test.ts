@@ -267,6 +267,18 @@ describe("hints, reset and leaving", () => {
     await page.getByTestId("menu-play").waitFor();
     await page.context().close();
   });
+
+  it("leaving while a hint is shown takes the hint with the screen; with no ad ready the menu is back at once", async () => {
+    const page = await openGame(harness, { remoteConfig: { ads_waterfall: "none" } });
+    await page.getByTestId("game-hint").click();
+    await page.locator(".mv-hint").waitFor();
+    await page.getByTestId("game-back").click();
+    await page.getByTestId("menu-play").waitFor({ timeout: 1000 });
+    await page.locator(".mv-game").waitFor({ state: "detached", timeout: 1000 });
+    expect(await page.locator(".mv-hint, .mv-tutorial-finger, .mv-drag").count()).toBe(0);
+    expect(await page.locator('[data-test-ad="interstitial"]').count()).toBe(0);
+    await page.context().close();
+  });
 });
 
 describe("where solved levels lead", () => {
