@@ -137,7 +137,7 @@ describe("playing main levels", () => {
     await page.context().close();
   });
 
-  it("ignores a second finger during a drag, and shows the finger tutorial on level 1 only until a block is touched", async () => {
+  it("ignores a second finger during a drag; the finger tutorial of level 1 goes when a block is touched and returns with a block flown home", async () => {
     const page = await openGame(harness);
     await page.locator(".mv-tutorial-finger").waitFor({ timeout: 3000 });
     const level = shippedLevels()[0];
@@ -188,6 +188,10 @@ describe("playing main levels", () => {
     // Placed, not returned: the tutorial stays away.
     await page.waitForTimeout(700);
     expect(await page.locator(".mv-tutorial-finger").count()).toBe(0);
+    // A block that flies back to the tray brings it back.
+    const finger = await Finger.of(page);
+    await finger.drag({ x: geo.tray[0].left + 10, y: geo.tray[0].top + 10 }, nowhere);
+    await page.locator(".mv-tutorial-finger").waitFor({ timeout: 1000 });
     await page.context().close();
   });
 });
