@@ -27,7 +27,7 @@ export function trayTileSizeFor(
   boardTileSize: number,
 ): number {
   const size = Math.min(screenWidth / trayWidth, (4.5 * boardTileSize) / (trayHeight + 1));
-  return size > boardTileSize / 2 ? boardTileSize / 2 : size;
+  return Math.min(size, boardTileSize / 2);
 }
 
 export interface TraySlot {
