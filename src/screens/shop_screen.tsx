@@ -14,7 +14,7 @@ import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "../widgets/close_route";
-import { rippleDuration } from "../widgets/generic_button";
+import { InkRippleButton } from "../widgets/ink_ripple";
 import { textLength } from "../widgets/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { FontFamilies } from "../widgets/toolkit/fonts";
@@ -263,43 +263,8 @@ interface ShopButtonProps {
   children: ComponentChildren;
 }
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
-}
-
 /** A picture button with the label at the left and an optional area at the right. */
-class ShopButton extends Component<ShopButtonProps, { ripples: Ripple[] }> {
-  private nextRipple = 1;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor(props: ShopButtonProps) {
-    super(props);
-    this.state = { ripples: [] };
-  }
-
-  override componentWillUnmount(): void {
-    for (const t of this.timers) clearTimeout(t);
-  }
-
-  private readonly onPointerDown = (event: PointerEvent) => {
-    const rect = (event.currentTarget as HTMLElement).getBoundingClientRect();
-    const ripple = {
-      id: this.nextRipple++,
-      x: event.clientX - rect.left,
-      y: event.clientY - rect.top,
-      size: Math.hypot(rect.width, rect.height) * 2,
-    };
-    this.setState({ ripples: [...this.state.ripples, ripple] });
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.setState({ ripples: this.state.ripples.filter((r) => r.id !== ripple.id) });
-    }, rippleDuration * 2);
-    this.timers.add(t);
-  };
-
+class ShopButton extends InkRippleButton<ShopButtonProps> {
   override render() {
     const { width, height, image, kind } = this.props;
     const radius = `${0.08 * width}px`;
@@ -328,29 +293,7 @@ class ShopButton extends Component<ShopButtonProps, { ripples: Ripple[] }> {
           filter: "drop-shadow(0 5px 8px rgba(0, 40, 100, 0.18))",
         }}
       >
-        <span
-          style={{
-            position: "absolute",
-            inset: "0",
-            borderRadius: radius,
-            overflow: "hidden",
-            pointerEvents: "none",
-          }}
-        >
-          {this.state.ripples.map((r) => (
-            <span
-              key={r.id}
-              class="mv-ripple"
-              style={{
-                left: `${r.x - r.size / 2}px`,
-                top: `${r.y - r.size / 2}px`,
-                width: `${r.size}px`,
-                height: `${r.size}px`,
-                animationDuration: `${rippleDuration}ms`,
-              }}
-            />
-          ))}
-        </span>
+        {this.renderRipples(radius)}
         {this.props.children}
       </button>
     );

@@ -1,9 +1,10 @@
 // The app's standard text button and its close button.
 
 import "./result_widgets.css";
-import { Component, type JSX } from "preact";
+import type { JSX } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
 import { assetReader } from "../platform/assets";
+import { InkRippleButton } from "./ink_ripple";
 import { FontFamilies } from "./toolkit/fonts";
 
 export interface GenericButtonOptions {
@@ -41,13 +42,6 @@ export function genericButtonLook(options: GenericButtonOptions = {}): GenericBu
   };
 }
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  size: number;
-}
-
 export interface GenericButtonProps extends GenericButtonOptions {
   text: string;
   onTap: () => void;
@@ -55,36 +49,7 @@ export interface GenericButtonProps extends GenericButtonOptions {
   widthFactor: number;
 }
 
-/** Ink ripple length in ms. */
-export const rippleDuration = 200;
-
-export class GenericButton extends Component<GenericButtonProps, { ripples: Ripple[] }> {
-  private nextRipple = 1;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor(props: GenericButtonProps) {
-    super(props);
-    this.state = { ripples: [] };
-  }
-
-  override componentWillUnmount(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private readonly onPointerDown = (event: PointerEvent) => {
-    const el = event.currentTarget as HTMLElement;
-    const rect = el.getBoundingClientRect();
-    const size = Math.hypot(rect.width, rect.height) * 2;
-    const ripple = { id: this.nextRipple++, x: event.clientX - rect.left, y: event.clientY - rect.top, size };
-    this.setState({ ripples: [...this.state.ripples, ripple] });
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      this.setState({ ripples: this.state.ripples.filter((r) => r.id !== ripple.id) });
-    }, rippleDuration * 2);
-    this.timers.add(t);
-  };
-
+export class GenericButton extends InkRippleButton<GenericButtonProps> {
   private readonly onClick = () => this.props.onTap();
 
   override render() {
@@ -112,13 +77,6 @@ export class GenericButton extends Component<GenericButtonProps, { ripples: Ripp
       boxShadow: this.props.isGrey ? "none" : "0 3px 0 rgba(0, 0, 0, 0.18)",
       touchAction: "manipulation",
     };
-    const clip: JSX.CSSProperties = {
-      position: "absolute",
-      inset: "0",
-      borderRadius: `${look.rippleRadius}px`,
-      overflow: "hidden",
-      pointerEvents: "none",
-    };
     return (
       <button
         type="button"
@@ -127,21 +85,7 @@ export class GenericButton extends Component<GenericButtonProps, { ripples: Ripp
         onPointerDown={this.onPointerDown}
         onClick={this.onClick}
       >
-        <span style={clip}>
-          {this.state.ripples.map((r) => (
-            <span
-              key={r.id}
-              class="mv-ripple"
-              style={{
-                left: `${r.x - r.size / 2}px`,
-                top: `${r.y - r.size / 2}px`,
-                width: `${r.size}px`,
-                height: `${r.size}px`,
-                animationDuration: `${rippleDuration}ms`,
-              }}
-            />
-          ))}
-        </span>
+        {this.renderRipples(`${look.rippleRadius}px`)}
         <span style={{ position: "relative", overflow: "hidden", textOverflow: "ellipsis" }}>
           {this.props.text}
         </span>
