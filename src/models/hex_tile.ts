@@ -1,7 +1,7 @@
 import { GameStructureType } from "./game_structure_type";
 import { HexTilePart } from "./hex_tile_part";
 import type { Point } from "./point";
-import { Tile, type TilePartArg } from "./tile";
+import { SinglePartTile } from "./single_part_tile";
 import { TileColor } from "./tile_color";
 
 // Flat top and bottom, pointed left and right; the full width and 0.865 of the height, centred.
@@ -15,12 +15,8 @@ const HEX_OUTLINE: readonly Point[] = [
 ];
 
 /** A hexagon cell: one part. */
-export class HexTile extends Tile {
+export class HexTile extends SinglePartTile {
   readonly part: HexTilePart = HexTilePart.tileCenter;
-
-  constructor() {
-    super(1);
-  }
 
   get gameStructureType(): GameStructureType {
     return GameStructureType.hexagons;
@@ -33,30 +29,6 @@ export class HexTile extends Tile {
       tile.colors[0] = TileColor.fromValue(value);
       return tile;
     });
-  }
-
-  getColor(): TileColor {
-    return this.colors[0];
-  }
-
-  isUsableForPart(_part?: TilePartArg): boolean {
-    return this.usable[0];
-  }
-
-  isUsedForPart(_part?: TilePartArg): boolean {
-    return this.used[0];
-  }
-
-  isBlocked(): boolean {
-    return this.colors[0] === TileColor.none;
-  }
-
-  setUsable(flag: boolean): void {
-    this.usable[0] = flag;
-  }
-
-  setUsed(flag: boolean): void {
-    this.used[0] = flag;
   }
 
   getPartForPoint(_point: Point): number {

@@ -1,6 +1,6 @@
 import { GameStructureType } from "./game_structure_type";
 import type { Point } from "./point";
-import { Tile, type TilePartArg } from "./tile";
+import { SinglePartTile } from "./single_part_tile";
 import { TileColor } from "./tile_color";
 import { TriangleTilePart } from "./triangle_tile_part";
 
@@ -16,13 +16,9 @@ const DOWN_OUTLINE: readonly Point[] = [
 ];
 
 /** A triangle cell: one part, pointing up or down. */
-export class TriangleTile extends Tile {
+export class TriangleTile extends SinglePartTile {
   /** The orientation. */
   part: TriangleTilePart = TriangleTilePart.tileUp;
-
-  constructor() {
-    super(1);
-  }
 
   get gameStructureType(): GameStructureType {
     return GameStructureType.triangles;
@@ -45,30 +41,6 @@ export class TriangleTile extends Tile {
       if (slot === 1) tiles.push(tile);
     }
     return tiles;
-  }
-
-  getColor(): TileColor {
-    return this.colors[0];
-  }
-
-  isUsableForPart(_part?: TilePartArg): boolean {
-    return this.usable[0];
-  }
-
-  isUsedForPart(_part?: TilePartArg): boolean {
-    return this.used[0];
-  }
-
-  isBlocked(): boolean {
-    return this.colors[0] === TileColor.none;
-  }
-
-  setUsable(flag: boolean): void {
-    this.usable[0] = flag;
-  }
-
-  setUsed(flag: boolean): void {
-    this.used[0] = flag;
   }
 
   override createBlockTile(color: TileColor): TriangleTile {
