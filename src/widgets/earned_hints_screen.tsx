@@ -7,6 +7,7 @@ import { argbToCss } from "../helpers/image_renderer";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "./close_route";
 import { ConfettiController, type ConfettiProps, ConfettiWidget } from "./confetti";
+import { dialogCard } from "./dialog_card";
 import { GenericButton } from "./generic_button";
 import { uiImage } from "./result_widgets";
 import { FontFamilies } from "./toolkit/fonts";
@@ -73,17 +74,7 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
           class="mv-earned-hints"
           style={{ position: "relative", width: "80%", boxSizing: "border-box", padding: "32px" }}
         >
-          <div
-            style={{
-              background: "#ffffff",
-              borderRadius: "16px",
-              padding: "8px",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              boxShadow: "0 10px 30px rgba(0, 0, 0, 0.3)",
-            }}
-          >
+          <div style={dialogCard}>
             <div style={{ height: "24px" }} />
             <div
               class="mv-earned-title"

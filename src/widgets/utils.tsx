@@ -9,6 +9,7 @@ import { facebookShare } from "../platform/facebook_share";
 import { type ShareOutcome, shareService } from "../platform/share";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "./close_route";
+import { dialogCard } from "./dialog_card";
 import { EarnedHintsScreen } from "./earned_hints_screen";
 import { CloseButtonRow, GenericButton, type GenericButtonOptions } from "./generic_button";
 import { FontFamilies } from "./toolkit/fonts";
@@ -129,18 +130,7 @@ class MessageBox extends Component<MessageBoxProps> {
     const { title, message, ok } = this.props;
     return (
       <div class="mv-message-box" style={{ width: "80%", padding: "16px", boxSizing: "border-box" }}>
-        <div
-          style={{
-            background: "#ffffff",
-            borderRadius: "16px",
-            padding: "8px",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: "12px",
-            boxShadow: "0 10px 30px rgba(0, 0, 0, 0.3)",
-          }}
-        >
+        <div style={{ ...dialogCard, gap: "12px" }}>
           {title !== undefined ? (
             <div class="mv-message-title" style={{ ...dialogText, fontSize: "24px", paddingTop: "8px" }}>
               {title}
