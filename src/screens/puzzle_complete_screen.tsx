@@ -9,15 +9,14 @@ import { Bank } from "../services/bank";
 import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "../widgets/close_route";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
 import { CreditOnce } from "../widgets/credit_once";
+import { awardRoute, leaveResultScreen, RaysTurn } from "../widgets/result_screen";
 import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/result_widgets";
-import { type Animation, AnimationController, NumberTween } from "../widgets/toolkit/animation_controller";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect, type EffectName } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
-import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { Utils } from "../widgets/utils";
 
@@ -84,16 +83,10 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   declare context: Route | undefined;
 
   static route(): Route {
-    const award = new CreditOnce();
-    return fadeRoute(() => <PuzzleCompleteScreen award={award} />, {
-      transitionDuration: 500,
-      reverseTransitionDuration: 200,
-      name: "puzzle-complete",
-    });
+    return awardRoute("puzzle-complete", (award) => <PuzzleCompleteScreen award={award} />);
   }
 
-  private _animationController: AnimationController | undefined;
-  private _animation: Animation<number> | undefined;
+  private readonly _rays = new RaysTurn();
   private readonly _confettiController: ConfettiController;
   private readonly _hintsCount: number;
   private _hintsString: string | undefined;
@@ -134,7 +127,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
       this._firstFrame = undefined;
       FeedbackManager.instance.playSuccess();
     });
-    void this._animationController?.repeat();
+    this._rays.start();
   }
 
   override componentWillUnmount(): void {
@@ -142,8 +135,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
-    this._animationController?.stop();
-    this._animationController?.dispose();
+    this._rays.dispose();
     this._confettiController.dispose();
   }
 
@@ -168,21 +160,12 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private readonly _onNext = () => {
     if (this._closing) return;
     this._closing = true;
-    const feedback = FeedbackManager.instance;
-    feedback.playTap();
-    void feedback.changeBackgroundMusic();
-    closeRoute(this.context);
+    leaveResultScreen(this.context);
   };
-
-  private _turn(): Animation<number> {
-    this._animationController ??= new AnimationController({ duration: 25_000 });
-    this._animation ??= this._animationController.drive(new NumberTween(0, 1));
-    return this._animation;
-  }
 
   override render() {
     this._hintsString ??= AppLocalizations.current.hintCount(this._hintsCount);
-    const turn = this._turn();
+    const turn = this._rays.animation;
     return (
       <div
         class="mv-puzzle-complete-screen"

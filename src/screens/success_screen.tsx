@@ -10,14 +10,14 @@ import { Bank } from "../services/bank";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "../widgets/close_route";
 import { CreditOnce } from "../widgets/credit_once";
+import { awardRoute, leaveResultScreen, RaysTurn } from "../widgets/result_screen";
 import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/result_widgets";
-import { type Animation, AnimationController, NumberTween } from "../widgets/toolkit/animation_controller";
+import type { Animation } from "../widgets/toolkit/animation_controller";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
-import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { Utils } from "../widgets/utils";
 
@@ -46,8 +46,6 @@ export function successShowsShare(n: number): boolean {
   return n > 0 && n % 5 === 0;
 }
 
-const raysTurnMs = 25_000;
-
 interface SuccessScreenProps {
   /** Held by the route, so that the hint is paid once however often the view is built. */
   award?: CreditOnce;
@@ -58,16 +56,10 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
   declare context: Route | undefined;
 
   static route(): Route {
-    const award = new CreditOnce();
-    return fadeRoute(() => <SuccessScreen award={award} />, {
-      transitionDuration: 500,
-      reverseTransitionDuration: 200,
-      name: "success",
-    });
+    return awardRoute("success", (award) => <SuccessScreen award={award} />);
   }
 
-  private _animationController: AnimationController | undefined;
-  private _animation: Animation<number> | undefined;
+  private readonly _rays = new RaysTurn();
   private readonly _level: number;
   private readonly _hintsCount: number;
   private _hintsString: string | undefined;
@@ -92,13 +84,12 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
       this._firstFrame = undefined;
       FeedbackManager.instance.playSuccess();
     });
-    void this._animationController?.repeat();
+    this._rays.start();
   }
 
   override componentWillUnmount(): void {
     if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
-    this._animationController?.stop();
-    this._animationController?.dispose();
+    this._rays.dispose();
   }
 
   private _initHintsString(): string {
@@ -114,10 +105,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
   private readonly _onNext = () => {
     if (this._closing) return;
     this._closing = true;
-    const feedback = FeedbackManager.instance;
-    feedback.playTap();
-    void feedback.changeBackgroundMusic();
-    closeRoute(this.context);
+    leaveResultScreen(this.context);
   };
 
   private readonly _onShare = () => {
@@ -126,15 +114,9 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
     void Utils.genericShare(AppLocalizations.current.level_complete_share(this._level));
   };
 
-  private _turn(): Animation<number> {
-    this._animationController ??= new AnimationController({ duration: raysTurnMs });
-    this._animation ??= this._animationController.drive(new NumberTween(0, 1));
-    return this._animation;
-  }
-
   override render() {
     this._hintsString ??= this._initHintsString();
-    const turn = this._turn();
+    const turn = this._rays.animation;
     return (
       <div
         class="mv-success-screen"

@@ -1,0 +1,51 @@
+// What the level success and daily puzzle screens have in common: their route, the turn of the rays
+// behind them and the way they are left.
+
+import type { JSX } from "preact";
+import { FeedbackManager } from "../services/feedback_manager";
+import { closeRoute } from "./close_route";
+import { CreditOnce } from "./credit_once";
+import { type Animation, AnimationController, NumberTween } from "./toolkit/animation_controller";
+import { fadeRoute, type Route } from "./toolkit/navigator";
+
+/** A result screen's route. The award lives with the route, so the hints are paid once however
+ * often the view is built. */
+export function awardRoute(name: string, build: (award: CreditOnce) => JSX.Element): Route {
+  const award = new CreditOnce();
+  return fadeRoute(() => build(award), {
+    transitionDuration: 500,
+    reverseTransitionDuration: 200,
+    name,
+  });
+}
+
+const raysTurnMs = 25_000;
+
+/** One turn of the rays every 25 s, made at the first render and repeated while the screen shows. */
+export class RaysTurn {
+  private _controller: AnimationController | undefined;
+  private _animation: Animation<number> | undefined;
+
+  get animation(): Animation<number> {
+    this._controller ??= new AnimationController({ duration: raysTurnMs });
+    this._animation ??= this._controller.drive(new NumberTween(0, 1));
+    return this._animation;
+  }
+
+  start(): void {
+    void this._controller?.repeat();
+  }
+
+  dispose(): void {
+    this._controller?.stop();
+    this._controller?.dispose();
+  }
+}
+
+/** Leaves a result screen for what comes next, with a tap and the next music track. */
+export function leaveResultScreen(route: Route | undefined): void {
+  const feedback = FeedbackManager.instance;
+  feedback.playTap();
+  void feedback.changeBackgroundMusic();
+  closeRoute(route);
+}
