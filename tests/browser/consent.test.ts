@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness";
+import { waitUntilReady } from "./page_ready";
 
 type ConsentShopApi = {
   routes(): string[];
@@ -42,8 +43,7 @@ async function open(context: BrowserContext, page?: Page): Promise<Page> {
   const errors: string[] = [];
   p.on("pageerror", (e) => errors.push(String(e)));
   await p.goto(`${harness.baseUrl}consent-shop.html`);
-  await p.waitForFunction(() => document.body.dataset.ready === "true" || document.body.dataset.error);
-  expect(await p.evaluate(() => document.body.dataset.error ?? ""), errors.join("\n")).toBe("");
+  await waitUntilReady(p, errors);
   return p;
 }
 

@@ -4,6 +4,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness";
+import { waitUntilReady } from "./page_ready";
 
 let harness: Harness;
 beforeAll(async () => {
@@ -17,15 +18,7 @@ async function gallery(width = 360, height = 640, scale = 3): Promise<Page> {
   const page = await harness.newPage({ width, height, scale, query: "gallery.html" });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.waitForFunction(
-    () => document.body.dataset.ready === "true" || document.body.dataset.error,
-    null,
-    {
-      timeout: 30_000,
-    },
-  );
-  const failure = await page.evaluate(() => document.body.dataset.error);
-  expect(failure ?? "", errors.join("\n")).toBe("");
+  await waitUntilReady(page, errors, { timeout: 30_000 });
   return page;
 }
 

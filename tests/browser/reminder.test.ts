@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness";
+import { waitUntilReady } from "./page_ready";
 
 type ReminderApi = {
   scheduleNotification(inMs: number, title: string): Promise<void>;
@@ -38,8 +39,7 @@ const recordNotifications = () => {
 async function open(context: BrowserContext, page?: Page): Promise<Page> {
   const p = page ?? (await context.newPage());
   await p.goto(`${harness.baseUrl}consent-shop.html`);
-  await p.waitForFunction(() => document.body.dataset.ready === "true" || document.body.dataset.error);
-  expect(await p.evaluate(() => document.body.dataset.error ?? "")).toBe("");
+  await waitUntilReady(p);
   return p;
 }
 

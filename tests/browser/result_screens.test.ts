@@ -5,6 +5,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness";
+import { waitUntilReady } from "./page_ready";
 
 type ScreensApi = {
   hints(): number;
@@ -34,8 +35,7 @@ async function open(query: string, width = 360, height = 640): Promise<Page> {
   const page = await harness.newPage({ width, height, scale: 3, query: `screens-gallery.html?${query}` });
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.waitForFunction(() => document.body.dataset.ready === "true" || document.body.dataset.error);
-  expect(await page.evaluate(() => document.body.dataset.error ?? ""), errors.join("\n")).toBe("");
+  await waitUntilReady(page, errors);
   return page;
 }
 

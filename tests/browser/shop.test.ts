@@ -6,6 +6,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, startHarness } from "./harness";
+import { waitUntilReady } from "./page_ready";
 
 type ConsentShopApi = {
   hints(): number;
@@ -25,11 +26,6 @@ afterAll(async () => {
   await harness?.close();
 });
 
-async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.body.dataset.ready === "true" || document.body.dataset.error);
-  expect(await page.evaluate(() => document.body.dataset.error ?? "")).toBe("");
-}
-
 /** The page with the terms already accepted, so that no overlay covers the menu. */
 async function openShop(query = "", width = 360, height = 640): Promise<Page> {
   const page = await harness.newPage({ width, height, scale: 3, query: `consent-shop.html?${query}` });
@@ -40,7 +36,7 @@ async function openShop(query = "", width = 360, height = 640): Promise<Page> {
     localStorage.setItem("morvelt.consentChoiceKey", JSON.stringify({ t: "s", v: "granted" })),
   );
   await page.reload();
-  await ready(page);
+  await waitUntilReady(page);
   await page.locator(".mv-generic-button", { hasText: "shop" }).tap();
   await page.locator(".mv-shop-video").waitFor();
   await page.waitForTimeout(700); // the fade and the title's entrance
@@ -88,7 +84,7 @@ describe("shop", () => {
       ),
     );
     await page.reload();
-    await ready(page);
+    await waitUntilReady(page);
     await page.locator(".mv-generic-button", { hasText: "shop" }).tap();
     const countdown = page.locator(".mv-shop-countdown");
     await countdown.waitFor();
@@ -132,7 +128,7 @@ describe("shop", () => {
     await expect(page.locator(".mv-shop-share").count()).resolves.toBe(0);
 
     await page.reload();
-    await ready(page);
+    await waitUntilReady(page);
     await page.locator(".mv-generic-button", { hasText: "shop" }).tap();
     await page.locator(".mv-shop-video").waitFor();
     await expect(page.locator(".mv-shop-share").count()).resolves.toBe(0);
