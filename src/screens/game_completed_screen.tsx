@@ -10,11 +10,11 @@ import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "../widgets/close_route";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
+import { FirstFrameSuccess, ResultColumn } from "../widgets/result_screen";
 import { ImageButton, luckiestGuyStack, textLength, uiImage } from "../widgets/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { frameTicker } from "../widgets/toolkit/ticker";
 import { Utils } from "../widgets/utils";
 
 export class GameCompletedScreen extends Component {
@@ -30,7 +30,7 @@ export class GameCompletedScreen extends Component {
   }
 
   private readonly _confettiController = new ConfettiController(3000);
-  private _firstFrame: number | undefined;
+  private readonly _firstFrame = new FirstFrameSuccess();
   private _mounted = false;
 
   constructor() {
@@ -40,16 +40,12 @@ export class GameCompletedScreen extends Component {
 
   override componentDidMount(): void {
     this._mounted = true;
-    this._firstFrame = frameTicker().requestFrame(() => {
-      this._firstFrame = undefined;
-      FeedbackManager.instance.playSuccess();
-      this._confettiController.play();
-    });
+    this._firstFrame.start(() => this._confettiController.play());
   }
 
   override componentWillUnmount(): void {
     this._mounted = false;
-    if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
+    this._firstFrame.cancel();
     this._confettiController.dispose();
   }
 
@@ -112,16 +108,7 @@ export class GameCompletedScreen extends Component {
     const cup = 0.6 * W;
     const button = 0.15 * W;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: "0",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ width: "100%" }} />
+      <ResultColumn>
         <div style={{ flex: "4 1 0" }} />
         {text(
           "mv-completed-title",
@@ -150,7 +137,7 @@ export class GameCompletedScreen extends Component {
           />
         </div>
         <div style={{ flex: "4 1 0" }} />
-      </div>
+      </ResultColumn>
     );
   }
 }

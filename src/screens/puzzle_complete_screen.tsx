@@ -11,13 +11,18 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
 import { CreditOnce } from "../widgets/credit_once";
-import { awardRoute, leaveResultScreen, RaysTurn } from "../widgets/result_screen";
+import {
+  awardRoute,
+  FirstFrameSuccess,
+  leaveResultScreen,
+  RaysTurn,
+  ResultColumn,
+} from "../widgets/result_screen";
 import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect, type EffectName } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { frameTicker } from "../widgets/toolkit/ticker";
 import { Utils } from "../widgets/utils";
 
 export enum PuzzleCompleteStep {
@@ -91,7 +96,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private readonly _hintsCount: number;
   private _hintsString: string | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _firstFrame: number | undefined;
+  private readonly _firstFrame = new FirstFrameSuccess();
   private _mounted = false;
   /** Bumped by every shake, so that the gift's effect starts again. */
   private _shakes = 0;
@@ -123,16 +128,13 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
 
   override componentDidMount(): void {
     this._mounted = true;
-    this._firstFrame = frameTicker().requestFrame(() => {
-      this._firstFrame = undefined;
-      FeedbackManager.instance.playSuccess();
-    });
+    this._firstFrame.start();
     this._rays.start();
   }
 
   override componentWillUnmount(): void {
     this._mounted = false;
-    if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
+    this._firstFrame.cancel();
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     this._rays.dispose();
@@ -199,16 +201,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     const step = this.state.step;
     const open = step === PuzzleCompleteStep.openGift;
     return (
-      <div
-        style={{
-          position: "absolute",
-          inset: "0",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ width: "100%" }} />
+      <ResultColumn>
         <div style={{ flex: "3 1 0" }} />
         <Effect name="bounceIn" duration={1000}>
           <Effect name="pulse" duration={1000} loop>
@@ -259,7 +252,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
         <div style={{ flex: "4 1 0" }} />
         {this._getPlayButton(b, open)}
         <div style={{ flex: "1 1 0" }} />
-      </div>
+      </ResultColumn>
     );
   }
 

@@ -11,14 +11,19 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { CreditOnce } from "../widgets/credit_once";
-import { awardRoute, leaveResultScreen, RaysTurn } from "../widgets/result_screen";
+import {
+  awardRoute,
+  FirstFrameSuccess,
+  leaveResultScreen,
+  RaysTurn,
+  ResultColumn,
+} from "../widgets/result_screen";
 import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/result_widgets";
 import type { Animation } from "../widgets/toolkit/animation_controller";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { frameTicker } from "../widgets/toolkit/ticker";
 import { Utils } from "../widgets/utils";
 
 /** Hints earned by solving level n (1-based): one on every multiple of a period that grows. */
@@ -65,7 +70,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
   private _hintsString: string | undefined;
   private readonly _showShareButton: boolean;
   private readonly _award: CreditOnce;
-  private _firstFrame: number | undefined;
+  private readonly _firstFrame = new FirstFrameSuccess();
   private _closing = false;
 
   constructor(props: SuccessScreenProps) {
@@ -80,15 +85,12 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
   }
 
   override componentDidMount(): void {
-    this._firstFrame = frameTicker().requestFrame(() => {
-      this._firstFrame = undefined;
-      FeedbackManager.instance.playSuccess();
-    });
+    this._firstFrame.start();
     this._rays.start();
   }
 
   override componentWillUnmount(): void {
-    if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
+    this._firstFrame.cancel();
     this._rays.dispose();
   }
 
@@ -141,16 +143,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
     return (
       <>
         <RaysView width={W} height={H} turn={turn} />
-        <div
-          style={{
-            position: "absolute",
-            inset: "0",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-          }}
-        >
-          <div style={{ width: "100%" }} />
+        <ResultColumn>
           <div style={{ flex: "11 1 0" }} />
           <Effect name="bounceIn" duration={1000}>
             <RibbonBadge text={this._hintsString ?? ""} width={0.66 * W} minLength={8} latin={latin} />
@@ -184,7 +177,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
             ) : null}
           </Effect>
           <div style={{ height: "24px", flex: "none" }} />
-        </div>
+        </ResultColumn>
       </>
     );
   }

@@ -1,12 +1,13 @@
-// What the level success and daily puzzle screens have in common: their route, the turn of the rays
-// behind them and the way they are left.
+// What the result screens have in common: their route, the success sound on the first frame, the
+// column they lay out in, the turn of the rays behind them and the way they are left.
 
-import type { JSX } from "preact";
+import type { ComponentChildren, JSX } from "preact";
 import { FeedbackManager } from "../services/feedback_manager";
 import { closeRoute } from "./close_route";
 import { CreditOnce } from "./credit_once";
 import { type Animation, AnimationController, NumberTween } from "./toolkit/animation_controller";
 import { fadeRoute, type Route } from "./toolkit/navigator";
+import { frameTicker } from "./toolkit/ticker";
 
 /** A result screen's route. The award lives with the route, so the hints are paid once however
  * often the view is built. */
@@ -17,6 +18,44 @@ export function awardRoute(name: string, build: (award: CreditOnce) => JSX.Eleme
     reverseTransitionDuration: 200,
     name,
   });
+}
+
+/** The success sound on the screen's first frame, with whatever else waits for that frame. */
+export class FirstFrameSuccess {
+  private _frame: number | undefined;
+
+  /** From componentDidMount. */
+  start(then?: () => void): void {
+    this._frame = frameTicker().requestFrame(() => {
+      this._frame = undefined;
+      FeedbackManager.instance.playSuccess();
+      then?.();
+    });
+  }
+
+  /** From componentWillUnmount: a screen gone before its first frame stays silent. */
+  cancel(): void {
+    if (this._frame !== undefined) frameTicker().cancelFrame(this._frame);
+    this._frame = undefined;
+  }
+}
+
+/** The full-screen column a result screen lays out in, top to bottom and centred across. */
+export function ResultColumn({ children }: { children: ComponentChildren }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: "0",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+      }}
+    >
+      <div style={{ width: "100%" }} />
+      {children}
+    </div>
+  );
 }
 
 const raysTurnMs = 25_000;
