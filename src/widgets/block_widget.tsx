@@ -10,6 +10,7 @@ import type { Block } from "../models/block";
 import type { GameStructureType } from "../models/game_structure_type";
 import type { Point } from "../models/point";
 import type { RecordedPath } from "../models/recorded_path";
+import type { Tile } from "../models/tile";
 import { ColorManager } from "../services/color_manager";
 import { drawImageView } from "./image_view";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
@@ -37,6 +38,18 @@ export interface TilePlacement {
 }
 
 const white = 0xffffffff;
+
+/** Cells of a w × h box, column by column, that the tile list holds. */
+export function blockCells(w: number, h: number, count: number): { i: number; j: number; index: number }[] {
+  const out: { i: number; j: number; index: number }[] = [];
+  for (let i = 0; i < w; i++) {
+    for (let j = 0; j < h; j++) {
+      const index = i + j * w;
+      if (index < count) out.push({ i, j, index });
+    }
+  }
+  return out;
+}
 
 export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
   readonly block: Block;
@@ -67,6 +80,19 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
   abstract getBlockLogicalHeight(): number;
   /** The tile views of the block's cells and their positions in the view, for the current size. */
   abstract getTileWidgets(): TilePlacement[];
+
+  /** A view for every cell of the block's box that the tile list holds, at the offset `at` gives
+   * the cell in column i and row j. */
+  protected placeTiles(
+    view: (tile: Tile) => TileWidget,
+    at: (i: number, j: number) => { x: number; y: number },
+  ): TilePlacement[] {
+    const { width: w, height: h } = this.block.logicalSize;
+    return blockCells(w, h, this.block.tiles.length).map(({ i, j, index }) => ({
+      widget: view(this.block.tiles[index]),
+      ...at(i, j),
+    }));
+  }
   /** Size of the box the contour image is shown in. */
   protected abstract contourBox(): { width: number; height: number };
   /** Whether a point in the view's own coordinates lies on a usable part. */

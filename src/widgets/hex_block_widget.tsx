@@ -5,7 +5,6 @@ import type { HexTile } from "../models/hex_tile";
 import { TileType } from "../models/tile_type";
 import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
 import { HexTileWidget } from "./hex_tile_widget";
-import { blockCells } from "./square_block_widget";
 
 export class HexBlockWidgetState extends BlockWidgetState {
   get heightScale(): number {
@@ -31,18 +30,10 @@ export class HexBlockWidgetState extends BlockWidgetState {
 
   getTileWidgets(): TilePlacement[] {
     const { tileSize: t, isDailyPuzzle } = this.props;
-    return blockCells(
-      this.block.logicalSize.width,
-      this.block.logicalSize.height,
-      this.block.tiles.length,
-    ).map(({ i, j, index }) => {
-      const at = HexUtils.cellOffset({ x: i, y: j }, t, this.columnShifted(i));
-      return {
-        widget: new HexTileWidget(this.block.tiles[index] as HexTile, t, TileType.block, isDailyPuzzle),
-        x: at.x,
-        y: at.y,
-      };
-    });
+    return this.placeTiles(
+      (tile) => new HexTileWidget(tile as HexTile, t, TileType.block, isDailyPuzzle),
+      (i, j) => HexUtils.cellOffset({ x: i, y: j }, t, this.columnShifted(i)),
+    );
   }
 
   protected contourBox() {

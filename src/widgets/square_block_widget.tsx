@@ -21,15 +21,10 @@ export class SquareBlockWidgetState extends BlockWidgetState {
 
   getTileWidgets(): TilePlacement[] {
     const { tileSize: t, isDailyPuzzle } = this.props;
-    return blockCells(
-      this.block.logicalSize.width,
-      this.block.logicalSize.height,
-      this.block.tiles.length,
-    ).map(({ i, j, index }) => ({
-      widget: new SquareTileWidget(this.block.tiles[index] as SquareTile, t, TileType.block, isDailyPuzzle),
-      x: i * t,
-      y: j * t,
-    }));
+    return this.placeTiles(
+      (tile) => new SquareTileWidget(tile as SquareTile, t, TileType.block, isDailyPuzzle),
+      (i, j) => ({ x: i * t, y: j * t }),
+    );
   }
 
   protected contourBox() {
@@ -48,18 +43,6 @@ export class SquareBlockWidgetState extends BlockWidgetState {
     const part = tile.getPartForPoint({ x: (x - c * t) / t, y: (y - r * t) / t });
     return tile.isUsableForPart(part);
   }
-}
-
-/** Cells of a w × h box, column by column, that the tile list holds. */
-export function blockCells(w: number, h: number, count: number): { i: number; j: number; index: number }[] {
-  const out: { i: number; j: number; index: number }[] = [];
-  for (let i = 0; i < w; i++) {
-    for (let j = 0; j < h; j++) {
-      const index = i + j * w;
-      if (index < count) out.push({ i, j, index });
-    }
-  }
-  return out;
 }
 
 export function SquareBlockWidget(props: BlockWidgetProps) {

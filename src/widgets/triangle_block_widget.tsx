@@ -5,7 +5,6 @@ import { TileType } from "../models/tile_type";
 import type { TriangleTile } from "../models/triangle_tile";
 import { TriangleTilePart } from "../models/triangle_tile_part";
 import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
-import { blockCells } from "./square_block_widget";
 import { TriangleTileWidget } from "./triangle_tile_widget";
 
 export class TriangleBlockWidgetState extends BlockWidgetState {
@@ -31,20 +30,10 @@ export class TriangleBlockWidgetState extends BlockWidgetState {
 
   getTileWidgets(): TilePlacement[] {
     const { tileSize: t, isDailyPuzzle } = this.props;
-    return blockCells(
-      this.block.logicalSize.width,
-      this.block.logicalSize.height,
-      this.block.tiles.length,
-    ).map(({ i, j, index }) => ({
-      widget: new TriangleTileWidget(
-        this.block.tiles[index] as TriangleTile,
-        t,
-        TileType.block,
-        isDailyPuzzle,
-      ),
-      x: (i * this.tileWidth) / 2,
-      y: j * this.tileHeight,
-    }));
+    return this.placeTiles(
+      (tile) => new TriangleTileWidget(tile as TriangleTile, t, TileType.block, isDailyPuzzle),
+      (i, j) => ({ x: (i * this.tileWidth) / 2, y: j * this.tileHeight }),
+    );
   }
 
   protected contourBox() {
