@@ -2,9 +2,8 @@
 
 import { SquareTilePart } from "../models/square_tile_part";
 import type { TileColor } from "../models/tile_color";
-import type { RenderedImage } from "./image_renderer";
 import { renderScaleFor } from "./image_renderer";
-import { type PartShape, pt, TileImageCache } from "./tile_image_cache";
+import { PartedTileImageCache, type PartShape, pt } from "./tile_image_cache";
 
 const shapes: PartShape<SquareTilePart>[] = [
   {
@@ -29,7 +28,7 @@ const shapes: PartShape<SquareTilePart>[] = [
   },
 ];
 
-export class SquareCache extends TileImageCache<SquareTilePart> {
+export class SquareCache extends PartedTileImageCache<SquareTilePart> {
   private static _instance: SquareCache | undefined;
 
   static get instance(): SquareCache {
@@ -51,23 +50,5 @@ export class SquareCache extends TileImageCache<SquareTilePart> {
 
   key(color: TileColor, part: SquareTilePart): number {
     return color.value * 4 + part.value;
-  }
-
-  createImageWithColorForPart(
-    color: TileColor,
-    part: SquareTilePart,
-    lined: boolean,
-    isDailyPuzzle: boolean,
-  ): Promise<RenderedImage> {
-    return this.renderFor(color, part, lined, isDailyPuzzle);
-  }
-
-  getPartImageWithColor(
-    color: TileColor,
-    part: SquareTilePart,
-    lined: boolean,
-    isDailyPuzzle: boolean,
-  ): RenderedImage | undefined {
-    return this.lookup(color, part, lined, isDailyPuzzle);
   }
 }

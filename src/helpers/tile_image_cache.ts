@@ -139,6 +139,27 @@ export abstract class TileImageCache<P> {
   }
 }
 
+/** A cache of cells with several parts (or orientations): every image is asked for by its part. */
+export abstract class PartedTileImageCache<P> extends TileImageCache<P> {
+  createImageWithColorForPart(
+    color: TileColor,
+    part: P,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): Promise<RenderedImage> {
+    return this.renderFor(color, part, lined, isDailyPuzzle);
+  }
+
+  getPartImageWithColor(
+    color: TileColor,
+    part: P,
+    lined: boolean,
+    isDailyPuzzle: boolean,
+  ): RenderedImage | undefined {
+    return this.lookup(color, part, lined, isDailyPuzzle);
+  }
+}
+
 function fillPolygon(ctx: Canvas2D, points: readonly Point[], argb: number): void {
   if (argb >>> 24 === 0) return; // a transparent fill paints nothing
   ctx.beginPath();

@@ -2,9 +2,8 @@
 
 import type { TileColor } from "../models/tile_color";
 import { TriangleTilePart } from "../models/triangle_tile_part";
-import type { RenderedImage } from "./image_renderer";
 import { renderScaleFor } from "./image_renderer";
-import { type PartShape, pt, TileImageCache } from "./tile_image_cache";
+import { PartedTileImageCache, type PartShape, pt } from "./tile_image_cache";
 
 const shapes: PartShape<TriangleTilePart>[] = [
   {
@@ -19,7 +18,7 @@ const shapes: PartShape<TriangleTilePart>[] = [
   },
 ];
 
-export class TriangleCache extends TileImageCache<TriangleTilePart> {
+export class TriangleCache extends PartedTileImageCache<TriangleTilePart> {
   private static _instance: TriangleCache | undefined;
 
   static get instance(): TriangleCache {
@@ -41,23 +40,5 @@ export class TriangleCache extends TileImageCache<TriangleTilePart> {
 
   key(color: TileColor, part: TriangleTilePart): number {
     return color.value * 2 + part.value;
-  }
-
-  createImageWithColorForPart(
-    color: TileColor,
-    part: TriangleTilePart,
-    lined: boolean,
-    isDailyPuzzle: boolean,
-  ): Promise<RenderedImage> {
-    return this.renderFor(color, part, lined, isDailyPuzzle);
-  }
-
-  getPartImageWithColor(
-    color: TileColor,
-    part: TriangleTilePart,
-    lined: boolean,
-    isDailyPuzzle: boolean,
-  ): RenderedImage | undefined {
-    return this.lookup(color, part, lined, isDailyPuzzle);
   }
 }
