@@ -2,21 +2,11 @@ import { describe, expect, it } from "vitest";
 import { HexTile } from "../../../src/models/hex_tile";
 import { PathHelper } from "../../../src/models/path_helper";
 import type { Point } from "../../../src/models/point";
-import { SquareTile } from "../../../src/models/square_tile";
 import { TriangleTile } from "../../../src/models/triangle_tile";
+import { square } from "./square_fixture";
 
 const pts = (...xy: [number, number][]): Point[] => xy.map(([x, y]) => ({ x, y }));
 const U = 100;
-
-/** A square grid tile from its part colours (top, bottom, left, right). */
-function square(top: number, bottom: number, left: number, right: number): SquareTile {
-  const tile = new SquareTile();
-  [top, bottom, left, right].forEach((v, k) => {
-    tile._setColorForPart(v, k);
-  });
-  tile.reset();
-  return tile;
-}
 
 describe("square tile outlines", () => {
   it.each([

@@ -5,15 +5,7 @@ import { SquareTilePart } from "../../../src/models/square_tile_part";
 import { TileColor } from "../../../src/models/tile_color";
 import { TriangleTile } from "../../../src/models/triangle_tile";
 import { TriangleTilePart } from "../../../src/models/triangle_tile_part";
-
-function square(top: number, bottom: number, left: number, right: number): SquareTile {
-  const tile = new SquareTile();
-  [top, bottom, left, right].forEach((v, k) => {
-    tile._setColorForPart(v, k);
-  });
-  tile.reset();
-  return tile;
-}
+import { square } from "./square_fixture";
 
 describe("TileColor", () => {
   it("keeps the file values and declaration order", () => {
