@@ -27,14 +27,8 @@ import { RemoteConfigManager } from "../../src/services/remote_config_manager";
 import { Settings, SettingsKeys } from "../../src/services/settings";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import { ToolkitErrorBoundary } from "../../src/widgets/toolkit/toolkit_errors";
+import { squareRow as square } from "./level_fixture";
 
-const square = (cols: number) => ({
-  kNumRows: 1,
-  kNumCols: cols,
-  kTiles: Array(4 * cols)
-    .fill(1)
-    .join(","),
-});
 const files = {
   "assets/levels.json": JSON.stringify({
     levels: [square(1), square(2), { kType: "hexagon", kNumRows: 1, kNumCols: 1, kTiles: "3" }],

@@ -6,16 +6,11 @@ import { NodeAssetReader } from "../../../src/platform/node_assets";
 import { MemoryPreferences } from "../../../src/platform/preferences";
 import { LevelsManager } from "../../../src/services/levels_manager";
 import { Settings, SettingsKeys } from "../../../src/services/settings";
+import { squareRow } from "../level_fixture";
 
 /** A level file of `n` one-cell square levels; level i is i + 1 columns wide, so levels are told apart. */
 function squareFile(n: number): string {
-  const levels = Array.from({ length: n }, (_, i) => ({
-    kNumRows: 1,
-    kNumCols: i + 1,
-    kTiles: Array(4 * (i + 1))
-      .fill(1)
-      .join(","),
-  }));
+  const levels = Array.from({ length: n }, (_, i) => squareRow(i + 1));
   return JSON.stringify({ levels });
 }
 
