@@ -4,8 +4,6 @@
 import { Component } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
 import { SeededRandom } from "../helpers/seeded_random";
-import { Analytics } from "../services/analytics";
-import { Bank } from "../services/bank";
 import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
@@ -13,6 +11,7 @@ import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/co
 import { CreditOnce } from "../widgets/credit_once";
 import {
   awardRoute,
+  creditHintsOnce,
   FirstFrameSuccess,
   leaveResultScreen,
   RaysTurn,
@@ -111,10 +110,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
       DailyPuzzleManager.instance.getNumberOfDailyPuzzlesSolved(),
       props.draw ?? seededDraw(awardSeed()),
     );
-    award.run(() => {
-      Bank.instance.addHints(this._hintsCount);
-      Analytics.instance.logHintsEarnedEvent(this._hintsCount);
-    });
+    creditHintsOnce(award, this._hintsCount);
     FeedbackManager.instance.playSuccess();
   }
 

@@ -6,13 +6,13 @@
 import { Component } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
 import { Analytics } from "../services/analytics";
-import { Bank } from "../services/bank";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { CreditOnce } from "../widgets/credit_once";
 import {
   awardRoute,
+  creditHintsOnce,
   FirstFrameSuccess,
   leaveResultScreen,
   RaysTurn,
@@ -96,10 +96,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
 
   private _initHintsString(): string {
     if (this._hintsCount > 0) {
-      this._award.run(() => {
-        Bank.instance.addHints(this._hintsCount);
-        Analytics.instance.logHintsEarnedEvent(this._hintsCount);
-      });
+      creditHintsOnce(this._award, this._hintsCount);
     }
     return successBadgeText(this._level, this._hintsCount);
   }

@@ -1,7 +1,9 @@
-// What the result screens have in common: their route, the success sound on the first frame, the
-// column they lay out in, the turn of the rays behind them and the way they are left.
+// What the result screens have in common: their route and its award, the success sound on the
+// first frame, the column they lay out in, the turn of the rays behind them and the way they are left.
 
 import type { ComponentChildren, JSX } from "preact";
+import { Analytics } from "../services/analytics";
+import { Bank } from "../services/bank";
 import { FeedbackManager } from "../services/feedback_manager";
 import { closeRoute } from "./close_route";
 import { CreditOnce } from "./credit_once";
@@ -17,6 +19,14 @@ export function awardRoute(name: string, build: (award: CreditOnce) => JSX.Eleme
     transitionDuration: 500,
     reverseTransitionDuration: 200,
     name,
+  });
+}
+
+/** Pays the earned hints into the bank and reports them, once for the route `award` belongs to. */
+export function creditHintsOnce(award: CreditOnce, hintsCount: number): void {
+  award.run(() => {
+    Bank.instance.addHints(hintsCount);
+    Analytics.instance.logHintsEarnedEvent(hintsCount);
   });
 }
 
