@@ -62,6 +62,12 @@ async function solveRest(
 async function closeSuccessScreen(page: Page): Promise<void> {
   const next = page.locator('[data-route="success"] [data-button="next"]');
   await next.waitFor({ timeout: 5000 });
+  // The success screen covers the whole game screen, its raised app bar included.
+  const onTop = await page.evaluate(() => {
+    const hit = document.elementFromPoint(window.innerWidth / 2, 10);
+    return hit?.closest("[data-route]")?.getAttribute("data-route");
+  });
+  expect(onTop).toBe("success");
   await tapCentre(page, next);
   await page.locator('[data-route="success"]').waitFor({ state: "detached", timeout: 5000 });
 }

@@ -335,7 +335,13 @@ class RoutePage extends Component<RoutePageProps> {
 
   override render() {
     const { route, hidden } = this.props;
-    const style: JSX.CSSProperties = { ...fill, visibility: hidden ? "hidden" : "visible" };
+    // Each page is its own stacking layer, so a page above paints over everything below it, also
+    // over content that raises itself with a z-index (an app bar).
+    const style: JSX.CSSProperties = {
+      ...fill,
+      isolation: "isolate",
+      visibility: hidden ? "hidden" : "visible",
+    };
     return (
       <div
         ref={(el) => {
