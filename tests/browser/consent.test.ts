@@ -2,10 +2,9 @@
 // development page consent-shop.html with the app's own store, consent service and launcher.
 // Screenshots go to out/consent.
 
-import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { waitUntilReady } from "./page_ready";
 
 type ConsentShopApi = {
@@ -19,14 +18,7 @@ type ConsentShopApi = {
 declare const morveltConsentShop: ConsentShopApi;
 
 const outDir = "out/consent";
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-  mkdirSync(outDir, { recursive: true });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile(outDir);
 
 async function newContext(locale = "en-US", width = 360, height = 640): Promise<BrowserContext> {
   return harness.browser.newContext({

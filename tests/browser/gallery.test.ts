@@ -2,17 +2,11 @@
 
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { waitUntilReady } from "./page_ready";
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 async function gallery(width = 360, height = 640, scale = 3): Promise<Page> {
   const page = await harness.newPage({ width, height, scale, query: "gallery.html" });

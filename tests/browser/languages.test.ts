@@ -1,19 +1,11 @@
 // The browser's language chooses the texts, from the first screen on; a language the game does not
 // offer gets the first offered set (Danish).
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
-import { type Harness, startHarness } from "./harness";
+import { harnessForFile } from "./file_harness";
 import { openMenu } from "./journey_steps";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 const set = (language: string, options?: { scriptCode?: string; countryCode?: string }) =>
   AppLocalizations.of(new Locale(language, options));

@@ -2,8 +2,8 @@
 // it falls due while the page lives, one re-armed after a reload, none after cancelling.
 
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { waitUntilReady } from "./page_ready";
 
 type ReminderApi = {
@@ -15,13 +15,7 @@ type ReminderApi = {
 declare const morveltConsentShop: ReminderApi;
 declare const shownNotifications: { title: string; body: string; tag: string }[];
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 // Records what the page shows, on top of the browser's own Notification.
 const recordNotifications = () => {

@@ -1,10 +1,9 @@
 // The result screens and the shared dialogs in Chromium, opened directly by the development page
 // screens-gallery.html with the app's own store, sharing and sound layers. Screenshots go to out/.
 
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { waitUntilReady } from "./page_ready";
 
 type ScreensApi = {
@@ -22,14 +21,7 @@ const sizes = [
   [412, 915],
 ] as const;
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-  mkdirSync(outDir, { recursive: true });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile(outDir);
 
 async function open(query: string, width = 360, height = 640): Promise<Page> {
   const page = await harness.newPage({ width, height, scale: 3, query: `screens-gallery.html?${query}` });

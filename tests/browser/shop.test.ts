@@ -2,10 +2,9 @@
 // test ad network, its countdown, the message when no video is ready, and the share reward through
 // the Facebook share window. Screenshots go to out/shop.
 
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { waitUntilReady } from "./page_ready";
 
 type ConsentShopApi = {
@@ -17,14 +16,7 @@ type ConsentShopApi = {
 declare const morveltConsentShop: ConsentShopApi;
 
 const outDir = "out/shop";
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-  mkdirSync(outDir, { recursive: true });
-});
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile(outDir);
 
 /** The page with the terms already accepted, so that no overlay covers the menu. */
 async function openShop(query = "", width = 360, height = 640): Promise<Page> {
