@@ -44,6 +44,7 @@ export function appIconSvg(size: number): string {
     cell(x0 + (i % 2) * half, y0 + Math.floor(i / 2) * half, half, colors),
   );
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+<title>Morvelt</title>
 <defs>
 <linearGradient id="bg" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#6cc4ff"/><stop offset="0.6" stop-color="#2f8fef"/><stop offset="1" stop-color="#1b5fae"/></linearGradient>
 <radialGradient id="glow" cx="0.5" cy="0.35" r="0.6"><stop offset="0" stop-color="#ffffff" stop-opacity="0.45"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/></radialGradient>
