@@ -1,7 +1,7 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { installableApp } from "./tools/build/installable_app";
+import { installableApp } from "./tools/build/installable_app.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
 const types: Record<string, string> = {
