@@ -35,6 +35,7 @@ import { BlockWidget } from "../widgets/block_widgets";
 import type { BoardWidgetState } from "../widgets/board_widget";
 import { BoardWidget } from "../widgets/board_widgets";
 import { closeRoute } from "../widgets/close_route";
+import { luckiestGuyStack } from "../widgets/result_widgets";
 import {
   type Animation,
   AnimationController,
@@ -46,7 +47,6 @@ import {
 import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size";
 import { Curves } from "../widgets/toolkit/curves";
 import { Effect } from "../widgets/toolkit/effects";
-import { FontFamilies } from "../widgets/toolkit/fonts";
 import { BackHandler, fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { Overlay, OverlayEntry } from "../widgets/toolkit/overlay";
 import { frameTicker } from "../widgets/toolkit/ticker";
@@ -1014,7 +1014,7 @@ export class GameScreenState extends Component<GameScreenProps> {
               bottom: "9px",
               textAlign: "center",
               color: "#ffffff",
-              fontFamily: FontFamilies.luckiestGuy,
+              fontFamily: luckiestGuyStack,
               fontSize: "11px",
               lineHeight: "11px",
               pointerEvents: "none",
@@ -1064,7 +1064,7 @@ export class GameScreenState extends Component<GameScreenProps> {
             flex: "1 1 auto",
             margin: "6px 0 0 16px",
             color: "#ffffff",
-            fontFamily: FontFamilies.luckiestGuy,
+            fontFamily: luckiestGuyStack,
             fontSize: "26px",
             fontWeight: 700,
             lineHeight: 1.1,

@@ -202,6 +202,20 @@ describe("playing main levels", () => {
   });
 });
 
+describe("app bar", () => {
+  it("draws its title and hint count with a sans-serif fallback, so that letters the display font lacks (Cyrillic) are not set in serif", async () => {
+    const page = await openGame(harness, { prefs: { hintsKey: 3 } });
+    const families = await page.evaluate(() =>
+      ["game-title", "hints-count"].map((id) => {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        return el ? getComputedStyle(el).fontFamily : "";
+      }),
+    );
+    for (const family of families) expect(family).toMatch(/^"?LuckiestGuy"?,.*\bsans-serif$/);
+    await page.context().close();
+  });
+});
+
 describe("hints, reset and leaving", () => {
   it("a hint costs one, shows the block's place for 1.2 s, then stays on the board; a second press meanwhile costs nothing", async () => {
     const page = await openGame(harness, { prefs: { hintsKey: 3, levelIndex: 1 } });
