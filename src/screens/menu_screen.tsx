@@ -27,6 +27,7 @@ import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
 import { ConsentOverlay } from "../widgets/consent_overlay";
 import { PrivacyButton } from "../widgets/privacy_button";
+import { luckiestGuyStack } from "../widgets/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
@@ -387,7 +388,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
 function Title({ text, width }: { text: string; width: number }) {
   const size = width / Math.max([...text].length, 6);
   const common: JSX.CSSProperties = {
-    fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+    fontFamily: luckiestGuyStack,
     fontSize: `${size}px`,
     letterSpacing: "2px",
     lineHeight: 1.2,
@@ -440,7 +441,7 @@ function MainButton(p: MainButtonProps) {
     alignItems: "center",
     justifyContent: "center",
     color: "#ffffff",
-    fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+    fontFamily: luckiestGuyStack,
     fontSize: `${p.s}px`,
     lineHeight: 1,
     whiteSpace: "nowrap",
@@ -505,7 +506,7 @@ function PromoBadge({ b }: { b: number }) {
         backgroundImage: `url(${ASSETS}promo.png)`,
         backgroundSize: "100% 100%",
         color: "#ffffff",
-        fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+        fontFamily: luckiestGuyStack,
         fontSize: `${0.05 * b}px`,
         lineHeight: 1,
         paddingTop: "4px",
@@ -531,7 +532,7 @@ function NewBadge({ b, text }: { b: number; text: string }) {
         borderRadius: `${0.12 * 0.25 * b}px`,
         padding: `${0.0125 * b}px`,
         color: "#ffffff",
-        fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+        fontFamily: luckiestGuyStack,
         fontSize: `${0.05 * b}px`,
         lineHeight: 1,
         pointerEvents: "none",

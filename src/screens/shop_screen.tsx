@@ -15,7 +15,7 @@ import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "../widgets/close_route";
 import { InkRippleButton } from "../widgets/ink_ripple";
-import { textLength } from "../widgets/result_widgets";
+import { luckiestGuyStack, textLength } from "../widgets/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
@@ -149,7 +149,7 @@ export class _ShopScreenState extends Component {
     const shareHints = RemoteConfigManager.instance.shareHints;
     const remaining = AdManager.instance.getRemainingRewardedCooldown();
     const labelStyle: JSX.CSSProperties = {
-      fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+      fontFamily: luckiestGuyStack,
       fontSize: `${sizes.label}px`,
       lineHeight: 1,
       color: "#ffffff",
@@ -173,7 +173,7 @@ export class _ShopScreenState extends Component {
         <div
           class="mv-shop-title animate__animated animate__bounceIn"
           style={{
-            fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
+            fontFamily: luckiestGuyStack,
             fontSize: `${sizes.title}px`,
             lineHeight: 1,
             color: argbToCss(Constants.textColor),

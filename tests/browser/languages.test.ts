@@ -40,6 +40,28 @@ describe("languages", () => {
     await context.close();
   });
 
+  it("sets Cyrillic on the menu's buttons in the game's bold Roboto, which the display font lacks, not a system font", async () => {
+    const context = await harness.browser.newContext({
+      locale: "ru-RU",
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl);
+    await openMenu(page);
+    for (const id of ["menu-play", "menu-daily"]) {
+      const family = await page.getByTestId(id).evaluate((el) => {
+        // The element that holds the label's text, wherever the button nests it.
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode();
+        return getComputedStyle(text?.parentElement ?? el).fontFamily;
+      });
+      expect(family).toMatch(/^"?LuckiestGuy"?, "?RobotoBold"?, sans-serif$/);
+    }
+    await context.close();
+  });
+
   it("differs between the two Chinese sets, so that each test above tells them apart", () => {
     expect(set("zh", { scriptCode: "Hant" }).daily_puzzle).not.toBe(
       set("zh", { countryCode: "CN" }).daily_puzzle,
