@@ -5,16 +5,13 @@
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { preview } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { Game } from "../src/models/game";
 import { GameStructureType } from "../src/models/game_structure_type";
 import type { Level } from "../src/models/level";
 import { readLevelFile } from "../src/models/level_file";
 import { setModelLogSink } from "../src/models/model_log";
 import { Finger, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
-import type { Harness } from "../tests/browser/harness";
+import { type Harness, startHarness } from "../tests/browser/harness";
 
 const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const DRAG_MS = 3000;
@@ -105,23 +102,7 @@ async function dragFrames(harness: Harness, levelIndex: number): Promise<number[
 
 async function main(): Promise<void> {
   const init = initWithLevelMedian();
-  const server = await preview({
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "silent",
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
-  const harness: Harness = {
-    browser,
-    baseUrl: `http://127.0.0.1:${address.port}/`,
-    newPage: () => Promise.reject(new Error("not used")),
-    close: async () => {},
-  };
+  const harness = await startHarness();
   try {
     const levelIndex = largestSquareLevel();
     const level = shippedLevels()[levelIndex];
@@ -137,8 +118,7 @@ async function main(): Promise<void> {
     console.log(`  over 20 ms       ${over}`);
     console.log(`Game.initWithLevel median over ${init.levels} shipped levels: ${init.median.toFixed(3)} ms`);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await harness.close();
   }
 }
 

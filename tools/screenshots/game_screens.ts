@@ -5,9 +5,7 @@
 
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { chromium, type Page } from "playwright-core";
-import { preview } from "vite";
-import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import type { Page } from "playwright-core";
 import { GameStructureType } from "../../src/models/game_structure_type";
 import {
   blockTopLeft,
@@ -23,7 +21,7 @@ import {
   tapCentre,
   trayOrder,
 } from "../../tests/browser/game_driver";
-import type { Harness } from "../../tests/browser/harness";
+import { type Harness, startHarness } from "../../tests/browser/harness";
 
 const outDir = join(import.meta.dirname, "..", "..", "out", "screens");
 const sizes = [
@@ -127,28 +125,11 @@ async function scenes(harness: Harness, width: number, height: number): Promise<
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  const server = await preview({
-    preview: { port: 0, host: "127.0.0.1", strictPort: false },
-    logLevel: "silent",
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === "string") throw new Error("preview server has no port");
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
-  const harness: Harness = {
-    browser,
-    baseUrl: `http://127.0.0.1:${address.port}/`,
-    newPage: () => Promise.reject(new Error("not used")),
-    close: async () => {},
-  };
+  const harness = await startHarness();
   try {
     for (const { width, height } of sizes) await scenes(harness, width, height);
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await harness.close();
   }
 }
 
