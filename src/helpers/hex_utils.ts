@@ -4,15 +4,16 @@
 
 import { roundHalfAwayFromZero } from "../models/block";
 import { hexContourLogicalPaths } from "../models/contour";
+import { HEX_COLUMN_SHIFT, HEX_COLUMN_STEP, HEX_ROW_STEP, hexFootprint } from "../models/hex_geometry";
 import type { Point, Size } from "../models/point";
 import { fourCandidates } from "./square_utils";
 
 const isOdd = (n: number) => Math.abs(n % 2) === 1;
 
 export class HexUtils {
-  static readonly columnStep = 0.74;
-  static readonly rowStep = 0.86;
-  static readonly columnShift = 0.43;
+  static readonly columnStep = HEX_COLUMN_STEP;
+  static readonly rowStep = HEX_ROW_STEP;
+  static readonly columnShift = HEX_COLUMN_SHIFT;
 
   static readonly buildContourLogicalPaths = hexContourLogicalPaths;
 
@@ -27,16 +28,11 @@ export class HexUtils {
   }
 
   static boardLogicalSize(columns: number, rows: number, oddLeftTrim: boolean): Size {
-    const extra = oddLeftTrim || columns >= 2 ? HexUtils.columnShift : 0;
-    return {
-      width: 1 + (columns - 1) * HexUtils.columnStep,
-      height: 1 + (rows - 1) * HexUtils.rowStep + extra,
-    };
+    return hexFootprint(columns, rows, oddLeftTrim);
   }
 
   static blockLogicalSize(w: number, h: number, startsOnOddColumn: boolean): Size {
-    const extra = w !== 1 || startsOnOddColumn ? HexUtils.columnShift : 0;
-    return { width: 1 + (w - 1) * HexUtils.columnStep, height: 1 + (h - 1) * HexUtils.rowStep + extra };
+    return hexFootprint(w, h, startsOnOddColumn);
   }
 
   /** Top-left corner of cell `p`; `shifted` adds the column's 0.43 drop. */

@@ -1,6 +1,7 @@
 // One puzzle piece: the block tiles of its colour's bounding box, row by row.
 
 import { GameStructureType } from "./game_structure_type";
+import { hexFootprint } from "./hex_geometry";
 import type { GridPoint, Size } from "./point";
 import type { Tile } from "./tile";
 import type { TileColor } from "./tile_color";
@@ -9,10 +10,6 @@ import type { TileColor } from "./tile_color";
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
-
-const HEX_COLUMN_STEP = 0.74;
-const HEX_ROW_STEP = 0.86;
-const HEX_COLUMN_SHIFT = 0.43;
 
 /** Blocks are compared by identity; each belongs to one game. */
 export class Block {
@@ -59,10 +56,8 @@ export class Block {
         return { width: w, height: h };
       case GameStructureType.triangles:
         return { width: roundHalfAwayFromZero(w / 2 + 0.5), height: h };
-      case GameStructureType.hexagons: {
-        const extra = this.startsOnOddColumn || w > 1 ? HEX_COLUMN_SHIFT : 0;
-        return { width: 1 + (w - 1) * HEX_COLUMN_STEP, height: 1 + (h - 1) * HEX_ROW_STEP + extra };
-      }
+      case GameStructureType.hexagons:
+        return hexFootprint(w, h, this.startsOnOddColumn);
     }
   }
 

@@ -1,6 +1,7 @@
 // The contour of a board or block: every tile's outline placed at its cell, joined into one path
 // that leaves out each segment two outlines share (an edge between two cells).
 
+import { HEX_COLUMN_SHIFT, HEX_COLUMN_STEP, HEX_ROW_STEP } from "./hex_geometry";
 import type { Point } from "./point";
 import { RecordedPath } from "./recorded_path";
 import { SquareTile } from "./square_tile";
@@ -10,9 +11,6 @@ import { TriangleTile } from "./triangle_tile";
 /** A list of points in logical coordinates: one unit per tile width and per row. */
 export type LogicalPath = Point[];
 
-const HEX_COLUMN_STEP = 0.74;
-const HEX_ROW_STEP = 0.86;
-const HEX_COLUMN_SHIFT = 0.43;
 /** Neighbouring hex outlines nearly, but not exactly, share their vertices. */
 const MATCH_TOLERANCE = 0.02;
 
