@@ -1,7 +1,7 @@
 // Triangle grid geometry. Neighbouring columns are half a tile width apart (cells overlap by half
 // their width) and a row is 0.88 tile widths high.
 
-import { roundHalfAwayFromZero } from "../models/block";
+import { roundHalfAwayFromZero, triangleFootprintWidth } from "../models/block";
 import { triangleContourLogicalPaths } from "../models/contour";
 import type { Point, Size } from "../models/point";
 import { fourCandidates } from "./square_utils";
@@ -13,7 +13,7 @@ export class TriangleUtils {
 
   /** `columns` overlapping cells span columns / 2 + 0.5 widths, taken to a whole number. */
   static logicalWidth(columns: number): number {
-    return roundHalfAwayFromZero(columns / 2 + 0.5);
+    return triangleFootprintWidth(columns);
   }
 
   static boardLogicalSize(columns: number, rows: number): Size {

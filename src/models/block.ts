@@ -11,6 +11,11 @@ export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
 }
 
+/** The width of `columns` triangle cells, each overlapping the next by half, as a whole number. */
+export function triangleFootprintWidth(columns: number): number {
+  return roundHalfAwayFromZero(columns / 2 + 0.5);
+}
+
 /** Blocks are compared by identity; each belongs to one game. */
 export class Block {
   private _firstFilled: GridPoint | null | undefined;
@@ -55,7 +60,7 @@ export class Block {
       case GameStructureType.squares:
         return { width: w, height: h };
       case GameStructureType.triangles:
-        return { width: roundHalfAwayFromZero(w / 2 + 0.5), height: h };
+        return { width: triangleFootprintWidth(w), height: h };
       case GameStructureType.hexagons:
         return hexFootprint(w, h, this.startsOnOddColumn);
     }
