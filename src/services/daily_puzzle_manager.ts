@@ -4,7 +4,7 @@
 import type { Level } from "../models/level";
 import { readLevelFile } from "../models/level_file";
 import { type AssetReader, assetReader } from "../platform/assets";
-import { clock, epochOfLocal, localDateTime } from "../platform/clock";
+import { clock, localDateTime } from "../platform/clock";
 import { Settings } from "./settings";
 
 export const dailyPuzzleFile = "assets/levels-daily.json";
@@ -51,19 +51,19 @@ export class DailyPuzzleManager {
   }
 
   /**
-   * Whole 24-hour periods since local midnight of 1 January, modulo the number of puzzles. Counting
-   * periods rather than dates means that while the clocks stand an hour ahead of their January
-   * offset the puzzle changes at 01:00, and while they stand an hour behind it, at 23:00.
+   * Days since 1 January of the local calendar date, modulo the number of puzzles: the same date
+   * as the day key, so the puzzle changes at local midnight whatever the clocks' offset, and the
+   * day recorded as solved is the day whose puzzle was played.
    */
   getTodayDailyPuzzleIndex(): number {
     const count = this.levels.length;
     if (count === 0) throw new RangeError("no daily puzzles loaded");
     const c = clock();
-    const zone = c.timeZone();
-    const now = c.now();
-    const newYear = epochOfLocal({ year: localDateTime(now, zone).year }, zone);
-    const periods = Math.trunc((now - newYear) / MS_PER_DAY);
-    return periods % count;
+    const today = localDateTime(c.now(), c.timeZone());
+    // The date's days counted on the UTC calendar, where every day is 24 hours long.
+    const utcDate = (month: number, day: number) => new Date(0).setUTCFullYear(today.year, month - 1, day);
+    const days = Math.round((utcDate(today.month, today.day) - utcDate(1, 1)) / MS_PER_DAY);
+    return days % count;
   }
 
   getTodayDailyPuzzle(): Level {

@@ -94,30 +94,44 @@ describe("today's puzzle", () => {
     expect(m.getTodayDailyPuzzleIndex()).toBe(0);
   });
 
-  // With 400 puzzles the index is the number of whole days since 1 January. Day 182 of 2024 is 1 July.
+  // With 400 puzzles the index is the local date's day of the year, from 0; 1 July 2024 is 182. The
+  // puzzle changes at local midnight in every zone and season, together with the day key.
   it.each([
-    // Summer time, an hour ahead of January: the puzzle changes at 01:00, not at midnight.
+    // Summer time, an hour ahead of January: 1 July's puzzle from midnight on.
     ["Europe/Berlin", { month: 6, day: 30, hour: 23, minute: 59 }, "2024-6-30", 181],
-    ["Europe/Berlin", { month: 7, day: 1, hour: 0, minute: 30 }, "2024-7-1", 181],
+    ["Europe/Berlin", { month: 7, day: 1, hour: 0, minute: 0 }, "2024-7-1", 182],
+    ["Europe/Berlin", { month: 7, day: 1, hour: 0, minute: 10 }, "2024-7-1", 182],
     ["Europe/Berlin", { month: 7, day: 1, hour: 1, minute: 0 }, "2024-7-1", 182],
-    ["America/New_York", { month: 7, day: 1, hour: 0, minute: 59 }, "2024-7-1", 181],
-    ["America/New_York", { month: 7, day: 1, hour: 1, minute: 0 }, "2024-7-1", 182],
+    ["America/New_York", { month: 7, day: 1, hour: 0, minute: 59 }, "2024-7-1", 182],
     // The night of the change itself: 00:30 is still winter time, 03:30 already summer time.
     ["Europe/Berlin", { month: 3, day: 31, hour: 0, minute: 30 }, "2024-3-31", 90],
     ["Europe/Berlin", { month: 3, day: 31, hour: 3, minute: 30 }, "2024-3-31", 90],
-    ["Europe/Berlin", { month: 4, day: 1, hour: 0, minute: 59 }, "2024-4-1", 90],
-    // Back to winter time: midnight again.
+    ["Europe/Berlin", { month: 3, day: 31, hour: 23, minute: 59 }, "2024-3-31", 90],
+    ["Europe/Berlin", { month: 4, day: 1, hour: 0, minute: 0 }, "2024-4-1", 91],
+    // The night back to winter time, a day of 25 hours: one puzzle for all of it.
+    ["Europe/Berlin", { month: 10, day: 27, hour: 23, minute: 59 }, "2024-10-27", 300],
     ["Europe/Berlin", { month: 10, day: 28, hour: 0, minute: 0 }, "2024-10-28", 301],
-    // Sydney is on summer time in January: in its winter the puzzle changes at 23:00 the day before.
-    ["Australia/Sydney", { month: 6, day: 30, hour: 22, minute: 59 }, "2024-6-30", 181],
-    ["Australia/Sydney", { month: 6, day: 30, hour: 23, minute: 0 }, "2024-6-30", 182],
-    ["Australia/Sydney", { month: 7, day: 1, hour: 0, minute: 30 }, "2024-7-1", 182],
-    // No summer time at all: always midnight.
+    // Sydney is on summer time in January: in its winter, too, the change is at midnight.
+    ["Australia/Sydney", { month: 6, day: 30, hour: 23, minute: 0 }, "2024-6-30", 181],
+    ["Australia/Sydney", { month: 7, day: 1, hour: 0, minute: 0 }, "2024-7-1", 182],
+    // A day that begins at 01:00 (Santiago skips midnight in September).
+    ["America/Santiago", { month: 9, day: 8 }, "2024-9-8", 251],
+    // No summer time at all.
     ["Asia/Tokyo", { month: 7, day: 1, hour: 0, minute: 0 }, "2024-7-1", 182],
   ])("%s 2024 %o: key %s, puzzle %i", async (zone, at, key, index) => {
     const m = await start(400, zone, { year: 2024, ...at });
     expect(m.getTodayPuzzleKey()).toBe(key);
     expect(m.getTodayDailyPuzzleIndex()).toBe(index);
+  });
+
+  it("solving at 00:10 in summer time records the day whose puzzle was played", async () => {
+    const m = await start(400, "Europe/Berlin", { year: 2024, month: 7, day: 1, hour: 0, minute: 10 });
+    expect(m.getTodayDailyPuzzle()).toBe(m.levels[182]);
+    m.setTodayPuzzleSolved();
+    expect(store.getStringList(SettingsKeys.dailyPuzzlesSolved)).toEqual(["2024-7-1"]);
+    clock.setLocal({ year: 2024, month: 7, day: 2, hour: 0, minute: 10 });
+    expect(m.getTodayDailyPuzzle()).toBe(m.levels[183]);
+    expect(m.isTodayPuzzleSolved()).toBe(false);
   });
 });
 
