@@ -104,6 +104,10 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
   abstract getBoardLogicalWidth(): number;
   abstract getBoardLogicalHeight(): number;
+  /** The width the cells cover, in tile widths: the logical width except where that is rounded. */
+  getBoardCellsWidth(): number {
+    return this.getBoardLogicalWidth();
+  }
   /** Grid-space offset of the top-left corner of the cell at `point`. */
   abstract logicalPositionToLocalOffset(point: Point, ignoreTopPadding?: boolean): Point;
   /** Four candidate positions around a global point, in a fixed order. */
@@ -487,8 +491,10 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     this.buildCells();
     const box = this.boardBox;
     const width = this.props.availableWidth ?? this.state.width;
-    // Centres the contour image; until the width is known the board stands at the left.
-    this.leftPadding = width === undefined ? 0 : (width - box.width) / 2;
+    // Centres the cells and their contour (a rounded logical width leaves the image's right side
+    // blank); until the width is known the board stands at the left.
+    const drawn = this.tileWidth * this.getBoardCellsWidth() + 0.2 * this.props.tileSize;
+    this.leftPadding = width === undefined ? 0 : (width - drawn) / 2;
     return (
       <div
         ref={(el) => {

@@ -22,6 +22,11 @@ export class TriangleBoardWidgetState extends BoardWidgetState {
     return TriangleUtils.boardLogicalSize(this.game.columns, this.game.rows).width;
   }
 
+  /** Neighbouring triangles overlap by half: n columns cover (n + 1) / 2 tile widths. */
+  override getBoardCellsWidth(): number {
+    return (this.game.columns + 1) / 2;
+  }
+
   getBoardLogicalHeight(): number {
     return TriangleUtils.boardLogicalSize(this.game.columns, this.game.rows).height;
   }

@@ -185,6 +185,24 @@ describe("board views", () => {
     expect(state.boardBox).toEqual({ width: 208, height: 48 });
   });
 
+  // Even triangle columns round the logical width up by half a tile, which the cells do not cover.
+  it.each([
+    { columns: 4, logical: 3, cells: 2.5 },
+    { columns: 5, logical: 3, cells: 3 },
+    { columns: 14, logical: 8, cells: 7.5 },
+  ])("centre the cells of a triangle board of $columns columns", async ({ columns, logical, cells }) => {
+    // One row of alternating triangles, colour 1 on the left half, colour 2 on the right.
+    const tiles = Array.from({ length: columns }, (_, c) => {
+      const color = c < columns / 2 ? 1 : 2;
+      return c % 2 === 0 ? `${color},-1` : `-1,${color}`;
+    }).join(",");
+    const state = await showBoard(game("triangle", 1, columns, tiles), 40, 400);
+    expect(state.getBoardLogicalWidth()).toBe(logical);
+    const left = state.leftPadding + 4;
+    const right = 400 - (state.leftPadding + 4 + cells * 40);
+    expect(left).toBeCloseTo(right, 9);
+  });
+
   it("place a hex block standing on a shifted column 0.43 × T lower than the unshifted cell", async () => {
     // Colour 1 on file columns 0 and 1, colour 2 on columns 2 and 3 (block starts on an even column).
     const g = game("hexagon", 2, 4, "1,1,2,2,1,1,2,2");
