@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Game } from "../../src/models/game";
+import { trayTileSizeFor } from "../../src/screens/game_screen/layout";
 import { extractBlocks, fromLevelObject, type GridKind, trimBoard } from "./board";
 import {
   arrangeTray,
@@ -9,6 +10,9 @@ import {
   MAX_COLUMNS,
   SCREEN_WIDTH,
   screenFit,
+  screenTrayTile,
+  slotWidths,
+  trayWidthProblem,
 } from "./fit";
 import { hexLevel, squareLevel } from "./fixtures";
 import { levelFromObject } from "./pipeline";
@@ -61,5 +65,20 @@ describe("screen fit", () => {
       game.measureBlockPlacement().width,
       game.measureBlockPlacement().height,
     ]);
+  });
+
+  // Nine hex blocks of two columns: the measure counts each as one cell (1.74), so at the size the
+  // measure alone gives the drawn tray is 9 × 1.74 = 15.66 tray tiles, 368 px on a 360 px screen.
+  it("lays the tray out at its drawn widths, and the screen's size keeps every block inside", () => {
+    const board = trimBoard(fromLevelObject(hexLevel(["112233", "445566", "778899"])));
+    const blocks = extractBlocks(board);
+    const tray = arrangeTray("hexagon", blocks);
+    const widths = slotWidths("hexagon", blocks, tray);
+    expect(widths).toEqual(Array(9).fill(1.74));
+    const measured = trayTileSizeFor(tray.width, tray.height, 360, boardTileSize("hexagon", 360));
+    expect(trayWidthProblem(widths, measured, 360)).toMatch(/^tray drawn 368\.\d wide on a screen 360 wide$/);
+    for (const width of [320, 360, 412])
+      expect(trayWidthProblem(widths, screenTrayTile("hexagon", blocks, tray, width), width)).toBeUndefined();
+    expect(screenFit("hexagon", board.cols, board.rows, false, blocks).fits).toBe(true);
   });
 });

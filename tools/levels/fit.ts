@@ -1,7 +1,15 @@
 // Does a level fit the game screen of a small portrait phone?
 // The game screen sizes the board from the screen width and the tray from its measure in cells;
-// this module repeats that sizing for a 360 x 640 screen and compares the heights.
+// this module applies the screen's own sizing to a 360 x 640 screen and compares the heights, and
+// lays the tray's blocks out at their drawn widths at 320, 360 and 412 wide.
 
+import { GameStructureType } from "../../src/models/game_structure_type";
+import {
+  boardTileSizeFor,
+  trayMinGap,
+  traySlotLefts,
+  trayTileSizeFor,
+} from "../../src/screens/game_screen/layout";
 import type { BlockShape, GridKind } from "./board";
 
 export const SCREEN_WIDTH = 360;
@@ -13,14 +21,15 @@ export const BANNER_AREA_HEIGHT = 124;
 /** What is left for the board, the tray and the spaces between them. */
 export const GAME_AREA_HEIGHT = SCREEN_HEIGHT - APP_BAR_HEIGHT - BANNER_AREA_HEIGHT;
 
+/** Phone widths at which every tray block must lie inside the screen. */
+export const TRAY_CHECK_WIDTHS = [320, 360, 412] as const;
+
 export const TRAY_MAX_WIDTH = 18;
 export const TRAY_MAX_HEIGHT = 9;
 
 /** Board tile size as a share of the screen width. */
 export function boardTileSize(kind: GridKind, width = SCREEN_WIDTH): number {
-  if (kind === "square") return width / 11;
-  if (kind === "triangle") return (width * 2) / 17;
-  return width / 7.66;
+  return boardTileSizeFor(STRUCTURE[kind], width);
 }
 
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
@@ -114,6 +123,52 @@ export interface Fit {
   reason?: string;
 }
 
+const STRUCTURE: Record<GridKind, GameStructureType> = {
+  square: GameStructureType.squares,
+  triangle: GameStructureType.triangles,
+  hexagon: GameStructureType.hexagons,
+};
+
+/** Drawn width of each tray slot in tile units: a block's overlap width, a stack's widest block's. */
+export function slotWidths(kind: GridKind, blocks: BlockShape[], tray: TrayLayout): number[] {
+  const width = (b: number) => blockOverlapSize(kind, blocks[b])[0];
+  return [...tray.singles.map(width), ...tray.stacks.map((st) => Math.max(...st.map(width)))];
+}
+
+/** The game screen's tray tile size for this tray on a screen `width` wide. */
+export function screenTrayTile(
+  kind: GridKind,
+  blocks: BlockShape[],
+  tray: TrayLayout,
+  width: number,
+): number {
+  return trayTileSizeFor(
+    tray.width,
+    tray.height,
+    width,
+    boardTileSize(kind, width),
+    slotWidths(kind, blocks, tray),
+  );
+}
+
+/**
+ * Why the tray drawn at `trayTile` does not fit a screen `width` wide: a block reaching past an
+ * edge, or two blocks closer than the least gap. Undefined when it fits.
+ */
+export function trayWidthProblem(
+  widths: readonly number[],
+  trayTile: number,
+  width: number,
+): string | undefined {
+  const lefts = traySlotLefts(widths, trayTile, width);
+  const right = lefts.at(-1)! + widths.at(-1)! * trayTile;
+  const gap = lefts.length > 0 ? lefts[0] : width;
+  if (right > width + 1e-9) return `tray drawn ${right.toFixed(1)} wide on a screen ${width} wide`;
+  if (gap < trayMinGap - 1e-9)
+    return `tray blocks ${gap.toFixed(1)} apart on a screen ${width} wide, less than ${trayMinGap}`;
+  return undefined;
+}
+
 /** Pixel sizes of board and tray on the reference phone, and whether both fit. */
 export function screenFit(
   kind: GridKind,
@@ -128,8 +183,7 @@ export function screenFit(
   const boardWidth = lw * T + 0.2 * T;
   const boardHeight = lh * tileH + 0.2 * T;
   const tray = arrangeTray(kind, blocks);
-  let trayTile = Math.min(SCREEN_WIDTH / tray.width, (4.5 * T) / (tray.height + 1));
-  if (trayTile > T / 2) trayTile = T / 2;
+  const trayTile = screenTrayTile(kind, blocks, tray, SCREEN_WIDTH);
   const trayTileH = kind === "triangle" ? 0.88 * trayTile : trayTile;
   const viewHeight = (b: number) => blockOverlapSize(kind, blocks[b])[1] * trayTileH;
   let trayHeight = 0;
@@ -137,11 +191,16 @@ export function screenFit(
   for (const st of tray.stacks) {
     trayHeight = Math.max(trayHeight, trayTile + st.reduce((a, s) => a + viewHeight(s) + 8, 0));
   }
+  const widths = slotWidths(kind, blocks, tray);
+  const trayWide = TRAY_CHECK_WIDTHS.map((w) =>
+    tray.fits ? trayWidthProblem(widths, screenTrayTile(kind, blocks, tray, w), w) : undefined,
+  ).find((problem) => problem !== undefined);
   let reason: string | undefined;
   if (!tray.fits)
     reason = `tray measure ${tray.width} x ${tray.height} exceeds ${TRAY_MAX_WIDTH} x ${TRAY_MAX_HEIGHT}`;
   else if (boardWidth > SCREEN_WIDTH)
     reason = `board is ${boardWidth.toFixed(1)} wide, screen ${SCREEN_WIDTH}`;
+  else if (trayWide) reason = trayWide;
   else if (boardHeight + trayHeight > GAME_AREA_HEIGHT) {
     reason = `board ${boardHeight.toFixed(1)} + tray ${trayHeight.toFixed(1)} high exceed ${GAME_AREA_HEIGHT}`;
   }

@@ -2,6 +2,7 @@
 // rectangles so that they can be checked without a screen.
 
 import type { GlobalRect } from "../../helpers/global_key";
+import type { Block } from "../../models/block";
 import { GameStructureType } from "../../models/game_structure_type";
 import type { Point } from "../../models/point";
 
@@ -16,18 +17,64 @@ export function boardTileSizeFor(kind: GameStructureType, screenWidth: number): 
   return screenWidth * boardTileShare[kind];
 }
 
+/** Least room between two tray slots, and between the outer slots and the screen's edges. */
+export const trayMinGap = 4;
+
 /**
  * Tile size of the tray blocks: the tray (`trayWidth` × `trayHeight` tile units) must fit the width
  * and stay within 4.5 board tiles of height, and a tray block is never more than half a board tile.
+ * The measure counts interlocking hex footprints as whole cells (2.48 as 2), so when the slots'
+ * drawn widths (`slotWidths`, tile units) and a gap around each do not fit the screen at that size,
+ * the size shrinks until they do.
  */
 export function trayTileSizeFor(
   trayWidth: number,
   trayHeight: number,
   screenWidth: number,
   boardTileSize: number,
+  slotWidths: readonly number[] = [],
 ): number {
   const size = Math.min(screenWidth / trayWidth, (4.5 * boardTileSize) / (trayHeight + 1));
-  return Math.min(size, boardTileSize / 2);
+  const capped = Math.min(size, boardTileSize / 2);
+  const drawn = slotWidths.reduce((sum, w) => sum + w, 0);
+  if (drawn <= 0) return capped;
+  const room = screenWidth - (slotWidths.length + 1) * trayMinGap;
+  return Math.min(capped, room / drawn);
+}
+
+/** Something that holds a tray: its single blocks and its stacks, in slot order. */
+export interface TrayBlocks {
+  readonly arrayBlocksSingle: readonly Block[];
+  readonly arrayBlocksGrouped: readonly (readonly Block[])[];
+}
+
+/** The drawn width of each tray slot in tile units: a single block's, or a stack's widest block's. */
+export function traySlotWidths(tray: TrayBlocks): number[] {
+  const width = (block: Block) => block.logicalSizeWithOverlap().width;
+  return [
+    ...tray.arrayBlocksSingle.map(width),
+    ...tray.arrayBlocksGrouped.map((stack) => Math.max(0, ...stack.map(width))),
+  ];
+}
+
+/**
+ * Left edges of the tray slots as the tray row draws them: spread evenly, with equal space
+ * before, between and after the slots (none when they do not fit).
+ */
+export function traySlotLefts(
+  slotWidths: readonly number[],
+  tileSize: number,
+  screenWidth: number,
+): number[] {
+  const drawn = slotWidths.reduce((sum, w) => sum + w * tileSize, 0);
+  const gap = Math.max(0, (screenWidth - drawn) / (slotWidths.length + 1));
+  const lefts: number[] = [];
+  let x = gap;
+  for (const w of slotWidths) {
+    lefts.push(x);
+    x += w * tileSize + gap;
+  }
+  return lefts;
 }
 
 export interface TraySlot {

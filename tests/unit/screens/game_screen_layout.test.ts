@@ -1,11 +1,19 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { Game } from "../../../src/models/game";
 import { GameStructureType } from "../../../src/models/game_structure_type";
+import { readLevelFile } from "../../../src/models/level_file";
 import {
   boardTileSizeFor,
   searchTray,
   type TraySlot,
+  trayMinGap,
+  traySlotLefts,
+  traySlotWidths,
   trayTileSizeFor,
 } from "../../../src/screens/game_screen/layout";
+import { captureModelLog } from "../models/log_capture";
 
 describe("tile sizes", () => {
   it.each([
@@ -26,6 +34,93 @@ describe("tile sizes", () => {
   ])("a tray of $tray tile units with board tiles of $board gets $expected", ({ tray, board, expected }) => {
     expect(trayTileSizeFor(tray[0], tray[1], 396, board)).toBeCloseTo(expected, 9);
   });
+});
+
+describe("tray slots drawn wider than the measure", () => {
+  // Level 426 at 360 wide: nine hex blocks of 2 or 3 columns measure 16 cells, since 1.74 and 2.48
+  // count as 1 and 2, but are drawn 17.88 tile widths wide.
+  const widths = [1.74, 1.74, 1.74, 1.74, 1.74, 2.48, 1.74, 2.48, 2.48];
+  const board = boardTileSizeFor(GameStructureType.hexagons, 360);
+
+  it("shrink the tray until every slot and a gap around each fit the screen", () => {
+    expect(trayTileSizeFor(16, 4, 360, board)).toBeCloseTo(22.5, 9);
+    const size = trayTileSizeFor(16, 4, 360, board, widths);
+    expect(size).toBeCloseTo((360 - 10 * trayMinGap) / 17.88, 9);
+    const lefts = traySlotLefts(widths, size, 360);
+    expect(lefts[0]).toBeCloseTo(trayMinGap, 9);
+    expect(lefts[8] + 2.48 * size).toBeCloseTo(360 - trayMinGap, 9);
+  });
+
+  it.each([
+    { what: "square slots that fit", tray: [10, 2], widths: [3, 2, 2, 1] },
+    { what: "hex slots with room to spare", tray: [8, 2], widths: [1.74, 2.48, 1] },
+  ])("keep the size of $what", ({ tray, widths }) => {
+    expect(trayTileSizeFor(tray[0], tray[1], 396, 36, widths)).toBe(
+      trayTileSizeFor(tray[0], tray[1], 396, 36),
+    );
+  });
+
+  it("are laid out from the left edge, as the row does, when even they do not fit", () => {
+    expect(traySlotLefts([10, 10], 20, 300)).toEqual([0, 200]);
+  });
+});
+
+const shipped = readLevelFile(
+  readFileSync(join(import.meta.dirname, "../../../assets/levels.json"), "utf8"),
+  "assets/levels.json",
+  { daily: false },
+);
+
+/** Every shipped main level of a kind, with its game set up. */
+function shippedGames(kind: GameStructureType): { number: number; game: Game }[] {
+  captureModelLog();
+  return shipped.flatMap((level, i) => {
+    if (level.gameStructureType !== kind) return [];
+    const game = new Game();
+    game.initWithLevel(level);
+    return [{ number: i + 1, game }];
+  });
+}
+
+/** The tray tile size the screen gives a game, from its measure and its slots' drawn widths. */
+function trayTile(game: Game, width: number, drawn = true): number {
+  const { width: w, height: h } = game.measureBlockPlacement();
+  const board = boardTileSizeFor(game.gameStructureType, width);
+  return trayTileSizeFor(w, h, width, board, drawn ? traySlotWidths(game) : []);
+}
+
+describe("the tray of every shipped level", () => {
+  const screenWidths = [320, 360, 412];
+
+  it.each(screenWidths)("lies inside a screen %i wide, its hexagon blocks apart", (width) => {
+    const games = shippedGames(GameStructureType.hexagons);
+    expect(games.length).toBeGreaterThan(400);
+    const outside = games.flatMap(({ number, game }) => {
+      const size = trayTile(game, width);
+      const widths = traySlotWidths(game);
+      const lefts = traySlotLefts(widths, size, width);
+      const right = lefts[lefts.length - 1] + widths[widths.length - 1] * size;
+      const gaps = lefts.map((left, i) => left - (i === 0 ? 0 : lefts[i - 1] + widths[i - 1] * size));
+      return right <= width - trayMinGap + 1e-9 && Math.min(...gaps) >= trayMinGap - 1e-9
+        ? []
+        : [`level ${number}: ${lefts[0].toFixed(1)} to ${right.toFixed(1)}`];
+    });
+    expect(outside).toEqual([]);
+  });
+
+  it.each(
+    screenWidths.flatMap((width) =>
+      [GameStructureType.squares, GameStructureType.triangles].map((kind) => ({ kind, width })),
+    ),
+  )(
+    "keeps the sizes of every $kind level at $width wide, whose cells the measure counts whole",
+    ({ kind, width }) => {
+      const changed = shippedGames(kind).filter(
+        ({ game }) => trayTile(game, width) !== trayTile(game, width, false),
+      );
+      expect(changed.map(({ number }) => number)).toEqual([]);
+    },
+  );
 });
 
 describe("the tray's touch search", () => {
