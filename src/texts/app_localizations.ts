@@ -182,6 +182,9 @@ export abstract class AppLocalizations {
   get no(): string {
     return this.text("no");
   }
+  get no_hints_left(): string {
+    return this.text("no_hints_left");
+  }
   notifications_msg(hints: number): string {
     return this._count("notifications_msg", hints);
   }
@@ -196,6 +199,9 @@ export abstract class AppLocalizations {
   }
   share_award(hints: number): string {
     return this._count("share_award", hints);
+  }
+  get share_copied(): string {
+    return this.text("share_copied");
   }
   get terms_of_use(): string {
     return this.text("terms_of_use");

@@ -35,11 +35,13 @@ export const textsRu: LocaleTexts = {
     new_morvelt_title: "Новая игра Morvelt! 🎉 😍",
     no: "Нет",
     // The number stands after a colon, so the noun needs no agreement with it.
+    no_hints_left: "Подсказки закончились. Получите новые в магазине!",
     notifications_msg: "Возвращайтесь в игру и получите бесплатные подсказки: %d!",
     ok: "ОК",
     play: "Играть",
     privacy_policy: "Политику конфиденциальности",
     share_award: "Получено подсказок: %d.",
+    share_copied: "Скопировано! Вставьте текст куда угодно, чтобы поделиться.",
     terms_of_use: "Условия использования",
     videoad_award: "Вы получили одну подсказку!",
     videoad_error: "Видео недоступно",

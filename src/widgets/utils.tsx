@@ -20,20 +20,29 @@ import { Overlay, OverlayEntry } from "./toolkit/overlay";
 const nonLatinLanguages = new Set(["ja", "chs", "cht"]);
 
 /** How long the "copied" confirmation stays, in ms. */
-export const copiedToastDuration = 2200;
+export const copiedToastDuration = 3500;
 
 export class Utils extends HelperUtils {
   /**
    * Opens the app's message box as a modal dialog over the current screen, with an OK button
-   * that closes it. Not awaited; each box is a route of its own.
+   * that closes it; each box is a route of its own. Callers need not wait for the promise, which
+   * settles when the box is closed.
    */
-  static showMessageBox(message: string, options: { title?: string } = {}): void {
+  static showMessageBox(message: string, options: { title?: string } = {}): Promise<void> {
     const ok = AppLocalizations.current.ok;
-    void Navigator.push(
+    return Navigator.push(
       dialogRoute(() => <MessageBox message={message} title={options.title} ok={ok} />, {
         name: "message-box",
       }),
-    );
+    ).then(() => undefined);
+  }
+
+  /**
+   * Tells the player that no hints are left; settles when the box is closed, so that the caller
+   * can then open the shop, which sells more.
+   */
+  static showNoHintsLeft(): Promise<void> {
+    return Utils.showMessageBox(AppLocalizations.current.no_hints_left);
   }
 
   /** The standard text button, taking `widthFactor` of the available width. */
@@ -69,7 +78,7 @@ export class Utils extends HelperUtils {
         return "failed";
       })
       .then((outcome) => {
-        if (outcome === "copied") showToast(`\u2713 ${appShareLink()}`);
+        if (outcome === "copied") showToast(AppLocalizations.current.share_copied, appShareLink());
         return outcome;
       });
   }
@@ -146,12 +155,14 @@ class MessageBox extends Component<MessageBoxProps> {
   }
 }
 
-/** A short note near the bottom of the screen; quietly skipped when no overlay is shown. */
-function showToast(text: string): void {
+/** A short note near the top of the screen, with a second, smaller line; quietly skipped when no
+ * overlay is shown. */
+function showToast(text: string, detail: string): void {
   if (typeof document === "undefined") return;
   const entry = new OverlayEntry(() => (
     <div class="mv-toast animate__animated animate__fadeIn" role="status">
-      {text}
+      <div class="mv-toast-text">{text}</div>
+      <div class="mv-toast-detail">{detail}</div>
     </div>
   ));
   try {

@@ -109,7 +109,10 @@ describe("sharing", () => {
     setShareService(new FakeShareService("copied"));
     await Utils.genericShare("x");
     await flush();
-    expect(app.root.querySelector(".mv-toast")?.textContent).toContain("https://qorra.link/morvelt");
+    expect(app.root.querySelector(".mv-toast-text")?.textContent).toBe(
+      "Copied! Paste it anywhere to share it.",
+    );
+    expect(app.root.querySelector(".mv-toast-detail")?.textContent).toBe("https://qorra.link/morvelt");
     const broken: ShareService = { shareText: () => Promise.reject(new Error("gone")) };
     setShareService(broken);
     await expect(Utils.genericShare("x")).resolves.toBe("failed");
@@ -158,6 +161,23 @@ describe("dialogs", () => {
       expect(app.routes()).toEqual(["game", "shop"]);
     },
   );
+
+  it("the no-hints box says why in the player's language and settles once it is closed", async () => {
+    app = await startResultApp({ language: "ru" });
+    let closed = false;
+    const done = Utils.showNoHintsLeft().then(() => {
+      closed = true;
+    });
+    await flush();
+    expect(app.routes()).toEqual(["game", "message-box"]);
+    expect(app.root.querySelector(".mv-message-text")?.textContent).toBe(
+      "Подсказки закончились. Получите новые в магазине!",
+    );
+    expect(closed).toBe(false);
+    app.root.querySelector<HTMLButtonElement>(".mv-message-box button")!.click();
+    await done;
+    expect(app.routes()).toEqual(["game"]);
+  });
 
   it.each([
     [1, "You have received one hint!"],
