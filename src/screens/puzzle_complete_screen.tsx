@@ -148,11 +148,19 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   readonly _shakeGift = () => {
     FeedbackManager.instance.playShake();
     this._shakes++;
+    this._nextShown = false;
     this.setState({ step: PuzzleCompleteStep.shakeGift });
     this._later(shakeMs, () => this._confettiController.play());
     this._later(shakeMs, () => {
       if (this._mounted) this.setState({ step: PuzzleCompleteStep.openGift });
     });
+  };
+
+  /** Next acts once it has bounced in, so that a tap on the opening gift never skips the award. */
+  private _nextShown = false;
+  private readonly _onNextShown = () => {
+    this._nextShown = true;
+    this.forceUpdate();
   };
 
   private readonly _onNext = () => {
@@ -289,8 +297,14 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private _getPlayButton(x: number, open: boolean) {
     if (!open) return <div style={{ width: `${x}px`, height: `${x}px`, flex: "none" }} />;
     return (
-      <Effect name="bounceIn" duration={1000}>
-        <ImageButton image="btn-next.png" size={x} onTap={this._onNext} label="next" />
+      <Effect name="bounceIn" duration={1000} onEnd={this._onNextShown}>
+        <ImageButton
+          image="btn-next.png"
+          size={x}
+          onTap={this._onNext}
+          label="next"
+          ready={this._nextShown}
+        />
       </Effect>
     );
   }

@@ -56,7 +56,7 @@ interface SuccessScreenProps {
   award?: CreditOnce;
 }
 
-export class SuccessScreen extends Component<SuccessScreenProps> {
+export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown: boolean }> {
   static override contextType = RouteContext;
   declare context: Route | undefined;
 
@@ -82,7 +82,11 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
     if (this._hintsCount >= 1) feedback.playSuccessHint();
     else feedback.playSuccess();
     this._showShareButton = successShowsShare(this._level);
+    this.state = { buttonsShown: false };
   }
+
+  /** The buttons act once they have faded in, so that an early tap never skips the celebration. */
+  private readonly _onButtonsShown = () => this.setState({ buttonsShown: true });
 
   override componentDidMount(): void {
     this._firstFrame.start();
@@ -137,6 +141,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
     const message = AppLocalizations.current.level_completed_description(this._level);
     const messageSize = (W / textLength(message)) * (latin ? 1.1 : 0.6);
     const button = 0.3 * W;
+    const shown = this.state.buttonsShown;
     return (
       <>
         <RaysView width={W} height={H} turn={turn} />
@@ -166,11 +171,18 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
             name="fadeIn"
             delay={1000}
             duration={1000}
+            onEnd={this._onButtonsShown}
             style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "16px" }}
           >
-            <ImageButton image="btn-next.png" size={button} onTap={this._onNext} label="next" />
+            <ImageButton image="btn-next.png" size={button} onTap={this._onNext} label="next" ready={shown} />
             {this._showShareButton ? (
-              <ImageButton image="btn-share.png" size={button} onTap={this._onShare} label="share" />
+              <ImageButton
+                image="btn-share.png"
+                size={button}
+                onTap={this._onShare}
+                label="share"
+                ready={shown}
+              />
             ) : null}
           </Effect>
           <div style={{ height: "24px", flex: "none" }} />

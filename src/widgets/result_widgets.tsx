@@ -182,18 +182,24 @@ interface ImageButtonProps {
   size: number;
   onTap: () => void;
   label: string;
+  /** False while the button is still coming in: a tap on it then does nothing. */
+  ready?: boolean;
   children?: ComponentChildren;
 }
 
-/** A square image that answers a tap. */
-export function ImageButton({ image, size, onTap, label }: ImageButtonProps) {
+/** A square image that answers a tap once it is ready. */
+export function ImageButton({ image, size, onTap, label, ready = true }: ImageButtonProps) {
   return (
     <button
       type="button"
       class="mv-image-button"
       aria-label={label}
+      aria-disabled={ready ? undefined : "true"}
       data-button={label}
-      onClick={onTap}
+      data-ready={ready ? "true" : "false"}
+      onClick={() => {
+        if (ready) onTap();
+      }}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
       <img src={uiImage(image)} alt="" draggable={false} />

@@ -60,7 +60,7 @@ async function solveRest(
 }
 
 async function closeSuccessScreen(page: Page): Promise<void> {
-  const next = page.locator('[data-route="success"] [data-button="next"]');
+  const next = page.locator('[data-route="success"] [data-button="next"][data-ready="true"]');
   await next.waitFor({ timeout: 5000 });
   // The success screen covers the whole game screen, its raised app bar included.
   const onTop = await page.evaluate(() => {
@@ -325,7 +325,7 @@ describe("where solved levels lead", () => {
     expect(await stored(page, "levelIndex")).toBeUndefined();
 
     await tapCentre(page, page.locator(".mv-gift"));
-    const next = page.locator('[data-route="puzzle-complete"] [data-button="next"]');
+    const next = page.locator('[data-route="puzzle-complete"] [data-button="next"][data-ready="true"]');
     await next.waitFor({ timeout: 8000 });
     const credited = (await stored(page, "hintsKey")) as number;
     expect(credited).toBeGreaterThan(2);

@@ -99,7 +99,7 @@ describe("a new player's journey", () => {
     await tap(page, "menu-play");
     await waitForGameArea(page);
     await solve(0, false);
-    const next = page.locator('[data-route="success"] [data-button="next"]');
+    const next = page.locator('[data-route="success"] [data-button="next"][data-ready="true"]');
     await next.waitFor({ timeout: 5000 });
     await tapCentre(page, next);
     await page.locator('[data-route="success"]').waitFor({ state: "detached", timeout: 5000 });
@@ -125,7 +125,7 @@ describe("a new player's journey", () => {
     await solve(todaysDailyIndex(), true);
     await page.locator('[data-route="puzzle-complete"]').waitFor({ timeout: 5000 });
     await tapCentre(page, page.locator(".mv-gift"));
-    const next = page.locator('[data-route="puzzle-complete"] [data-button="next"]');
+    const next = page.locator('[data-route="puzzle-complete"] [data-button="next"][data-ready="true"]');
     await next.waitFor({ timeout: 8000 });
     await tapCentre(page, next);
     await page.getByTestId("menu-play").waitFor({ timeout: 5000 });

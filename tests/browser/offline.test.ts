@@ -119,7 +119,7 @@ describe("offline", () => {
     for (let slot = 0; slot < trayOrder(game).length; slot++) {
       await dropOnSolution(page, finger, game, level, slot, 360);
     }
-    const next = page.locator('[data-route="success"] [data-button="next"]');
+    const next = page.locator('[data-route="success"] [data-button="next"][data-ready="true"]');
     await next.waitFor({ timeout: 5000 });
     await tapCentre(page, next);
     await waitForGameArea(page);

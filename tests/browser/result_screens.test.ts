@@ -37,13 +37,41 @@ const shot = (page: Page, name: string, width: number, height: number) =>
 /** Waits for the entrance effects to settle. */
 const settle = (page: Page, ms = 2300) => page.waitForTimeout(ms);
 
+/** Taps a button once it is on screen and, for those that come in, ready to act. */
 async function tapButton(page: Page, label: string): Promise<void> {
-  const box = await page.locator(`[data-button="${label}"]`).boundingBox();
+  const button = page.locator(`[data-button="${label}"]:not([data-ready="false"])`);
+  await button.waitFor({ timeout: 5000 });
+  const box = await button.boundingBox();
   if (!box) throw new Error(`no ${label} button on screen`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 describe("success screen", () => {
+  it("ignores a tap on next while it is still fading in, then acts on the next tap", async () => {
+    const page = await open("screen=success&level=6&hints=3");
+    // The page's animations stand still while the early tap is made.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Animation.enable");
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+    const next = page.locator('[data-button="next"]');
+    const look = () =>
+      page.evaluate(() => {
+        const button = document.querySelector<HTMLElement>('[data-button="next"]')!;
+        const effect = button.closest(".animate__animated")!;
+        return { ready: button.dataset.ready, opacity: Number(getComputedStyle(effect).opacity) };
+      });
+    expect(await look()).toEqual({ ready: "false", opacity: 0 });
+    const box = (await next.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await page.locator('[data-button="next"][data-ready="true"]').waitFor({ timeout: 5000 });
+    expect(await look()).toEqual({ ready: "true", opacity: 1 });
+    expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game", "success"]);
+    await tapButton(page, "next");
+    await expect.poll(() => page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+    await page.context().close();
+  });
+
   it.each(sizes)(
     "at %i×%i: a hint level pays once, shares to the clipboard, next closes it",
     async (w, h) => {
@@ -77,7 +105,7 @@ describe("success screen", () => {
         expect(shared.clipboard).toBe(
           "I have reached level 5! You should also try: https://qorra.link/morvelt",
         );
-        expect(shared.toast).toContain("https://qorra.link/morvelt");
+        expect(shared.toast).toBe("Copied! Paste it anywhere to share it.https://qorra.link/morvelt");
         await shot(page, "success-copied", w, h);
       }
 

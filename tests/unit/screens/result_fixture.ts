@@ -120,6 +120,13 @@ export async function startResultApp(options: ResultAppOptions = {}): Promise<Re
 }
 
 /** Clicks the image button named `label` inside `root`. */
+/** Ends the entrance effect that brings in the button `label`, as the browser does when it is over. */
+export function entranceEnds(root: ParentNode, label: string): void {
+  const effect = root.querySelector(`[data-button="${label}"]`)?.closest(".animate__animated");
+  if (!effect) throw new Error(`no entrance around ${label}`);
+  effect.dispatchEvent(new Event("animationend", { bubbles: true }));
+}
+
 export function tap(root: ParentNode, label: string): void {
   const button = root.querySelector<HTMLElement>(`[data-button="${label}"]`);
   if (!button) throw new Error(`no button ${label}`);

@@ -20,7 +20,7 @@ import { SettingsKeys } from "../../../src/services/settings";
 import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { Locale } from "../../../src/texts/locale";
 import { Navigator } from "../../../src/widgets/toolkit/navigator";
-import { flush, type ResultApp, startResultApp, tap } from "./result_fixture";
+import { entranceEnds, flush, type ResultApp, startResultApp, tap } from "./result_fixture";
 
 let app: ResultApp | undefined;
 afterEach(() => {
@@ -114,6 +114,15 @@ describe("success screen on screen", () => {
     app = await startResultApp({ solvedLevel: 6 });
     const closed = Navigator.push(SuccessScreen.route());
     await flush();
+    // A tap while the buttons are still fading in does nothing.
+    tap(app.root, "next");
+    await flush();
+    expect(app.routes()).toEqual(["game", "success"]);
+    expect(app.starts("tap.wav")).toBe(0);
+    expect(app.root.querySelector('[data-button="next"]')?.getAttribute("data-ready")).toBe("false");
+    entranceEnds(app.root, "next");
+    await flush();
+    expect(app.root.querySelector('[data-button="next"]')?.getAttribute("data-ready")).toBe("true");
     tap(app.root, "next");
     tap(app.root, "next");
     await closed;
@@ -126,6 +135,11 @@ describe("success screen on screen", () => {
   it("share sends the level text with the app link and keeps the screen open", async () => {
     app = await startResultApp({ solvedLevel: 15 });
     void Navigator.push(SuccessScreen.route());
+    await flush();
+    tap(app.root, "share");
+    await flush();
+    expect(app.share.shared).toEqual([]);
+    entranceEnds(app.root, "share");
     await flush();
     tap(app.root, "share");
     await flush();
@@ -195,7 +209,13 @@ describe("daily puzzle complete screen", () => {
       await vi.advanceTimersByTimeAsync(shakeMs);
       expect(screen.step).toBe(PuzzleCompleteStep.openGift);
       expect(app.root.querySelector(".mv-badge-text")?.textContent).toBe("3 Hints");
-      expect(app.root.querySelector('[data-button="next"]')).not.toBeNull();
+      // Next bounces in; until it has, a tap on it (meant for the gift) does nothing.
+      tap(app.root, "next");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.routes()).toEqual(["game", "puzzle-complete"]);
+      entranceEnds(app.root, "next");
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.root.querySelector('[data-button="next"]')?.getAttribute("data-ready")).toBe("true");
       expect(app.starts("shake.wav")).toBe(round);
     }
     expect(hints()).toBe(4);
