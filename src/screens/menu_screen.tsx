@@ -33,6 +33,7 @@ import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
+import { insetPlus } from "../widgets/toolkit/safe_area";
 import { Utils } from "../widgets/utils";
 import { GameCompletedScreen } from "./game_completed_screen";
 import { GameScreen } from "./game_screen";
@@ -357,7 +358,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
               alignSelf: "stretch",
               display: "flex",
               justifyContent: "space-between",
-              margin: "8px",
+              margin: `8px ${insetPlus("right", 8)} ${insetPlus("bottom", 8)} ${insetPlus("left", 8)}`,
             }}
           >
             <IconButton
@@ -395,7 +396,10 @@ function Title({ text, width }: { text: string; width: number }) {
     whiteSpace: "nowrap",
   };
   return (
-    <h1 data-testid="menu-title" style={{ position: "relative", margin: "16px 0 0", fontWeight: 400 }}>
+    <h1
+      data-testid="menu-title"
+      style={{ position: "relative", margin: `${insetPlus("top", 16)} 0 0`, fontWeight: 400 }}
+    >
       <span
         aria-hidden="true"
         style={{

@@ -28,16 +28,24 @@ export interface ConsentOverlaySizes {
   panelWidth: number;
 }
 
-/** Sizes for a screen width: they follow the lengths of `welcome` and `accept`. */
+/** The smallest size of the overlay's message and paragraph, whatever the language. */
+export const consentMinTextSize = 14;
+
+/**
+ * Sizes for a screen width: they follow the lengths of `welcome` and `accept`, but a long
+ * `welcome` (Russian, Turkish) or a short one in a small factor (Japanese) never shrinks the
+ * message under `consentMinTextSize`, nor the title under one and a half times the message.
+ */
 export function consentOverlaySizes(
   width: number,
   texts: AppLocalizations = AppLocalizations.current,
 ): ConsentOverlaySizes {
   const latin = Utils.usingLatinChars(texts);
-  const title = (width / Math.max(1, textLength(texts.welcome))) * (latin ? 0.7 : 0.25);
+  const byLength = (width / Math.max(1, textLength(texts.welcome))) * (latin ? 0.7 : 0.25);
+  const text = Math.max(consentMinTextSize, byLength / 2);
   return {
-    title,
-    text: title / 2,
+    title: Math.max(byLength, 1.5 * text),
+    text,
     accept: (width / Math.max(1, textLength(texts.accept))) * (latin ? 0.4 : 0.15),
     panelWidth: 0.7 * width,
   };

@@ -6,6 +6,7 @@ import { argbToCss } from "../helpers/image_renderer";
 import { assetReader } from "../platform/assets";
 import { InkRippleButton } from "./ink_ripple";
 import { FontFamilies } from "./toolkit/fonts";
+import { safeArea } from "./toolkit/safe_area";
 
 export interface GenericButtonOptions {
   fontSize?: number;
@@ -97,7 +98,16 @@ export class GenericButton extends InkRippleButton<GenericButtonProps> {
 /** A full-width row with the close button at its right end. */
 export function CloseButtonRow({ iconSize, onPressed }: { iconSize: number; onPressed: () => void }) {
   return (
-    <div class="mv-close-row" style={{ display: "flex", width: "100%" }}>
+    <div
+      class="mv-close-row"
+      style={{
+        display: "flex",
+        width: "100%",
+        boxSizing: "border-box",
+        paddingTop: safeArea.top,
+        paddingRight: safeArea.right,
+      }}
+    >
       <div style={{ flex: "1 1 0" }} />
       <button
         type="button"

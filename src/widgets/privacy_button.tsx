@@ -5,6 +5,7 @@
 import { Component } from "preact";
 import { assetReader } from "../platform/assets";
 import { ConsentManager } from "../services/consent_manager";
+import { insetPlus, minTouchTarget } from "./toolkit/safe_area";
 
 export interface PrivacyButtonProps {
   /** The screen width W; the icon is 0.1 × W. */
@@ -34,16 +35,17 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
   override render() {
     if (!this.manager.privacyButtonShown) return null;
     const size = 0.1 * this.props.width;
+    // The touch target is the icon's middle half, but never smaller than a fingertip needs.
+    const target = Math.max(minTouchTarget, size / 2);
     return (
       <div
         class="mv-privacy-button"
         style={{
           position: "absolute",
-          left: 0,
-          top: 0,
+          left: insetPlus("left", 16),
+          top: insetPlus("top", 16),
           width: `${size}px`,
           height: `${size}px`,
-          margin: "16px",
         }}
       >
         <img
@@ -58,10 +60,10 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
           onClick={this.onTap}
           style={{
             position: "absolute",
-            left: `${size / 4}px`,
-            top: `${size / 4}px`,
-            width: `${size / 2}px`,
-            height: `${size / 2}px`,
+            left: `${(size - target) / 2}px`,
+            top: `${(size - target) / 2}px`,
+            width: `${target}px`,
+            height: `${target}px`,
             padding: 0,
             border: "none",
             background: "transparent",

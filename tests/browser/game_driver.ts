@@ -56,6 +56,9 @@ export interface OpenOptions {
   scale?: number;
   daily?: boolean;
   timezoneId?: string;
+  locale?: string;
+  /** Insets of a display with a notch and a home indicator, as env(safe-area-inset-*) reads them. */
+  safeArea?: { top: number; right: number; bottom: number; left: number };
 }
 
 /**
@@ -70,15 +73,21 @@ export const returningPlayer: Record<string, Pref> = {
   musicOnKey: false,
 };
 
-export async function openGame(harness: Harness, options: OpenOptions = {}): Promise<Page> {
+/** Opens the menu of a player seeded as `options` says; the menu's play button is on screen. */
+export async function openMenu(harness: Harness, options: OpenOptions = {}): Promise<Page> {
   const context = await harness.browser.newContext({
     viewport: { width: options.width ?? 360, height: options.height ?? 640 },
     deviceScaleFactor: options.scale ?? 1,
     hasTouch: true,
     isMobile: true,
     timezoneId: options.timezoneId,
+    locale: options.locale,
   });
   const page = await context.newPage();
+  if (options.safeArea) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: options.safeArea });
+  }
   const seeded: Record<string, string> = {};
   for (const [k, v] of Object.entries({ ...returningPlayer, ...options.prefs }))
     seeded[`morvelt.${k}`] = encode(v);
@@ -94,9 +103,13 @@ export async function openGame(harness: Harness, options: OpenOptions = {}): Pro
     );
   }
   await page.goto(harness.baseUrl);
-  const button = page.getByTestId(options.daily ? "menu-daily" : "menu-play");
-  await button.waitFor({ timeout: 10_000 });
-  await tapCentre(page, button);
+  await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
+  return page;
+}
+
+export async function openGame(harness: Harness, options: OpenOptions = {}): Promise<Page> {
+  const page = await openMenu(harness, options);
+  await tapCentre(page, page.getByTestId(options.daily ? "menu-daily" : "menu-play"));
   try {
     await waitForGameArea(page);
   } catch (error) {

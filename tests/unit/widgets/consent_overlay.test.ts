@@ -135,9 +135,7 @@ describe("consent overlay", () => {
 
   it.each([
     ["en", 0.7, 0.4],
-    ["ja", 0.25, 0.15],
     ["zh", 0.25, 0.15],
-    ["ru", 0.7, 0.4],
   ])("%s: title and button factors %d and %d", (language, titleFactor, acceptFactor) => {
     const t = AppLocalizations.of(new Locale(language));
     const sizes = consentOverlaySizes(400, t);
@@ -145,6 +143,20 @@ describe("consent overlay", () => {
     expect(sizes.text).toBeCloseTo(sizes.title / 2, 10);
     expect(sizes.accept).toBeCloseTo((400 / Array.from(t.accept).length) * acceptFactor, 10);
     expect(sizes.panelWidth).toBe(280);
+  });
+
+  // "Добро пожаловать" and "Hoş geldiniz" are long, "ようこそ" is short in a small factor: by the
+  // title's length alone their message would be 7.9, 10.5 and 11.3 at 360 wide.
+  it.each([
+    ["ru", 360, 14, 21],
+    ["tr", 360, 14, 21],
+    ["ja", 360, 14, 22.5],
+    ["en", 360, 18, 36],
+    ["en", 320, 16, 32],
+  ])("%s at %i wide: message %d, title %d", (language, width, text, title) => {
+    const sizes = consentOverlaySizes(width, AppLocalizations.of(new Locale(language)));
+    expect(sizes.text).toBeCloseTo(text, 10);
+    expect(sizes.title).toBeCloseTo(title, 10);
   });
 });
 
@@ -165,7 +177,8 @@ describe("privacy button", () => {
     await manager.initAfterGDPR();
     await flush();
     const button = menu.root.querySelector<HTMLElement>(".mv-privacy-button button")!;
-    expect(button.style.width).toBe("18px");
+    // Half the 36 px icon would be 18: a finger needs at least 24, centred on the icon.
+    expect([button.style.width, button.style.height, button.style.left]).toEqual(["24px", "24px", "6px"]);
     button.click();
     button.click();
     await flush();

@@ -1,0 +1,86 @@
+// Edges and small print in Chromium: on a display with a notch and a home indicator (insets of
+// 48 above and 34 below) the menu's and the shop's corner buttons stay clear of them, the
+// buttons a finger must hit there are at least a fingertip wide, and the consent overlay's text
+// is readable in every script. Screenshots go to out/safe_area.
+
+import { mkdirSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openMenu, tapCentre } from "./game_driver";
+import { type Harness, startHarness } from "./harness";
+
+const outDir = "out/safe_area";
+let harness: Harness;
+
+beforeAll(async () => {
+  mkdirSync(outDir, { recursive: true });
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const insets = { top: 48, right: 0, bottom: 34, left: 0 };
+
+async function rectOf(page: Page, selector: string) {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  return box;
+}
+
+describe("a display with a notch and a home indicator", () => {
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])("at %i×%i the menu's and the shop's corner buttons stay inside the safe area", async (width, height) => {
+    const page = await openMenu(harness, { width, height, scale: 3, safeArea: insets });
+    const privacy = ".mv-privacy-button button";
+    await page.locator(privacy).waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${outDir}/menu-${width}x${height}.png` });
+    const icon = await rectOf(page, ".mv-privacy-button");
+    expect(icon.y).toBeCloseTo(insets.top + 16, 0);
+    const target = await rectOf(page, privacy);
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(24);
+    expect(await rectOf(page, '[data-testid="menu-title"]').then((r) => r.y)).toBeGreaterThanOrEqual(
+      insets.top,
+    );
+    for (const corner of ["menu-music", "menu-sound"]) {
+      const r = await rectOf(page, `[data-testid="${corner}"]`);
+      expect(r.y + r.height).toBeLessThanOrEqual(height - insets.bottom - 8 + 0.5);
+    }
+
+    await tapCentre(page, page.getByTestId("menu-hints"));
+    const close = ".mv-close-button";
+    await page.locator(close).waitFor({ timeout: 5000 });
+    expect((await rectOf(page, close)).y).toBeGreaterThanOrEqual(insets.top);
+    await page.screenshot({ path: `${outDir}/shop-${width}x${height}.png` });
+    await page.context().close();
+  });
+});
+
+describe("the consent overlay", () => {
+  // By the length of "welcome" alone the text would be 7.9 in Russian, 10.5 in Turkish, 11.3 in Japanese.
+  it.each(["ru-RU", "tr-TR", "ja-JP", "en-US"])(
+    "in %s sets its text at 14 or more at 360 wide",
+    async (locale) => {
+      const page = await openMenu(harness, { locale, scale: 3, prefs: { gdprShownKey: false } });
+      await page.locator(".mv-consent-panel").waitFor({ timeout: 5000 });
+      await page
+        .locator(".mv-consent-panel.animate__animated")
+        .evaluate((panel) => Promise.all(panel.getAnimations().map((a) => a.finished)));
+      await page.screenshot({ path: `${outDir}/consent-${locale}-360x640.png` });
+      const sizes = await page.evaluate(() =>
+        [".mv-consent-message", ".mv-consent-paragraph", ".mv-consent-link"].map((s) =>
+          Number.parseFloat(getComputedStyle(document.querySelector(s)!).fontSize),
+        ),
+      );
+      expect(Math.min(...sizes)).toBeGreaterThanOrEqual(14);
+      // The panel keeps inside the screen with the larger text.
+      const panel = await rectOf(page, ".mv-consent-panel");
+      expect(panel.y).toBeGreaterThanOrEqual(0);
+      expect(panel.y + panel.height).toBeLessThanOrEqual(640);
+      await page.context().close();
+    },
+  );
+});
