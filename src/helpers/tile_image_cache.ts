@@ -17,9 +17,17 @@ export const preparedColors: readonly TileColor[] = [
 export interface PartShape<P> {
   readonly part: P;
   readonly outer: readonly Point[];
-  /** The inner shape for k = +1 (lined variant) or −1 (plain variant). */
+  /** The inner shape for k = +1 (lined variant) or k = −`plainBleed` (plain variant). */
   inner(k: number): readonly Point[];
 }
+
+/**
+ * How far, in reference pixels, a plain (block) part reaches past its edges. Neighbouring parts
+ * of a block overlap by that much, so that their antialiased edges leave no faint seam between
+ * them, nor the grid lines of the cells under a placed block showing at its rim; it stays under
+ * the block's white contour line, 3 wide on the edge, at every tile size.
+ */
+export const plainBleed = 2.5;
 
 export abstract class TileImageCache<P> {
   readonly gridImages = new Map<number, RenderedImage>();
@@ -123,7 +131,7 @@ export abstract class TileImageCache<P> {
       (ctx) => {
         if (color === TileColor.none) return;
         fillPolygon(ctx, shape.outer, lined ? line : fill);
-        fillPolygon(ctx, shape.inner(lined ? 1 : -1), fill);
+        fillPolygon(ctx, shape.inner(lined ? 1 : -plainBleed), fill);
       },
       this.renderScale(),
     );

@@ -72,8 +72,23 @@ async function solve(page: Page, levelIndex: number, width: number, daily = fals
   }
 }
 
+/** Levels whose boards or trays once sat wrongly: a wide hex tray, an even triangle board, the last. */
+const checkedLevels = [426, 1500, 2000];
+
+/** The level as it opens, and again with its first tray block placed on the board. */
+async function opened(harness: Harness, number: number, width: number, height: number) {
+  const tag = `${width}x${height}`;
+  const page = await openGame(harness, { prefs: { levelIndex: number - 2 }, width, height, scale: 3 });
+  await shoot(page, `level-${number}-${tag}.png`);
+  const level = shippedLevels()[number - 1];
+  await dropOnSolution(page, await Finger.of(page), modelGame(level), level, 0, width);
+  await shoot(page, `level-${number}-placed-${tag}.png`);
+  await page.context().close();
+}
+
 async function scenes(harness: Harness, width: number, height: number): Promise<void> {
   const tag = `${width}x${height}`;
+  for (const number of checkedLevels) await opened(harness, number, width, height);
   await midDrag(harness, 359, width, height, `drag-square-${tag}.png`);
   await midDrag(harness, firstOf(GameStructureType.triangles), width, height, `drag-triangle-${tag}.png`);
   await midDrag(harness, firstOf(GameStructureType.hexagons), width, height, `drag-hexagon-${tag}.png`);

@@ -118,7 +118,8 @@ describe("images", () => {
   it.each([
     // lined, daily, colour, outer fill, inner fill, inner first point
     [true, false, TileColor.color4, "rgb(255, 255, 255)", "rgb(117, 217, 2)", [2, 1]],
-    [false, false, TileColor.color4, "rgb(117, 217, 2)", "rgb(117, 217, 2)", [-2, -1]],
+    // A block part reaches 2.5 past its edges, so that neighbouring parts overlap without a seam.
+    [false, false, TileColor.color4, "rgb(117, 217, 2)", "rgb(117, 217, 2)", [-5, -2.5]],
     [true, false, TileColor.grid, "rgb(175, 216, 255)", "rgb(239, 248, 255)", [2, 1]],
     [true, true, TileColor.grid, "rgb(255, 181, 184)", "rgb(255, 249, 244)", [2, 1]],
   ])(
