@@ -24,8 +24,8 @@ export interface PartShape<P> {
 /**
  * How far, in reference pixels, a plain (block) part reaches past its edges. Neighbouring parts
  * of a block overlap by that much, so that their antialiased edges leave no faint seam between
- * them, nor the grid lines of the cells under a placed block showing at its rim; it stays under
- * the block's white contour line, 3 wide on the edge, at every tile size.
+ * them, nor the grid lines of the cells under a placed block showing at its rim. A block view
+ * clips its parts to their outlines (`outlineOf`), so the overlap never reaches past the block.
  */
 export const plainBleed = 2.5;
 
@@ -83,6 +83,13 @@ export abstract class TileImageCache<P> {
     }
     this.preparedThemes.add(isDailyPuzzle);
     if (this.preparedThemes.has(true) && this.preparedThemes.has(false)) this._imagesReady = true;
+  }
+
+  /** The outer outline of a part, in image pixels: where its plain image stops once clipped. */
+  outlineOf(part: P): readonly Point[] {
+    const shape = this.shapes.find((s) => s.part === part);
+    if (!shape) throw new RangeError(`no image shape for part ${String(part)}`);
+    return shape.outer;
   }
 
   /** The map of a theme and variant. */

@@ -188,9 +188,22 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
     const placements = this.placements;
     const states = this.tileStates ?? [];
     paintCanvas(canvas, width, height, (ctx) => {
+      // The parts overlap their neighbours (no seams between them); clipped to their own
+      // outlines, the overlap never shows past the block's edge.
+      ctx.save();
+      ctx.beginPath();
+      placements.forEach((p, i) => {
+        for (const outline of states[i].outlines(p.x, p.y)) {
+          ctx.moveTo(outline[0].x, outline[0].y);
+          for (let k = 1; k < outline.length; k++) ctx.lineTo(outline[k].x, outline[k].y);
+          ctx.closePath();
+        }
+      });
+      ctx.clip();
       placements.forEach((p, i) => {
         states[i].paint(ctx, p.x, p.y);
       });
+      ctx.restore();
       if (this._contourImage) {
         const box = this.contourBox();
         drawImageView(ctx, { image: this._contourImage, ...box }, 0, 0);

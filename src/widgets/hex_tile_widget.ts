@@ -2,6 +2,7 @@
 
 import { HexCache } from "../helpers/hex_cache";
 import type { HexTile } from "../models/hex_tile";
+import { HexTilePart } from "../models/hex_tile_part";
 import type { TileColor } from "../models/tile_color";
 import { SinglePartTileWidgetState } from "./single_part_tile_widget";
 import { requireImage, TileWidget } from "./tile_widget";
@@ -17,8 +18,12 @@ export class HexTileWidget extends TileWidget {
 export class _HexTileWidgetState extends SinglePartTileWidgetState {
   constructor(widget: HexTileWidget) {
     const { tile, lined, isDailyPuzzle } = widget;
-    super(widget, tile, (color: TileColor) =>
-      requireImage(HexCache.instance.getPartImageWithColor(color, lined, isDailyPuzzle), `hex ${color}`),
+    super(
+      widget,
+      tile,
+      (color: TileColor) =>
+        requireImage(HexCache.instance.getPartImageWithColor(color, lined, isDailyPuzzle), `hex ${color}`),
+      HexCache.instance.outlineOf(HexTilePart.tileCenter),
     );
   }
 

@@ -1,6 +1,7 @@
 // The state shared by views of whole cells (triangle, hex): one image, chosen once.
 
 import type { RenderedImage } from "../helpers/image_renderer";
+import type { Point } from "../models/point";
 import type { SinglePartTile } from "../models/single_part_tile";
 import { TileColor } from "../models/tile_color";
 import { TileType } from "../models/tile_type";
@@ -11,8 +12,13 @@ export abstract class SinglePartTileWidgetState extends TileWidgetState {
   _image: RenderedImage;
   _partView!: ImageView;
 
-  /** `image` finds the cell's cached image in a colour. */
-  constructor(widget: TileWidget, tile: SinglePartTile, image: (color: TileColor) => RenderedImage) {
+  /** `image` finds the cell's cached image in a colour; `outline` is where the cell's shape ends. */
+  constructor(
+    widget: TileWidget,
+    tile: SinglePartTile,
+    image: (color: TileColor) => RenderedImage,
+    private readonly outline: readonly Point[],
+  ) {
     super(widget);
     this._image = image(TileColor.none);
     const color = tile.getColor();
@@ -33,6 +39,6 @@ export abstract class SinglePartTileWidgetState extends TileWidgetState {
 
   protected buildPartViews(): void {
     const t = this._widget.tileSize;
-    this._partView = { image: this._image, width: t, height: this.partHeight(t) };
+    this._partView = { image: this._image, width: t, height: this.partHeight(t), outline: this.outline };
   }
 }

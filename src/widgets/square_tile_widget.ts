@@ -59,6 +59,12 @@ export class SquareTileWidgetState extends TileWidgetState {
 
   protected buildPartViews(): void {
     const t = this._widget.tileSize;
-    this._partViews = this._images.map((image) => ({ image, width: t, height: t }));
+    const cache = SquareCache.instance;
+    this._partViews = this._images.map((image, i) => ({
+      image,
+      width: t,
+      height: t,
+      outline: cache.outlineOf(parts[i]),
+    }));
   }
 }

@@ -2,9 +2,10 @@
 // the block or board that holds it; it never draws a shape itself.
 
 import type { Canvas2D, RenderedImage } from "../helpers/image_renderer";
+import type { Point } from "../models/point";
 import type { Tile } from "../models/tile";
 import { TileType } from "../models/tile_type";
-import { drawImageView, type ImageView } from "./image_view";
+import { drawImageView, type ImageView, imageViewOutline } from "./image_view";
 
 export interface TileWidgetConfig {
   readonly tile: Tile;
@@ -56,6 +57,14 @@ export abstract class TileWidgetState {
   /** Draws the stack with its top-left corner at (x, y). */
   paint(ctx: Canvas2D, x: number, y: number): void {
     for (const view of this.partViews) drawImageView(ctx, view, x, y);
+  }
+
+  /** The outlines of the parts it draws, with its top-left corner at (x, y). */
+  outlines(x: number, y: number): Point[][] {
+    return this.partViews.flatMap((view) => {
+      const outline = imageViewOutline(view, x, y);
+      return outline ? [outline] : [];
+    });
   }
 }
 

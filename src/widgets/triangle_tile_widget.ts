@@ -17,11 +17,15 @@ export class TriangleTileWidget extends TileWidget {
 export class _TriangleTileWidgetState extends SinglePartTileWidgetState {
   constructor(widget: TriangleTileWidget) {
     const { tile, lined, isDailyPuzzle } = widget;
-    super(widget, tile, (color: TileColor) =>
-      requireImage(
-        TriangleCache.instance.getPartImageWithColor(color, tile.part, lined, isDailyPuzzle),
-        `triangle ${color} ${tile.part}`,
-      ),
+    super(
+      widget,
+      tile,
+      (color: TileColor) =>
+        requireImage(
+          TriangleCache.instance.getPartImageWithColor(color, tile.part, lined, isDailyPuzzle),
+          `triangle ${color} ${tile.part}`,
+        ),
+      TriangleCache.instance.outlineOf(tile.part),
     );
   }
 

@@ -66,42 +66,37 @@ describe.skip("the tray drawn on screen", () => {
   );
 });
 
-/**
- * Device-pixel spans, per pixel row of a triangle block's view, that its cells cover, each less
- * `margin` at both ends: inside them every pixel must be the block's colour, at full opacity.
- */
-function coveredSpans(
+/** Per pixel row of a triangle block's view, the device-pixel spans its cells cover. */
+function rowSpans(
   cells: { i: number; j: number; up: boolean }[],
   tile: number,
   rows: number,
-  margin: number,
-): { y: number; from: number; to: number }[] {
+): [number, number][][] {
   const rowHeight = 0.88 * tile;
-  const out: { y: number; from: number; to: number }[] = [];
-  for (let y = 0; y < rows * rowHeight; y++) {
+  const out: [number, number][][] = [];
+  for (let y = 0; y < Math.ceil(rows * rowHeight); y++) {
     const j = Math.floor((y + 0.5) / rowHeight);
     const f = (y + 0.5) / rowHeight - j;
     const spans = cells
       .filter((c) => c.j === j)
-      .map((c) => {
+      .map((c): [number, number] => {
         const inset = ((c.up ? 1 - f : f) * tile) / 2;
-        return [(c.i * tile) / 2 + inset, (c.i * tile) / 2 + tile - inset] as const;
+        return [(c.i * tile) / 2 + inset, (c.i * tile) / 2 + tile - inset];
       })
-      .sort((a, b) => a[0] - b[0]);
+      .sort((p, q) => p[0] - q[0]);
     const merged: [number, number][] = [];
-    for (const [a, b] of spans) {
+    for (const [from, to] of spans) {
       const last = merged[merged.length - 1];
-      if (last && a <= last[1] + 0.01) last[1] = Math.max(last[1], b);
-      else merged.push([a, b]);
+      if (last && from <= last[1] + 0.01) last[1] = Math.max(last[1], to);
+      else merged.push([from, to]);
     }
-    for (const [a, b] of merged)
-      if (b - a > 2 * margin) out.push({ y, from: Math.ceil(a + margin), to: Math.floor(b - margin) });
+    out.push(merged);
   }
   return out;
 }
 
 describe("triangle tray blocks", () => {
-  it("join their triangles without a seam", async () => {
+  it("join their triangles without a seam and keep their colour inside their edges", async () => {
     const number = 1500;
     const page = await openGame(harness, {
       prefs: { levelIndex: number - 2 },
@@ -138,13 +133,26 @@ describe("triangle tray blocks", () => {
         },
         Math.round(w / 2 + 0.5),
       );
-      // The white contour covers about 3 device pixels either side of the block's edge.
-      for (const { y, from, to } of coveredSpans(cells, deviceTile, h, 4)) {
-        for (let x = from; x <= to; x++) {
-          const alpha = pixels[(y * width + x) * 4 + 3];
-          if (alpha < 250) seams.push(`block ${slot} at (${x}, ${y}): alpha ${alpha}`);
+      // Inside the cells, away from the white contour (3 reference pixels on the edge), every pixel
+      // is opaque; beyond the contour's outer half nothing of the block's colour shows.
+      const edge = (1.5 * deviceTile) / 100;
+      const rowHeight = 0.88 * deviceTile;
+      const nearRowEdge = (y: number) => {
+        const k = Math.round(y / rowHeight);
+        return Math.abs(y + 0.5 - k * rowHeight) < edge + 2;
+      };
+      rowSpans(cells, deviceTile, h).forEach((spans, y) => {
+        for (let x = 0; x < width; x++) {
+          const at = (y * width + x) * 4;
+          const [r, g, b, alpha] = pixels.slice(at, at + 4);
+          const inside = spans.some(([from, to]) => x >= from + edge + 2 && x + 1 <= to - edge - 2);
+          const outside =
+            !nearRowEdge(y) && spans.every(([from, to]) => x + 1 < from - edge - 2 || x > to + edge + 2);
+          if (inside && alpha < 250) seams.push(`block ${slot} at (${x}, ${y}): alpha ${alpha}`);
+          if (outside && alpha > 8 && Math.min(r, g, b) < 230)
+            seams.push(`block ${slot} at (${x}, ${y}): colour outside the block`);
         }
-      }
+      });
     }
     expect(seams.slice(0, 5)).toEqual([]);
     await page.context().close();
