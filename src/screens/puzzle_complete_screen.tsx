@@ -202,6 +202,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
         <Effect name="bounceIn" duration={1000}>
           <Effect name="pulse" duration={1000} loop>
             <div
+              data-route-focus
               class="mv-puzzle-title"
               style={{
                 opacity: step === PuzzleCompleteStep.showGift ? 1 : 0,
@@ -264,7 +265,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
         <button
           type="button"
           class="mv-gift mv-image-button"
-          aria-label="gift"
+          aria-label={AppLocalizations.current.open_gift}
           data-button="gift"
           onClick={this._shakeGift}
           style={{ width: `${x}px`, height: `${x}px` }}
@@ -290,7 +291,13 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     if (!open) return <div style={{ width: `${x}px`, height: `${x}px`, flex: "none" }} />;
     return (
       <Effect name="bounceIn" duration={1000}>
-        <ImageButton image="btn-next.png" size={x} onTap={this._onNext} label="next" />
+        <ImageButton
+          image="btn-next.png"
+          size={x}
+          onTap={this._onNext}
+          label="next"
+          name={AppLocalizations.current.next}
+        />
       </Effect>
     );
   }

@@ -170,18 +170,20 @@ export class _ShopScreenState extends Component {
       >
         {Utils.buildCloseButton(sizes.closeIcon, this._close)}
         <div style={{ flex: "7 1 0" }} />
-        <div
+        <h1
           class="mv-shop-title animate__animated animate__bounceIn"
           style={{
             fontFamily: luckiestGuyStack,
             fontSize: `${sizes.title}px`,
+            fontWeight: 400,
+            margin: 0,
             lineHeight: 1,
             color: argbToCss(Constants.textColor),
             textShadow: "0 4px 0 rgba(0, 0, 0, 0.12)",
           }}
         >
           {texts.hints}
-        </div>
+        </h1>
         <div style={{ flex: "1 1 0" }} />
         <div style={{ height: "10px" }} />
         <ShopButton
@@ -191,6 +193,7 @@ export class _ShopScreenState extends Component {
           height={sizes.buttonHeight}
           onTap={this._onVideoTap}
         >
+          <span class="mv-visually-hidden">{`${texts.watch_video}: `}</span>
           <span class="mv-shop-label" style={labelStyle}>
             {texts.hintCount(rewardedVideoHints)}
           </span>
@@ -243,6 +246,7 @@ export class _ShopScreenState extends Component {
             height={sizes.buttonHeight}
             onTap={() => this._onShareTap(shareHints)}
           >
+            <span class="mv-visually-hidden">{`${texts.share_facebook}: `}</span>
             <span class="mv-shop-label" style={labelStyle}>
               {texts.hintCount(shareHints)}
             </span>

@@ -147,6 +147,7 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
           </Effect>
           <Effect name="fadeIn" delay={500} duration={1000}>
             <div
+              data-route-focus
               class="mv-success-message"
               style={{
                 color: "#ffffff",
@@ -168,9 +169,21 @@ export class SuccessScreen extends Component<SuccessScreenProps> {
             duration={1000}
             style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "16px" }}
           >
-            <ImageButton image="btn-next.png" size={button} onTap={this._onNext} label="next" />
+            <ImageButton
+              image="btn-next.png"
+              size={button}
+              onTap={this._onNext}
+              label="next"
+              name={AppLocalizations.current.next}
+            />
             {this._showShareButton ? (
-              <ImageButton image="btn-share.png" size={button} onTap={this._onShare} label="share" />
+              <ImageButton
+                image="btn-share.png"
+                size={button}
+                onTap={this._onShare}
+                label="share"
+                name={AppLocalizations.current.share}
+              />
             ) : null}
           </Effect>
           <div style={{ height: "24px", flex: "none" }} />

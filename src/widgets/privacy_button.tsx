@@ -5,6 +5,7 @@
 import { Component } from "preact";
 import { assetReader } from "../platform/assets";
 import { ConsentManager } from "../services/consent_manager";
+import { AppLocalizations } from "../texts/app_localizations";
 
 export interface PrivacyButtonProps {
   /** The screen width W; the icon is 0.1 × W. */
@@ -54,7 +55,7 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
         />
         <button
           type="button"
-          aria-label="privacy"
+          aria-label={AppLocalizations.current.privacy_settings}
           onClick={this.onTap}
           style={{
             position: "absolute",
@@ -67,7 +68,6 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
             background: "transparent",
             cursor: "pointer",
             WebkitTapHighlightColor: "transparent",
-            outline: "none",
           }}
         />
       </div>

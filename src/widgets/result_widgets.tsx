@@ -181,17 +181,20 @@ interface ImageButtonProps {
   image: string;
   size: number;
   onTap: () => void;
+  /** The button's id for tests (`data-button`). */
   label: string;
+  /** What a screen reader calls it, in the player's language. */
+  name: string;
   children?: ComponentChildren;
 }
 
 /** A square image that answers a tap. */
-export function ImageButton({ image, size, onTap, label }: ImageButtonProps) {
+export function ImageButton({ image, size, onTap, label, name }: ImageButtonProps) {
   return (
     <button
       type="button"
       class="mv-image-button"
-      aria-label={label}
+      aria-label={name}
       data-button={label}
       onClick={onTap}
       style={{ width: `${size}px`, height: `${size}px` }}
