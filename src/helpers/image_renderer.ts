@@ -22,6 +22,8 @@ export interface Canvas2D {
   closePath(): void;
   fill(): void;
   stroke(): void;
+  /** Limits later painting to the current path, until the next `restore`. */
+  clip(): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
 }
@@ -167,6 +169,9 @@ export class RecordingContext implements Canvas2D {
   }
   stroke(): void {
     this.rec("stroke", []);
+  }
+  clip(): void {
+    this.rec("clip", []);
   }
   clearRect(x: number, y: number, w: number, h: number): void {
     this.rec("clearRect", [x, y, w, h]);
