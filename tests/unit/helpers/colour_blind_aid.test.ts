@@ -114,7 +114,12 @@ describe("colour-blind aid", () => {
         false,
         false,
       )) as unknown as { context: { paints(): { points: [number, number][] }[] } };
-      return JSON.stringify(image.context.paints().slice(2).map((p) => p.points));
+      return JSON.stringify(
+        image.context
+          .paints()
+          .slice(2)
+          .map((p) => p.points),
+      );
     };
     const drawn = await Promise.all(TileColor.blockColors.map((c) => shapes(c.value)));
     expect(new Set(drawn).size).toBe(14);
