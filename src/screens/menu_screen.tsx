@@ -419,7 +419,11 @@ function Title({ text, width }: { text: string; width: number }) {
     whiteSpace: "nowrap",
   };
   return (
-    <h1 data-testid="menu-title" style={{ position: "relative", margin: "16px 0 0", fontWeight: 400 }}>
+    <h1
+      data-testid="menu-title"
+      data-route-focus
+      style={{ position: "relative", margin: "16px 0 0", fontWeight: 400 }}
+    >
       <span
         aria-hidden="true"
         style={{

@@ -171,6 +171,7 @@ export class _ShopScreenState extends Component {
         {Utils.buildCloseButton(sizes.closeIcon, this._close)}
         <div style={{ flex: "7 1 0" }} />
         <h1
+          data-route-focus
           class="mv-shop-title animate__animated animate__bounceIn"
           style={{
             fontFamily: luckiestGuyStack,

@@ -74,9 +74,14 @@ describe("axe finds no critical or serious fault", () => {
     await page.locator('[data-route="shop"][data-top]').waitFor();
     await expectAccessible(page, "shop");
     // The focus went into the shop; closing it gives it back to the hints button.
-    expect(
-      await page.evaluate(() => document.activeElement?.closest(".mv-route")?.getAttribute("data-route")),
-    ).toBe("shop");
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest(".mv-route")?.getAttribute("data-route")),
+      )
+      .toBe("shop");
+    // From the title, back to the close button above it.
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe("mv-close-button");
     await page.keyboard.press("Enter");
     await page.locator('[data-route="shop"]').waitFor({ state: "detached" });
     await expect

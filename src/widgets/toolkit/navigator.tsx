@@ -307,20 +307,19 @@ interface RoutePageProps {
   onEntered: () => void;
 }
 
-const focusable =
-  'button:not([disabled]), a[href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
-
 /**
- * Puts the focus into a page: on its marked title (`data-route-focus`), else its first control,
- * else the page itself. Nothing moves when the focus already lies inside.
+ * Puts the focus into a page: on its marked title (`data-route-focus`), else on its dialog, else
+ * on the page itself, so that a screen reader starts there and Tab goes on to the first control.
+ * No control is focused for the player, which would draw a focus ring on a touch screen. Nothing
+ * moves when the focus already lies inside.
  */
 export function focusInto(page: HTMLElement): void {
   if (page.contains(document.activeElement)) return;
   const target =
     page.querySelector<HTMLElement>("[data-route-focus]") ??
-    page.querySelector<HTMLElement>(focusable) ??
+    page.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ??
     page;
-  if (target.tabIndex < 0 && !target.hasAttribute("tabindex")) target.tabIndex = -1;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
   target.focus({ preventScroll: true });
 }
 
