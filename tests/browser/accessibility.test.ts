@@ -111,10 +111,18 @@ describe("axe finds no critical or serious fault", () => {
     await page.context().close();
   });
 
-  it("on the consent overlay, and the gift opened on the daily screen", async () => {
+  it("on the consent overlay and form, and the gift opened on the daily screen", async () => {
     const page = await devPage("consent-shop.html");
     await page.locator(".mv-consent-overlay").waitFor();
     await expectAccessible(page, "consent overlay");
+    // Accept opens the consent form, modal too: the page under it is inert while it is open.
+    await page.locator(".mv-consent-accept button").tap();
+    await page.locator(".mv-consent-form").waitFor();
+    await expectAccessible(page, "consent form");
+    expect(await page.evaluate(() => document.querySelector("#dev")?.hasAttribute("inert"))).toBe(true);
+    await page.locator('.mv-consent-form [data-choice="denied"]').tap();
+    await page.locator(".mv-consent-form").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.querySelectorAll("body > [inert]").length)).toBe(0);
     await page.context().close();
 
     const daily = await devPage("screens-gallery.html?screen=puzzle&solved=3");
@@ -163,11 +171,18 @@ describe("the consent gate", () => {
     expect(await play.evaluate((b) => b.closest("[inert]") !== null)).toBe(true);
     expect(await routeNames(page)).toEqual(["menu"]);
 
-    // Accept lets the menu be reached again.
+    // Accept, then the consent form, both by keyboard, let the menu be reached again.
     await page.locator(".mv-consent-accept button").focus();
     await page.keyboard.press("Enter");
     await overlay.waitFor({ state: "detached" });
-    expect(await play.evaluate((b) => b.closest("[inert]") === null)).toBe(true);
+    const form = page.locator(".mv-consent-form");
+    await form.waitFor();
+    await page.keyboard.press("Tab"); // the form's title has the focus; then consent,
+    await page.keyboard.press("Tab"); // and no consent
+    await page.keyboard.press("Enter");
+    await form.waitFor({ state: "detached" });
+    await play.evaluate((b: HTMLElement) => b.focus());
+    expect(await play.evaluate((b) => b === document.activeElement)).toBe(true);
     await context.close();
   });
 });
