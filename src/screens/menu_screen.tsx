@@ -556,7 +556,7 @@ function NewBadge({ b, text }: { b: number; text: string }) {
         position: "absolute",
         right: `${-0.02 * b}px`,
         top: `${-0.03 * b}px`,
-        background: "#ff0000",
+        background: argbToCss(Constants.alertRed),
         border: "1px solid #ffffff",
         borderRadius: `${0.12 * 0.25 * b}px`,
         padding: `${0.0125 * b}px`,

@@ -224,7 +224,7 @@ export class _ShopScreenState extends Component {
                   fontFamily: `"${FontFamilies.robotoBold}", sans-serif`,
                   fontSize: `${0.0625 * a}px`,
                   lineHeight: 1,
-                  color: "#ff0000",
+                  color: argbToCss(Constants.alertRed),
                   background: "#ffffff",
                   border: "2px solid #000000",
                   borderRadius: "12px",
