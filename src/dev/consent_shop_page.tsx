@@ -65,23 +65,25 @@ class StandInMenu extends Component<unknown, { overlayShown: boolean }> {
         <AvailableSize>
           {(size) => (
             <div style={{ position: "relative", width: "100%", height: "100%" }}>
-              <div
-                style={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  justifyContent: "center",
-                  height: "100%",
-                  gap: "24px",
-                  fontFamily: "LuckiestGuy, sans-serif",
-                  color: "#1b5fae",
-                  fontSize: "30px",
-                }}
-              >
-                <div>menu</div>
-                {Utils.buildGenericButton("shop", () => void Navigator.push(ShopScreen.route()), 0.6)}
+              <div inert={this.state.overlayShown} style={{ position: "absolute", inset: "0" }}>
+                <div
+                  style={{
+                    display: "flex",
+                    flexDirection: "column",
+                    alignItems: "center",
+                    justifyContent: "center",
+                    height: "100%",
+                    gap: "24px",
+                    fontFamily: "LuckiestGuy, sans-serif",
+                    color: "#1b5fae",
+                    fontSize: "30px",
+                  }}
+                >
+                  <div>menu</div>
+                  {Utils.buildGenericButton("shop", () => void Navigator.push(ShopScreen.route()), 0.6)}
+                </div>
+                <PrivacyButton width={size.width} />
               </div>
-              <PrivacyButton width={size.width} />
               <ConsentOverlay
                 shown={this.state.overlayShown}
                 width={size.width}

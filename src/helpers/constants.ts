@@ -9,6 +9,12 @@ export class Constants {
   /** App bar of the daily puzzle's game screen. */
   static readonly dailyAppBarColor = 0xffdf5727;
 
+  /**
+   * The red of the shop's countdown and the menu's "new" badge: a shade darker than pure red, so
+   * that red on white and white on red read at 4.5:1.
+   */
+  static readonly alertRed = 0xffe00000;
+
   /** Titles and texts on the menu, shop, result and consent screens, by flavour. */
   static textColorFor(flavor: AppFlavor): number {
     return flavor === AppFlavor.squares ? 0xff3991ea : 0xff6b1b8f;

@@ -22,7 +22,7 @@ export interface Canvas2D {
   closePath(): void;
   fill(): void;
   stroke(): void;
-  /** Limits later drawing to the current path. */
+  /** Limits later painting to the current path, until the next `restore`. */
   clip(): void;
   clearRect(x: number, y: number, w: number, h: number): void;
   drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;

@@ -4,6 +4,7 @@
 import type { Point } from "../models/point";
 import { TileColor } from "../models/tile_color";
 import { ColorManager } from "../services/color_manager";
+import { blockPatternFor, drawBlockPattern, patternInk } from "./block_patterns";
 import { argbToCss, type Canvas2D, imageRenderer, type RenderedImage } from "./image_renderer";
 
 /** The colours prepared, in order: none, color1 to color14, grid, undefined (not count). */
@@ -138,7 +139,16 @@ export abstract class TileImageCache<P> {
       (ctx) => {
         if (color === TileColor.none) return;
         fillPolygon(ctx, shape.outer, lined ? line : fill);
-        fillPolygon(ctx, shape.inner(lined ? 1 : -plainBleed), fill);
+        const inner = shape.inner(lined ? 1 : -plainBleed);
+        fillPolygon(ctx, inner, fill);
+        const pattern = blockPatternFor(color);
+        if (pattern !== "plain") {
+          ctx.save();
+          tracePolygon(ctx, inner);
+          ctx.clip();
+          drawBlockPattern(ctx, pattern, this.imageWidth, this.imageHeight, patternInk(fill));
+          ctx.restore();
+        }
       },
       this.renderScale(),
     );
@@ -175,12 +185,16 @@ export abstract class PartedTileImageCache<P> extends TileImageCache<P> {
   }
 }
 
-function fillPolygon(ctx: Canvas2D, points: readonly Point[], argb: number): void {
-  if (argb >>> 24 === 0) return; // a transparent fill paints nothing
+function tracePolygon(ctx: Canvas2D, points: readonly Point[]): void {
   ctx.beginPath();
   ctx.moveTo(points[0].x, points[0].y);
   for (let i = 1; i < points.length; i++) ctx.lineTo(points[i].x, points[i].y);
   ctx.closePath();
+}
+
+function fillPolygon(ctx: Canvas2D, points: readonly Point[], argb: number): void {
+  if (argb >>> 24 === 0) return; // a transparent fill paints nothing
+  tracePolygon(ctx, points);
   ctx.fillStyle = argbToCss(argb);
   ctx.fill();
 }

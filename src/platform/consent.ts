@@ -262,7 +262,7 @@ const FORM_CSS = `
 background:rgba(0,0,0,.5);font-family:Roboto,system-ui,sans-serif;touch-action:none}
 .mv-consent-form__card{box-sizing:border-box;width:min(88vw,360px);max-height:88vh;overflow:auto;background:#fff;
 border-radius:16px;padding:22px 20px 16px;box-shadow:0 12px 40px rgba(0,0,0,.3);color:#202124}
-.mv-consent-form__title{margin:0 0 12px;font-size:20px;font-weight:700}
+.mv-consent-form__title{margin:0 0 12px;font-size:20px;font-weight:700;outline:none}
 .mv-consent-form__body{margin:0 0 20px;font-size:15px;line-height:1.45;color:#3c4043}
 .mv-consent-form__button{display:block;width:100%;box-sizing:border-box;margin:8px 0 0;padding:12px 16px;
 border-radius:22px;border:1px solid #1a73e8;font:500 15px Roboto,system-ui,sans-serif;cursor:pointer}
@@ -290,13 +290,18 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
     root.className = "mv-consent-form";
     root.setAttribute("role", "dialog");
     root.setAttribute("aria-modal", "true");
+    root.setAttribute("aria-labelledby", "mv-consent-form-title");
+    root.setAttribute("aria-describedby", "mv-consent-form-body");
     const card = doc.createElement("div");
     card.className = "mv-consent-form__card";
     const title = doc.createElement("h2");
     title.className = "mv-consent-form__title";
+    title.id = "mv-consent-form-title";
+    title.tabIndex = -1;
     title.textContent = texts.title;
     const body = doc.createElement("p");
     body.className = "mv-consent-form__body";
+    body.id = "mv-consent-form-body";
     body.textContent = texts.body;
     const button = (label: string, kind: ConsentChoice) => {
       const b = doc.createElement("button");
@@ -314,14 +319,23 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
     for (const type of ["pointerdown", "pointerup", "touchstart", "touchend", "click"]) {
       root.addEventListener(type, (event) => event.stopPropagation());
     }
+    // Modal: the page under the form can be reached neither by keyboard nor by screen reader.
+    const covered = [...doc.body.children].filter(
+      (el): el is HTMLElement => "inert" in el && !(el as HTMLElement).inert,
+    );
+    const focused = doc.activeElement;
     return new Promise((resolve) => {
       const close = (choice: ConsentChoice) => {
         root.remove();
+        for (const el of covered) el.inert = false;
+        if (focused instanceof HTMLElement && focused.isConnected) focused.focus({ preventScroll: true });
         resolve(choice);
       };
       grant.addEventListener("click", () => close("granted"));
       deny.addEventListener("click", () => close("denied"));
+      for (const el of covered) el.inert = true;
       doc.body.append(root);
+      title.focus({ preventScroll: true });
     });
   }
 }

@@ -128,12 +128,19 @@ export class GameCompletedScreen extends Component {
         <div style={{ flex: "1 1 0" }} />
         {text("mv-more-levels", l.more_levels, FontFamilies.lobster, sized(l.more_levels, 1.5))}
         <div style={{ display: "flex", justifyContent: "center", gap: "8px", marginTop: "8px" }}>
-          <ImageButton image="game-completed-back.png" size={button} onTap={this._onBack} label="back" />
+          <ImageButton
+            image="game-completed-back.png"
+            size={button}
+            onTap={this._onBack}
+            label="back"
+            name={l.back}
+          />
           <ImageButton
             image="game-completed-facebook.png"
             size={button}
             onTap={this._onFacebook}
             label="facebook"
+            name={l.share_facebook}
           />
         </div>
         <div style={{ flex: "4 1 0" }} />

@@ -25,7 +25,7 @@ import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
-import { ConsentOverlay } from "../widgets/consent_overlay";
+import { ConsentOverlay, linkColor } from "../widgets/consent_overlay";
 import { PrivacyButton } from "../widgets/privacy_button";
 import { luckiestGuyStack } from "../widgets/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
@@ -34,6 +34,7 @@ import { FontFamilies } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
 import { insetPlus } from "../widgets/toolkit/safe_area";
+import { uniqueId } from "../widgets/toolkit/unique_id";
 import { Utils } from "../widgets/utils";
 import { GameCompletedScreen } from "./game_completed_screen";
 import { GameScreen } from "./game_screen";
@@ -304,78 +305,101 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
         style={{ position: "absolute", inset: 0 }}
       >
         <BackHandler onBack={() => void this.showExitPopup()} />
-        <AnimatedBackgroundWidget size={{ width: w, height: h }} />
-        <div style={column}>
-          <div style={{ flex: 2 }} />
-          <Title text={t.appnamemorvelt} width={w} />
-          <div style={{ flex: 2 }} />
-          <MainButton
-            testId="menu-play"
-            image="play.png"
-            label={t.play}
-            b={b}
-            s={s}
-            latin={latin}
-            pulseMs={1600}
-            onTap={this._onPlay}
-          />
-          <div style={{ height: 16 }} />
-          <MainButton
-            testId="menu-daily"
-            image={daily ? "puzzle.png" : "puzzle-disabled.png"}
-            label={t.daily_puzzle}
-            b={b}
-            s={s}
-            latin={latin}
-            margin={0.025 * b}
-            pulseMs={daily ? 2400 : undefined}
-            badge={daily ? <PromoBadge b={b} /> : undefined}
-            onTap={() => void this._onDaily()}
-          />
-          {endless && <div style={{ height: 12 }} />}
-          {endless && (
+        {/* Under the consent overlay nothing of the menu can be reached, by touch, key or reader. */}
+        <div
+          class="mv-menu-content"
+          inert={this.state.consentOverlayShown}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <AnimatedBackgroundWidget size={{ width: w, height: h }} />
+          <div style={column}>
+            <div style={{ flex: 2 }} />
+            <Title text={t.appnamemorvelt} width={w} />
+            <div style={{ flex: 2 }} />
             <MainButton
-              testId="menu-endless"
-              image="endless.png"
-              label={t.endless}
+              testId="menu-play"
+              image="play.png"
+              label={t.play}
+              b={b}
+              s={s}
+              latin={latin}
+              pulseMs={1600}
+              onTap={this._onPlay}
+            />
+            <div style={{ height: 16 }} />
+            <MainButton
+              testId="menu-daily"
+              image={daily ? "puzzle.png" : "puzzle-disabled.png"}
+              label={t.daily_puzzle}
               b={b}
               s={s}
               latin={latin}
               margin={0.025 * b}
-              pulseMs={2000}
-              badge={<NewBadge b={b} text={t.just_new} />}
-              onTap={this._onEndless}
+              pulseMs={daily ? 2400 : undefined}
+              badge={daily ? <PromoBadge b={b} /> : undefined}
+              onTap={() => void this._onDaily()}
             />
-          )}
-          <div style={{ flex: 1 }} />
-          <div style={{ display: "flex", justifyContent: "center" }}>
-            <IconButton testId="menu-hints" src={`${ASSETS}hints.png`} size={0.2 * w} onTap={this._onHints} />
-            <IconButton testId="menu-rate" src={`${ASSETS}rate.png`} size={0.2 * w} onTap={this._onRate} />
+            {endless && <div style={{ height: 12 }} />}
+            {endless && (
+              <MainButton
+                testId="menu-endless"
+                image="endless.png"
+                label={t.endless}
+                b={b}
+                s={s}
+                latin={latin}
+                margin={0.025 * b}
+                pulseMs={2000}
+                badge={<NewBadge b={b} text={t.just_new} />}
+                onTap={this._onEndless}
+              />
+            )}
+            <div style={{ flex: 1 }} />
+            <div style={{ display: "flex", justifyContent: "center" }}>
+              <IconButton
+                testId="menu-hints"
+                name={t.shop}
+                src={`${ASSETS}hints.png`}
+                size={0.2 * w}
+                onTap={this._onHints}
+              />
+              <IconButton
+                testId="menu-rate"
+                name={t.rate_app}
+                src={`${ASSETS}rate.png`}
+                size={0.2 * w}
+                onTap={this._onRate}
+              />
+            </div>
+            <div style={{ flex: 1 }} />
+            <div
+              style={{
+                alignSelf: "stretch",
+                display: "flex",
+                justifyContent: "space-between",
+                margin: `8px ${insetPlus("right", 8)} ${insetPlus("bottom", 8)} ${insetPlus("left", 8)}`,
+              }}
+            >
+              <IconButton
+                testId="menu-music"
+                name={t.music}
+                pressed={FeedbackManager.instance.musicOn}
+                src={this._getMusicIconName()}
+                size={0.16 * w}
+                onTap={this._onMusic}
+              />
+              <IconButton
+                testId="menu-sound"
+                name={t.sound_effects}
+                pressed={FeedbackManager.instance.soundEffectsOn}
+                src={this._getSoundIconName()}
+                size={0.16 * w}
+                onTap={this._onSound}
+              />
+            </div>
           </div>
-          <div style={{ flex: 1 }} />
-          <div
-            style={{
-              alignSelf: "stretch",
-              display: "flex",
-              justifyContent: "space-between",
-              margin: `8px ${insetPlus("right", 8)} ${insetPlus("bottom", 8)} ${insetPlus("left", 8)}`,
-            }}
-          >
-            <IconButton
-              testId="menu-music"
-              src={this._getMusicIconName()}
-              size={0.16 * w}
-              onTap={this._onMusic}
-            />
-            <IconButton
-              testId="menu-sound"
-              src={this._getSoundIconName()}
-              size={0.16 * w}
-              onTap={this._onSound}
-            />
-          </div>
+          <PrivacyButton width={w} />
         </div>
-        <PrivacyButton width={w} />
         <ConsentOverlay
           shown={this.state.consentOverlayShown}
           width={w}
@@ -398,6 +422,7 @@ function Title({ text, width }: { text: string; width: number }) {
   return (
     <h1
       data-testid="menu-title"
+      data-route-focus
       style={{ position: "relative", margin: `${insetPlus("top", 16)} 0 0`, fontWeight: 400 }}
     >
       <span
@@ -501,6 +526,7 @@ function PromoBadge({ b }: { b: number }) {
   return (
     <span
       data-testid="daily-badge"
+      aria-hidden="true"
       style={{
         position: "absolute",
         right: `${-0.02 * b}px`,
@@ -531,7 +557,7 @@ function NewBadge({ b, text }: { b: number; text: string }) {
         position: "absolute",
         right: `${-0.02 * b}px`,
         top: `${-0.03 * b}px`,
-        background: "#ff0000",
+        background: argbToCss(Constants.alertRed),
         border: "1px solid #ffffff",
         borderRadius: `${0.12 * 0.25 * b}px`,
         padding: `${0.0125 * b}px`,
@@ -547,11 +573,24 @@ function NewBadge({ b, text }: { b: number; text: string }) {
   );
 }
 
-function IconButton(p: { testId: string; src: string; size: number; onTap: () => void }) {
+interface IconButtonProps {
+  testId: string;
+  /** What a screen reader calls it. */
+  name: string;
+  /** A switch: whether it is on. */
+  pressed?: boolean;
+  src: string;
+  size: number;
+  onTap: () => void;
+}
+
+function IconButton(p: IconButtonProps) {
   return (
     <button
       type="button"
       data-testid={p.testId}
+      aria-label={p.name}
+      aria-pressed={p.pressed}
       onClick={p.onTap}
       style={{ padding: 0, border: 0, background: "none", cursor: "pointer", lineHeight: 0 }}
     >
@@ -570,9 +609,14 @@ interface AlertAction {
 
 /** The platform-style alert: an optional title, a text and text buttons at its foot. */
 function AlertPanel(p: { title?: string; message: string; actions: AlertAction[] }) {
+  const titleId = uniqueId("mv-alert-title");
+  const messageId = uniqueId("mv-alert-message");
   return (
     <div
       role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={p.title ? titleId : messageId}
+      aria-describedby={p.title ? messageId : undefined}
       class="mv-alert"
       style={{
         width: "min(80%, 320px)",
@@ -585,8 +629,14 @@ function AlertPanel(p: { title?: string; message: string; actions: AlertAction[]
         color: "#333333",
       }}
     >
-      {p.title && <div style={{ fontSize: "20px", fontWeight: 700, marginBottom: "12px" }}>{p.title}</div>}
-      <div style={{ fontSize: "16px", lineHeight: 1.4 }}>{p.message}</div>
+      {p.title && (
+        <div id={titleId} style={{ fontSize: "20px", fontWeight: 700, marginBottom: "12px" }}>
+          {p.title}
+        </div>
+      )}
+      <div id={messageId} style={{ fontSize: "16px", lineHeight: 1.4 }}>
+        {p.message}
+      </div>
       <div style={{ display: "flex", justifyContent: "flex-end", gap: "8px", marginTop: "16px" }}>
         {p.actions.map((a) => (
           <button
@@ -600,7 +650,7 @@ function AlertPanel(p: { title?: string; message: string; actions: AlertAction[]
               padding: "8px 12px",
               fontSize: `${a.size}px`,
               fontWeight: a.bold ? 700 : 500,
-              color: "#2196f3",
+              color: argbToCss(linkColor),
               cursor: "pointer",
             }}
           >

@@ -210,6 +210,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
         <Effect name="bounceIn" duration={1000}>
           <Effect name="pulse" duration={1000} loop>
             <div
+              data-route-focus
               class="mv-puzzle-title"
               style={{
                 opacity: step === PuzzleCompleteStep.showGift ? 1 : 0,
@@ -272,7 +273,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
         <button
           type="button"
           class="mv-gift mv-image-button"
-          aria-label="gift"
+          aria-label={AppLocalizations.current.open_gift}
           data-button="gift"
           onClick={this._shakeGift}
           style={{ width: `${x}px`, height: `${x}px` }}
@@ -304,6 +305,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
           onTap={this._onNext}
           label="next"
           ready={this._nextShown}
+          name={AppLocalizations.current.next}
         />
       </Effect>
     );

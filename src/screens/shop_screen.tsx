@@ -170,18 +170,21 @@ export class _ShopScreenState extends Component {
       >
         {Utils.buildCloseButton(sizes.closeIcon, this._close)}
         <div style={{ flex: "7 1 0" }} />
-        <div
+        <h1
+          data-route-focus
           class="mv-shop-title animate__animated animate__bounceIn"
           style={{
             fontFamily: luckiestGuyStack,
             fontSize: `${sizes.title}px`,
+            fontWeight: 400,
+            margin: 0,
             lineHeight: 1,
             color: argbToCss(Constants.textColor),
             textShadow: "0 4px 0 rgba(0, 0, 0, 0.12)",
           }}
         >
           {texts.hints}
-        </div>
+        </h1>
         <div style={{ flex: "1 1 0" }} />
         <div style={{ height: "10px" }} />
         <ShopButton
@@ -191,6 +194,7 @@ export class _ShopScreenState extends Component {
           height={sizes.buttonHeight}
           onTap={this._onVideoTap}
         >
+          <span class="mv-visually-hidden">{`${texts.watch_video}: `}</span>
           <span class="mv-shop-label" style={labelStyle}>
             {texts.hintCount(rewardedVideoHints)}
           </span>
@@ -220,7 +224,7 @@ export class _ShopScreenState extends Component {
                   fontFamily: `"${FontFamilies.robotoBold}", sans-serif`,
                   fontSize: `${0.0625 * a}px`,
                   lineHeight: 1,
-                  color: "#ff0000",
+                  color: argbToCss(Constants.alertRed),
                   background: "#ffffff",
                   border: "2px solid #000000",
                   borderRadius: "12px",
@@ -243,6 +247,7 @@ export class _ShopScreenState extends Component {
             height={sizes.buttonHeight}
             onTap={() => this._onShareTap(shareHints)}
           >
+            <span class="mv-visually-hidden">{`${texts.share_facebook}: `}</span>
             <span class="mv-shop-label" style={labelStyle}>
               {texts.hintCount(shareHints)}
             </span>

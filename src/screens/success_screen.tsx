@@ -152,6 +152,7 @@ export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown:
           </Effect>
           <Effect name="fadeIn" delay={500} duration={1000}>
             <div
+              data-route-focus
               class="mv-success-message"
               style={{
                 color: "#ffffff",
@@ -174,7 +175,14 @@ export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown:
             onEnd={this._onButtonsShown}
             style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "16px" }}
           >
-            <ImageButton image="btn-next.png" size={button} onTap={this._onNext} label="next" ready={shown} />
+            <ImageButton
+              image="btn-next.png"
+              size={button}
+              onTap={this._onNext}
+              label="next"
+              name={AppLocalizations.current.next}
+              ready={shown}
+            />
             {this._showShareButton ? (
               <ImageButton
                 image="btn-share.png"
@@ -182,6 +190,7 @@ export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown:
                 onTap={this._onShare}
                 label="share"
                 ready={shown}
+                name={AppLocalizations.current.share}
               />
             ) : null}
           </Effect>

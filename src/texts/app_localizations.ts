@@ -221,6 +221,77 @@ export abstract class AppLocalizations {
   get yes(): string {
     return this.text("yes");
   }
+
+  // Names of controls and news for screen readers.
+  get back(): string {
+    return this.text("back");
+  }
+  block_name(n: number): string {
+    return this._count("block_name", n);
+  }
+  get block_placed(): string {
+    return this.text("block_placed");
+  }
+  get block_returned(): string {
+    return this.text("block_returned");
+  }
+  blocks_left(n: number): string {
+    return this._count("blocks_left", n);
+  }
+  get board(): string {
+    return this.text("board");
+  }
+  get close(): string {
+    return this.text("close");
+  }
+  get close_banner(): string {
+    return this.text("close_banner");
+  }
+  hint_button(n: number): string {
+    return this._count("hint_button", n);
+  }
+  hints_earned(n: number): string {
+    return this._count("hints_earned", n);
+  }
+  get level_solved(): string {
+    return this.text("level_solved");
+  }
+  level_started(n: number): string {
+    return this._count("level_started", n);
+  }
+  get music(): string {
+    return this.text("music");
+  }
+  get next(): string {
+    return this.text("next");
+  }
+  get open_gift(): string {
+    return this.text("open_gift");
+  }
+  get privacy_settings(): string {
+    return this.text("privacy_settings");
+  }
+  get rate_app(): string {
+    return this.text("rate_app");
+  }
+  get reset_level(): string {
+    return this.text("reset_level");
+  }
+  get share(): string {
+    return this.text("share");
+  }
+  get share_facebook(): string {
+    return this.text("share_facebook");
+  }
+  get shop(): string {
+    return this.text("shop");
+  }
+  get sound_effects(): string {
+    return this.text("sound_effects");
+  }
+  get watch_video(): string {
+    return this.text("watch_video");
+  }
 }
 
 export class AppLocalizationsDa extends AppLocalizations {

@@ -46,6 +46,30 @@ export const TEXT_KEYS = [
   "videoad_try_later",
   "welcome",
   "yes",
+  // Names of controls and news for screen readers.
+  "back",
+  "block_name",
+  "block_placed",
+  "block_returned",
+  "blocks_left",
+  "board",
+  "close",
+  "close_banner",
+  "hint_button",
+  "hints_earned",
+  "level_solved",
+  "level_started",
+  "music",
+  "next",
+  "open_gift",
+  "privacy_settings",
+  "rate_app",
+  "reset_level",
+  "share",
+  "share_facebook",
+  "shop",
+  "sound_effects",
+  "watch_video",
 ] as const;
 
 export type TextKey = (typeof TEXT_KEYS)[number];
@@ -56,6 +80,11 @@ export const COUNT_TEXT_KEYS = [
   "level_completed_description",
   "notifications_msg",
   "share_award",
+  "block_name",
+  "blocks_left",
+  "hint_button",
+  "hints_earned",
+  "level_started",
 ] as const satisfies readonly TextKey[];
 
 export type CountTextKey = (typeof COUNT_TEXT_KEYS)[number];

@@ -5,6 +5,7 @@ import { Component } from "preact";
 import { SeededRandom } from "../helpers/seeded_random";
 import { assetReader } from "../platform/assets";
 import { debugLog } from "../platform/debug_log";
+import { prefersReducedMotion } from "../platform/motion";
 
 export interface BackgroundSize {
   readonly width: number;
@@ -110,17 +111,21 @@ export class Painter {
   _lastTime = 0;
   private _emitterTimer: unknown;
   private released = false;
+  /** Settles once the images are in (or failed to load). */
+  readonly imagesLoaded: Promise<void>;
 
+  /** @param still no new particles: the background of a player who asked for reduced motion. */
   constructor(
     readonly time: ValueNotifier<number>,
     size: BackgroundSize,
     private readonly timers: BackgroundTimers = browserTimers,
     loadImage: ImageLoader = loadParticleImage,
+    still = false,
   ) {
     this.size = { width: size.width, height: size.height };
-    void this._loadImages(loadImage);
+    this.imagesLoaded = this._loadImages(loadImage);
     for (let i = 0; i < 10; i++) this._createParticle((this.size.height / 10) * i);
-    this._emitterTimer = timers.setInterval(() => this._createParticle(), 4000);
+    if (!still) this._emitterTimer = timers.setInterval(() => this._createParticle(), 4000);
   }
 
   private async _loadImages(loadImage: ImageLoader): Promise<void> {
@@ -133,6 +138,11 @@ export class Painter {
       return;
     }
     if (!this.released) this._images.push(...loaded);
+  }
+
+  /** True when the painter adds no particles over time. */
+  get still(): boolean {
+    return this._emitterTimer === undefined;
   }
 
   _getValidStartingPoint(particleCount: number): { x: number; y: number } {
@@ -189,13 +199,15 @@ export class Painter {
 
   dispose(): void {
     this.released = true;
-    this.timers.clearInterval(this._emitterTimer);
+    if (this._emitterTimer !== undefined) this.timers.clearInterval(this._emitterTimer);
   }
 }
 
 export interface AnimatedBackgroundWidgetProps {
   size: BackgroundSize;
   timers?: BackgroundTimers;
+  /** Stands still, drawn once; by default when the player asks for reduced motion. */
+  still?: boolean;
 }
 
 /** The background: a paint surface of `size` redrawn about 60 times a second. */
@@ -218,18 +230,26 @@ export class _AnimatedBackgroundWidgetState extends Component<AnimatedBackground
     super(props);
     this.timers = props.timers ?? browserTimers;
     this.start = this.timers.nowMicros();
-    this._timer = this.timers.setInterval(
-      () => {
-        this._time.value = (this.timers.nowMicros() - this.start) / 1_000_000;
-      },
-      Math.floor(1_000_000 / 60) / 1000,
-    );
-    this._painter = new Painter(this._time, props.size, this.timers);
+    const still = props.still ?? prefersReducedMotion();
+    if (!still) {
+      this._timer = this.timers.setInterval(
+        () => {
+          this._time.value = (this.timers.nowMicros() - this.start) / 1_000_000;
+        },
+        Math.floor(1_000_000 / 60) / 1000,
+      );
+    }
+    this._painter = new Painter(this._time, props.size, this.timers, loadParticleImage, still);
     this._time.addListener(this.redraw);
   }
 
+  override componentDidMount(): void {
+    // A still background is drawn once, with the particles where they start.
+    if (this._painter.still) void this._painter.imagesLoaded.then(() => this.draw());
+  }
+
   override componentWillUnmount(): void {
-    this.timers.clearInterval(this._timer);
+    if (this._timer !== undefined) this.timers.clearInterval(this._timer);
     this._time.removeListener(this.redraw);
     this._time.dispose();
     this._painter.dispose();
@@ -262,7 +282,12 @@ export class _AnimatedBackgroundWidgetState extends Component<AnimatedBackground
   override render() {
     const { width, height } = this.props.size;
     return (
-      <div class="mv-animated-background" style={{ position: "absolute", left: 0, top: 0, width, height }}>
+      <div
+        class="mv-animated-background"
+        data-motion={this._painter.still ? "still" : "moving"}
+        aria-hidden="true"
+        style={{ position: "absolute", left: 0, top: 0, width, height }}
+      >
         <canvas
           ref={(c) => {
             this._customPaint = c;

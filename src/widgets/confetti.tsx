@@ -5,6 +5,7 @@
 import confetti from "canvas-confetti";
 import { Component, type JSX } from "preact";
 import { debugLog } from "../platform/debug_log";
+import { prefersReducedMotion } from "../platform/motion";
 
 export class ConfettiController {
   private readonly listeners = new Set<() => void>();
@@ -122,7 +123,8 @@ export function confettiShot(
     gravity: props.gravity * 2.5,
     scalar: width / 12,
     ticks: 260,
-    disableForReducedMotion: false,
+    // The widget itself keeps quiet under reduced motion; this is canvas-confetti's own guard.
+    disableForReducedMotion: true,
   };
 }
 
@@ -173,6 +175,8 @@ export class ConfettiWidget extends Component<ConfettiProps> {
 
   private startEmitting(): void {
     this.stopEmitting();
+    // Flying paper is motion only; the screen's own fades carry the celebration.
+    if (prefersReducedMotion()) return;
     this.emit();
     const everyMs = 1000 / (60 * Math.max(0.001, this.props.emissionFrequency));
     this.emitTimer = setInterval(() => this.emit(), everyMs);

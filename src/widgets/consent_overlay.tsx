@@ -13,10 +13,12 @@ import { ConsentManager } from "../services/consent_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { textLength } from "./result_widgets";
 import { FontFamilies } from "./toolkit/fonts";
+import { focusInto } from "./toolkit/navigator";
+import { uniqueId } from "./toolkit/unique_id";
 import { Utils } from "./utils";
 
-/** The platform's link colour. */
-export const linkColor = 0xff007aff;
+/** The platform's link blue, a shade darker so that it reads at 4.5:1 on white. */
+export const linkColor = 0xff0070eb;
 
 export interface ConsentOverlaySizes {
   /** The title's size. */
@@ -66,6 +68,23 @@ const swallow = (event: Event) => event.stopPropagation();
 
 export class ConsentOverlay extends Component<ConsentOverlayProps> {
   private accepted = false;
+  private readonly titleId = uniqueId("mv-consent-title");
+  private readonly messageId = uniqueId("mv-consent-message");
+  private panel: HTMLDivElement | null = null;
+  /** The page the overlay lies on, to give the focus back to once it is accepted. */
+  private page: HTMLElement | null = null;
+
+  override componentDidMount(): void {
+    if (this.props.shown) this.takeFocus();
+  }
+
+  /** Modal: the focus moves onto the panel's title, the menu below is inert meanwhile. */
+  private takeFocus(): void {
+    const panel = this.panel;
+    if (!panel) return;
+    this.page = panel.closest<HTMLElement>(".mv-route");
+    focusInto(panel);
+  }
 
   private open(url: string): void {
     const opener = this.props.launcher ?? launcher();
@@ -82,7 +101,16 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
   };
 
   override componentDidUpdate(previous: ConsentOverlayProps): void {
-    if (this.props.shown && !previous.shown) this.accepted = false;
+    if (this.props.shown && !previous.shown) {
+      this.accepted = false;
+      this.takeFocus();
+    }
+    if (!this.props.shown && previous.shown && this.page?.isConnected) {
+      const page = this.page;
+      this.page = null;
+      // The panel took the focus with it; the menu's first button gets it.
+      requestAnimationFrame(() => focusInto(page));
+    }
   }
 
   private link(text: string, url: string, kind: string): JSX.Element {
@@ -120,6 +148,8 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
         class="mv-consent-overlay"
         role="dialog"
         aria-modal="true"
+        aria-labelledby={this.titleId}
+        aria-describedby={this.messageId}
         style={{
           position: "absolute",
           inset: "0",
@@ -142,6 +172,9 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
         onKeyDown={swallow}
       >
         <div
+          ref={(el) => {
+            this.panel = el;
+          }}
           class="mv-consent-panel animate__animated animate__zoomIn"
           style={{
             boxSizing: "border-box",
@@ -158,9 +191,13 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
           }}
         >
           <div style={{ height: "24px" }} />
-          <div
+          <h2
+            id={this.titleId}
+            data-route-focus
             class="mv-consent-title"
             style={{
+              margin: 0,
+              fontWeight: 400,
               fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
               fontSize: `${sizes.title}px`,
               lineHeight: 1.1,
@@ -169,9 +206,9 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
             }}
           >
             {texts.welcome}
-          </div>
+          </h2>
           <div style={{ height: "20px" }} />
-          <p class="mv-consent-message" style={paragraph}>
+          <p id={this.messageId} class="mv-consent-message" style={paragraph}>
             {texts.gdpr_message}
           </p>
           <div style={{ height: "20px" }} />

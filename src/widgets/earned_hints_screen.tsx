@@ -12,6 +12,7 @@ import { GenericButton } from "./generic_button";
 import { uiImage } from "./result_widgets";
 import { FontFamilies } from "./toolkit/fonts";
 import { type Route, RouteContext } from "./toolkit/navigator";
+import { uniqueId } from "./toolkit/unique_id";
 
 export interface EarnedHintsTexts {
   message: string;
@@ -64,6 +65,8 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
   }
 
   private readonly _close = () => closeRoute(this.context);
+  private readonly _titleId = uniqueId("mv-earned-title");
+  private readonly _messageId = uniqueId("mv-earned-message");
 
   override render() {
     this._texts ??= earnedHintsTexts(this.props.hintsCount);
@@ -72,11 +75,16 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
       <>
         <div
           class="mv-earned-hints"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={this._titleId}
+          aria-describedby={this._messageId}
           style={{ position: "relative", width: "80%", boxSizing: "border-box", padding: "32px" }}
         >
           <div style={dialogCard}>
             <div style={{ height: "24px" }} />
             <div
+              id={this._titleId}
               class="mv-earned-title"
               style={{
                 margin: "16px",
@@ -89,6 +97,7 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
               {texts.title}
             </div>
             <div
+              id={this._messageId}
               class="mv-earned-message"
               style={{
                 padding: "0 16px",

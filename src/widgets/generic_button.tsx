@@ -4,6 +4,7 @@ import "./result_widgets.css";
 import type { JSX } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
 import { assetReader } from "../platform/assets";
+import { AppLocalizations } from "../texts/app_localizations";
 import { InkRippleButton } from "./ink_ripple";
 import { FontFamilies } from "./toolkit/fonts";
 import { safeArea } from "./toolkit/safe_area";
@@ -36,7 +37,8 @@ export function genericButtonLook(options: GenericButtonOptions = {}): GenericBu
   return {
     height,
     fontSize,
-    background: grey ? 0xffeeeeee : 0xff15a206,
+    // A shade darker than the brand green, so that white text reads at 4.5:1.
+    background: grey ? 0xffeeeeee : 0xff108505,
     textColor: grey ? 0xffaaaaaa : 0xffffffff,
     cornerRadius: round ? 27 : 16,
     rippleRadius: round ? 30 : 16,
@@ -112,7 +114,7 @@ export function CloseButtonRow({ iconSize, onPressed }: { iconSize: number; onPr
       <button
         type="button"
         class="mv-close-button"
-        aria-label="close"
+        aria-label={AppLocalizations.current.close}
         onClick={onPressed}
         style={{
           padding: "16px",

@@ -5,6 +5,7 @@
 import { Component } from "preact";
 import { assetReader } from "../platform/assets";
 import { ConsentManager } from "../services/consent_manager";
+import { AppLocalizations } from "../texts/app_localizations";
 import { insetPlus, minTouchTarget } from "./toolkit/safe_area";
 
 export interface PrivacyButtonProps {
@@ -56,7 +57,7 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
         />
         <button
           type="button"
-          aria-label="privacy"
+          aria-label={AppLocalizations.current.privacy_settings}
           onClick={this.onTap}
           style={{
             position: "absolute",
@@ -69,7 +70,6 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
             background: "transparent",
             cursor: "pointer",
             WebkitTapHighlightColor: "transparent",
-            outline: "none",
           }}
         />
       </div>

@@ -2,12 +2,15 @@
 // first frame, the column they lay out in, the turn of the rays behind them and the way they are left.
 
 import type { ComponentChildren, JSX } from "preact";
+import { prefersReducedMotion } from "../platform/motion";
 import { Analytics } from "../services/analytics";
 import { Bank } from "../services/bank";
 import { FeedbackManager } from "../services/feedback_manager";
+import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "./close_route";
 import { CreditOnce } from "./credit_once";
 import { type Animation, AnimationController, NumberTween } from "./toolkit/animation_controller";
+import { announce } from "./toolkit/announcer";
 import { fadeRoute, type Route } from "./toolkit/navigator";
 import { frameTicker } from "./toolkit/ticker";
 
@@ -27,6 +30,7 @@ export function creditHintsOnce(award: CreditOnce, hintsCount: number): void {
   award.run(() => {
     Bank.instance.addHints(hintsCount);
     Analytics.instance.logHintsEarnedEvent(hintsCount);
+    announce(AppLocalizations.current.hints_earned(hintsCount));
   });
 }
 
@@ -82,6 +86,8 @@ export class RaysTurn {
   }
 
   start(): void {
+    // Under reduced motion the rays stand still.
+    if (prefersReducedMotion()) return;
     void this._controller?.repeat();
   }
 

@@ -181,19 +181,22 @@ interface ImageButtonProps {
   image: string;
   size: number;
   onTap: () => void;
+  /** The button's id for tests (`data-button`). */
   label: string;
   /** False while the button is still coming in: a tap on it then does nothing. */
   ready?: boolean;
+  /** What a screen reader calls it, in the player's language. */
+  name: string;
   children?: ComponentChildren;
 }
 
 /** A square image that answers a tap once it is ready. */
-export function ImageButton({ image, size, onTap, label, ready = true }: ImageButtonProps) {
+export function ImageButton({ image, size, onTap, label, name, ready = true }: ImageButtonProps) {
   return (
     <button
       type="button"
       class="mv-image-button"
-      aria-label={label}
+      aria-label={name}
       aria-disabled={ready ? undefined : "true"}
       data-button={label}
       data-ready={ready ? "true" : "false"}

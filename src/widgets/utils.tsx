@@ -15,6 +15,7 @@ import { CloseButtonRow, GenericButton, type GenericButtonOptions } from "./gene
 import { FontFamilies } from "./toolkit/fonts";
 import { dialogRoute, Navigator, type Route, RouteContext } from "./toolkit/navigator";
 import { Overlay, OverlayEntry } from "./toolkit/overlay";
+import { uniqueId } from "./toolkit/unique_id";
 
 /** Languages whose display texts are sized for other than Latin letters. */
 const nonLatinLanguages = new Set(["ja", "chs", "cht"]);
@@ -134,18 +135,36 @@ class MessageBox extends Component<MessageBoxProps> {
   declare context: Route | undefined;
 
   private readonly close = () => closeRoute(this.context);
+  private readonly titleId = uniqueId("mv-message-title");
+  private readonly messageId = uniqueId("mv-message-text");
 
   override render() {
     const { title, message, ok } = this.props;
+    const titled = title !== undefined;
     return (
-      <div class="mv-message-box" style={{ width: "80%", padding: "16px", boxSizing: "border-box" }}>
+      <div
+        class="mv-message-box"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titled ? this.titleId : this.messageId}
+        aria-describedby={titled ? this.messageId : undefined}
+        style={{ width: "80%", padding: "16px", boxSizing: "border-box" }}
+      >
         <div style={{ ...dialogCard, gap: "12px" }}>
-          {title !== undefined ? (
-            <div class="mv-message-title" style={{ ...dialogText, fontSize: "24px", paddingTop: "8px" }}>
+          {titled ? (
+            <div
+              id={this.titleId}
+              class="mv-message-title"
+              style={{ ...dialogText, fontSize: "24px", paddingTop: "8px" }}
+            >
               {title}
             </div>
           ) : null}
-          <div class="mv-message-text" style={{ ...dialogText, fontSize: "18px", padding: "8px 8px 0" }}>
+          <div
+            id={this.messageId}
+            class="mv-message-text"
+            style={{ ...dialogText, fontSize: "18px", padding: "8px 8px 0" }}
+          >
             {message}
           </div>
           <GenericButton text={ok} onTap={this.close} widthFactor={0.95} isSlim />

@@ -62,13 +62,13 @@ describe("first launch", () => {
     expect(await page.evaluate(() => morveltConsentShop.routes())).toEqual(["menu"]);
     expect(await page.evaluate(() => morveltConsentShop.menuTouches())).toBe(0);
 
-    // The paragraph reads in order, with the links blue.
+    // The paragraph reads in order, with the links blue (dark enough to read at 4.5:1).
     await expect(page.locator(".mv-consent-paragraph").textContent()).resolves.toBe(
       "To continue playing please accept our Privacy Policy and Terms of Use.",
     );
     await expect(
       page.locator(".mv-consent-privacy").evaluate((a) => getComputedStyle(a).color),
-    ).resolves.toBe("rgb(0, 122, 255)");
+    ).resolves.toBe("rgb(0, 112, 235)");
 
     // Each link opens its document in a page of its own; the game stays.
     await context.route("https://qorra.games/**", (route) =>

@@ -101,7 +101,9 @@ async function scenes(harness: Harness, width: number, height: number): Promise<
   // The success screen of the same level.
   await page.waitForTimeout(800);
   await solve(page, 9, width);
-  await page.locator('[data-route="success"] [data-button="next"][data-ready="true"]').waitFor({ timeout: 5000 });
+  await page
+    .locator('[data-route="success"] [data-button="next"][data-ready="true"]')
+    .waitFor({ timeout: 5000 });
   await page.waitForTimeout(800);
   await shoot(page, `success-${tag}.png`);
   await page.context().close();
@@ -118,7 +120,9 @@ async function scenes(harness: Harness, width: number, height: number): Promise<
   await page.waitForTimeout(800);
   await shoot(page, `puzzle-complete-${tag}.png`);
   await tapCentre(page, page.locator(".mv-gift"));
-  await page.locator('[data-route="puzzle-complete"] [data-button="next"][data-ready="true"]').waitFor({ timeout: 8000 });
+  await page
+    .locator('[data-route="puzzle-complete"] [data-button="next"][data-ready="true"]')
+    .waitFor({ timeout: 8000 });
   await page.waitForTimeout(300);
   await shoot(page, `puzzle-complete-opened-${tag}.png`);
   await page.context().close();

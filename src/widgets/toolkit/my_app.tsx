@@ -6,6 +6,7 @@ import { Component, createContext, render } from "preact";
 import { type LanguageSource, languageSource } from "../../platform/locale";
 import { AppLocalizations, Locale, supportedLocales } from "../../texts/app_localizations";
 import { resolveLocaleFrom } from "../../texts/locale_resolution";
+import { LiveRegion } from "./announcer";
 import { ScreenSizeContext, type Size, screenSizeFor } from "./available_size";
 import { loadFonts } from "./fonts";
 import { Navigator, type Route } from "./navigator";
@@ -80,6 +81,7 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
             <Navigator home={this.props.home} useHistory={this.props.useHistory} />
           </div>
           <Overlay />
+          <LiveRegion />
         </ScreenSizeContext.Provider>
       </LocaleContext.Provider>
     );

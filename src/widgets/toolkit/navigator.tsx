@@ -1,6 +1,8 @@
 // The route stack: push (settling with the popped route's result), replace, pop. Routes fade in
 // and out; a route that is not opaque leaves the page below painted. The phone's back gesture and
-// the browser's back button reach the top route through the History API.
+// the browser's back button reach the top route through the History API. Only the top route can
+// be reached: the pages below it are inert (no focus, no pointer, hidden from screen readers); a
+// new top route takes the focus, and a route uncovered again gets back the focus it had.
 
 import { Component, type ComponentChildren, createContext, type JSX } from "preact";
 
@@ -34,6 +36,8 @@ export class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private _resolve!: (result: T | undefined) => void;
   private _isActive = false;
+  /** @internal What had the focus on this route when another was pushed over it. */
+  _focusBeforeCovered: Element | null = null;
 
   constructor(
     readonly builder: () => ComponentChildren,
@@ -158,6 +162,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
+    this.topRoute._focusBeforeCovered = typeof document !== "undefined" ? document.activeElement : null;
     route._activate();
     this.setEntries([...this.state.entries, { route: route as Route, exiting: false, entered: false }]);
     return route.popped;
@@ -261,6 +266,8 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
       const e = entries[i];
       if (!e.exiting && e.entered && e.route.opaque) covered = true;
     }
+    // The one route that can be reached; every other page, fading out or covered, is inert.
+    const top = this.live().at(-1)?.route;
     return (
       <div class="mv-navigator" style={fill}>
         {entries.map((e, i) => (
@@ -269,6 +276,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
             route={e.route}
             exiting={e.exiting}
             hidden={hidden[i]}
+            isTop={e.route === top}
             onEntered={() => this.markEntered(e.route)}
           />
         ))}
@@ -294,7 +302,25 @@ interface RoutePageProps {
   route: Route;
   exiting: boolean;
   hidden: boolean;
+  /** The top route: the only one that takes focus, pointers and the screen reader. */
+  isTop: boolean;
   onEntered: () => void;
+}
+
+/**
+ * Puts the focus into a page: on its marked title (`data-route-focus`), else on its dialog, else
+ * on the page itself, so that a screen reader starts there and Tab goes on to the first control.
+ * No control is focused for the player, which would draw a focus ring on a touch screen. Nothing
+ * moves when the focus already lies inside.
+ */
+export function focusInto(page: HTMLElement): void {
+  if (page.contains(document.activeElement)) return;
+  const target =
+    page.querySelector<HTMLElement>("[data-route-focus]") ??
+    page.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ??
+    page;
+  if (!target.hasAttribute("tabindex")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
 }
 
 /** One page of the stack, fading with its route's durations. */
@@ -302,9 +328,28 @@ class RoutePage extends Component<RoutePageProps> {
   private el: HTMLDivElement | null = null;
   private enteredTimer: ReturnType<typeof setTimeout> | undefined;
 
+  private focusFrame: number | undefined;
+
+  /** Focus into the page once its content has laid out (sized views render a frame later). */
+  private takeFocus(restore: Element | null): void {
+    if (typeof requestAnimationFrame === "undefined") return;
+    if (this.focusFrame !== undefined) cancelAnimationFrame(this.focusFrame);
+    this.focusFrame = requestAnimationFrame(() => {
+      this.focusFrame = undefined;
+      const el = this.el;
+      if (!el || !this.props.isTop) return;
+      if (restore instanceof HTMLElement && restore.isConnected && el.contains(restore)) {
+        restore.focus({ preventScroll: true });
+      } else {
+        focusInto(el);
+      }
+    });
+  }
+
   override componentDidMount(): void {
     const el = this.el;
     const { route } = this.props;
+    if (this.props.isTop) this.takeFocus(null);
     if (!el || route.transitionDuration <= 0) {
       this.props.onEntered();
       return;
@@ -317,6 +362,11 @@ class RoutePage extends Component<RoutePageProps> {
   }
 
   override componentDidUpdate(previous: RoutePageProps): void {
+    if (this.props.isTop && !previous.isTop) {
+      const restore = this.props.route._focusBeforeCovered;
+      this.props.route._focusBeforeCovered = null;
+      this.takeFocus(restore);
+    }
     const el = this.el;
     if (el && this.props.exiting && !previous.exiting) {
       el.style.transition = `opacity ${this.props.route.reverseTransitionDuration}ms ease-in`;
@@ -327,14 +377,19 @@ class RoutePage extends Component<RoutePageProps> {
 
   override componentWillUnmount(): void {
     clearTimeout(this.enteredTimer);
+    if (this.focusFrame !== undefined) cancelAnimationFrame(this.focusFrame);
   }
 
   override shouldComponentUpdate(next: RoutePageProps): boolean {
-    return next.exiting !== this.props.exiting || next.hidden !== this.props.hidden;
+    return (
+      next.exiting !== this.props.exiting ||
+      next.hidden !== this.props.hidden ||
+      next.isTop !== this.props.isTop
+    );
   }
 
   override render() {
-    const { route, hidden } = this.props;
+    const { route, hidden, isTop } = this.props;
     // Each page is its own stacking layer, so a page above paints over everything below it, also
     // over content that raises itself with a z-index (an app bar).
     const style: JSX.CSSProperties = {
@@ -349,6 +404,8 @@ class RoutePage extends Component<RoutePageProps> {
         }}
         class="mv-route"
         data-route={route.name}
+        data-top={isTop ? "true" : undefined}
+        inert={!isTop}
         style={style}
       >
         <RouteContext.Provider value={route}>

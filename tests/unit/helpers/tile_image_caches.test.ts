@@ -131,8 +131,10 @@ describe("images", () => {
         lined,
         daily,
       );
+      // The outer shape, the inner one, then only the colour's pattern (lime: rows).
       const p = paints(image);
-      expect(p.map((x) => x.style.fill)).toEqual([outer, inner]);
+      expect(p.slice(0, 2).map((x) => x.style.fill)).toEqual([outer, inner]);
+      expect(p.length).toBe(color === TileColor.grid ? 2 : 3);
       expect(p[0].points).toEqual([
         [0, 0],
         [100, 0],

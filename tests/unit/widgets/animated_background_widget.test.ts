@@ -2,6 +2,7 @@
 import { h, render } from "preact";
 import { describe, expect, it } from "vitest";
 import { RecordingContext } from "../../../src/helpers/image_renderer";
+import { MemoryMotionPreference, setMotionPreference } from "../../../src/platform/motion";
 import {
   AnimatedBackgroundWidget,
   type BackgroundTimers,
@@ -137,5 +138,19 @@ describe("AnimatedBackgroundWidget", () => {
     expect([...timers.intervals.values()].map((i) => i.ms).sort()).toEqual([16.666, 4000]);
     render(null, root);
     expect(timers.intervals.size).toBe(0);
+  });
+
+  it("stands still for a player who asks for reduced motion: no clock, no new particles", () => {
+    setMotionPreference(new MemoryMotionPreference(true));
+    try {
+      const timers = new FakeTimers();
+      const root = document.createElement("div");
+      render(h(AnimatedBackgroundWidget, { size: { width: 360, height: 640 }, timers }), root);
+      expect(timers.intervals.size).toBe(0);
+      expect(root.querySelector(".mv-animated-background")?.getAttribute("data-motion")).toBe("still");
+      render(null, root);
+    } finally {
+      setMotionPreference(undefined);
+    }
   });
 });

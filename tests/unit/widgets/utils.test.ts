@@ -33,9 +33,9 @@ describe("generic button look", () => {
   });
 
   it.each([
-    [{}, 0xff15a206, 0xffffffff, 27, 30],
+    [{}, 0xff108505, 0xffffffff, 27, 30],
     [{ isGrey: true }, 0xffeeeeee, 0xffaaaaaa, 27, 30],
-    [{ fullRound: false }, 0xff15a206, 0xffffffff, 16, 16],
+    [{ fullRound: false }, 0xff108505, 0xffffffff, 16, 16],
   ])("%j: colours and corners", (options, background, text, corner, ripple) => {
     expect(genericButtonLook(options)).toMatchObject({
       background,

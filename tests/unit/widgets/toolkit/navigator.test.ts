@@ -80,6 +80,58 @@ describe("Navigator", () => {
   });
 });
 
+describe("Navigator: only the top route is reachable", () => {
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+  const inertRoutes = (root: HTMLElement) =>
+    [...root.querySelectorAll<HTMLElement>(".mv-route")].map(
+      (r) => `${r.dataset.route}:${r.hasAttribute("inert")}`,
+    );
+  const withButton = (name: string) =>
+    fadeRoute(() => h("button", { type: "button", "data-name": name }, name), {
+      transitionDuration: 0,
+      reverseTransitionDuration: 50,
+      name,
+    });
+
+  it("makes every page below the top one inert, also one fading out", async () => {
+    root = mount();
+    Navigator.push(withButton("shop"));
+    await flush();
+    expect(inertRoutes(root)).toEqual(["menu:true", "shop:false"]);
+    Navigator.pop();
+    await flush();
+    // The shop still fades out, inert; the menu is the top again.
+    expect(inertRoutes(root)).toEqual(["menu:false", "shop:true"]);
+  });
+
+  it("moves the focus into a new top route and back to where it was when that route is popped", async () => {
+    root = mount();
+    Navigator.push(withButton("game"));
+    await flush();
+    await frame();
+    const button = root.querySelector<HTMLButtonElement>('[data-name="game"]');
+    button?.focus();
+    Navigator.push(
+      new Route(
+        () => h("div", { role: "dialog", "aria-label": "box" }, h("button", { type: "button" }, "ok")),
+        {
+          modal: true,
+          transitionDuration: 0,
+          reverseTransitionDuration: 0,
+          name: "box",
+        },
+      ),
+    );
+    await flush();
+    await frame();
+    expect(document.activeElement?.getAttribute("role")).toBe("dialog");
+    Navigator.pop();
+    await flush();
+    await frame();
+    expect(document.activeElement).toBe(button);
+  });
+});
+
 describe("Overlay", () => {
   it("inserts, rebuilds only the entry asked, and removes", async () => {
     root = mount();

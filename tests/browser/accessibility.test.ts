@@ -1,0 +1,221 @@
+// Accessibility in Chromium: axe-core on every screen and dialog outside the game, the consent
+// gate by keyboard, and reduced motion. Screenshots go to out/a11y.
+
+import type { BrowserContext, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { expectAccessible, seriousViolations } from "./axe";
+import { harnessForFile } from "./file_harness";
+import { type Pref, returningPlayer } from "./game_driver";
+import { openMenu, tap } from "./journey_steps";
+import { waitUntilReady } from "./page_ready";
+
+const outDir = "out/a11y";
+const harness = harnessForFile(outDir);
+
+function encode(value: Pref): string {
+  const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+  return JSON.stringify({ t, v: value });
+}
+
+async function newContext(
+  options: { reducedMotion?: "reduce" | "no-preference" } = {},
+): Promise<BrowserContext> {
+  return harness.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-US",
+    reducedMotion: options.reducedMotion ?? "no-preference",
+  });
+}
+
+/** The menu of a player who has answered the consent already. */
+async function returningMenu(options: { reducedMotion?: "reduce" | "no-preference" } = {}): Promise<Page> {
+  const context = await newContext(options);
+  const items = Object.fromEntries(
+    Object.entries(returningPlayer).map(([k, v]) => [`morvelt.${k}`, encode(v)]),
+  );
+  await context.addInitScript((seeded: Record<string, string>) => {
+    for (const [k, v] of Object.entries(seeded)) localStorage.setItem(k, v);
+  }, items);
+  const page = await context.newPage();
+  await page.goto(harness.baseUrl);
+  await openMenu(page);
+  return page;
+}
+
+const routeNames = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".mv-route")].map((r) => r.dataset.route));
+
+async function devPage(path: string): Promise<Page> {
+  const context = await newContext();
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto(harness.baseUrl + path);
+  await waitUntilReady(page, errors);
+  return page;
+}
+
+describe("axe finds no critical or serious fault", () => {
+  it("(the check itself finds a nameless image button)", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.setContent('<main><button type="button"><img src="data:," alt=""></button></main>');
+    expect((await seriousViolations(page)).map((v) => v.id)).toContain("button-name");
+    await context.close();
+  });
+
+  it("on the menu, the shop, the exit dialog and the daily puzzle's message", async () => {
+    const page = await returningMenu();
+    await expectAccessible(page, "menu");
+
+    await tap(page, "menu-hints");
+    await page.locator('[data-route="shop"][data-top]').waitFor();
+    await expectAccessible(page, "shop");
+    // The focus went into the shop; closing it gives it back to the hints button.
+    await expect
+      .poll(() =>
+        page.evaluate(() => document.activeElement?.closest(".mv-route")?.getAttribute("data-route")),
+      )
+      .toBe("shop");
+    // From the title, back to the close button above it.
+    await page.keyboard.press("Shift+Tab");
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe("mv-close-button");
+    await page.keyboard.press("Enter");
+    await page.locator('[data-route="shop"]').waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("data-testid")))
+      .toBe("menu-hints");
+
+    await page.goBack();
+    await page.locator('[data-route="exit"] [role="alertdialog"]').waitFor();
+    await expectAccessible(page, "exit dialog");
+    await tap(page, "exit-no");
+    await page.locator('[data-route="exit"]').waitFor({ state: "detached" });
+    await page.context().close();
+  });
+
+  it.each([
+    ["success screen with a hint", "screens-gallery.html?screen=success&level=5", "success"],
+    ["success screen", "screens-gallery.html?screen=success&level=6", "success"],
+    ["daily puzzle complete", "screens-gallery.html?screen=puzzle&solved=3", "puzzle-complete"],
+    ["game completed", "screens-gallery.html?screen=completed", "game-completed"],
+    ["earned hints dialog", "screens-gallery.html?screen=earned&count=3", "earned-hints"],
+    ["message box", "screens-gallery.html?screen=message", "message-box"],
+  ])("on the %s", async (what, path, route) => {
+    const page = await devPage(path);
+    await page.locator(`[data-route="${route}"][data-top]`).waitFor();
+    await expectAccessible(page, what);
+    await page.screenshot({ path: `${outDir}/${route}.png` });
+    await page.context().close();
+  });
+
+  it("on the consent overlay and form, and the gift opened on the daily screen", async () => {
+    const page = await devPage("consent-shop.html");
+    await page.locator(".mv-consent-overlay").waitFor();
+    await expectAccessible(page, "consent overlay");
+    // Accept opens the consent form, modal too: the page under it is inert while it is open.
+    await page.locator(".mv-consent-accept button").tap();
+    await page.locator(".mv-consent-form").waitFor();
+    await expectAccessible(page, "consent form");
+    expect(await page.evaluate(() => document.querySelector("#dev")?.hasAttribute("inert"))).toBe(true);
+    await page.locator('.mv-consent-form [data-choice="denied"]').tap();
+    await page.locator(".mv-consent-form").waitFor({ state: "detached" });
+    expect(await page.evaluate(() => document.querySelectorAll("body > [inert]").length)).toBe(0);
+    await page.context().close();
+
+    const daily = await devPage("screens-gallery.html?screen=puzzle&solved=3");
+    // The gift pulses without end, so it never stands still for an ordinary tap.
+    await daily.locator(".mv-gift").tap({ force: true });
+    await daily.locator('[data-step="openGift"]').waitFor();
+    await expectAccessible(daily, "opened gift");
+    await daily.context().close();
+  });
+});
+
+describe("the consent gate", () => {
+  it("cannot be passed by keyboard, pointer or screen reader before Accept", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl);
+    const overlay = page.locator(".mv-consent-overlay");
+    await overlay.waitFor({ timeout: 10_000 });
+    // The focus went into the panel.
+    await expect
+      .poll(() => page.evaluate(() => !!document.activeElement?.closest(".mv-consent-overlay")))
+      .toBe(true);
+
+    // Tab as far as one likes: the focus never leaves the overlay for the menu.
+    const reached: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press("Tab");
+      reached.push(
+        await page.evaluate(() => {
+          const a = document.activeElement;
+          if (!a || a === document.body) return "body";
+          return a.closest(".mv-consent-overlay") ? "overlay" : (a.getAttribute("data-testid") ?? a.tagName);
+        }),
+      );
+    }
+    expect(reached.filter((r) => r !== "overlay" && r !== "body")).toEqual([]);
+
+    // Play can be neither focused nor pressed; the menu is gone from the accessibility tree.
+    const play = page.getByTestId("menu-play");
+    await play.evaluate((b: HTMLElement) => b.focus());
+    expect(await play.evaluate((b) => b === document.activeElement)).toBe(false);
+    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
+    const box = await play.boundingBox();
+    if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await play.evaluate((b) => b.closest("[inert]") !== null)).toBe(true);
+    expect(await routeNames(page)).toEqual(["menu"]);
+
+    // Accept, then the consent form, both by keyboard, let the menu be reached again.
+    await page.locator(".mv-consent-accept button").focus();
+    await page.keyboard.press("Enter");
+    await overlay.waitFor({ state: "detached" });
+    const form = page.locator(".mv-consent-form");
+    await form.waitFor();
+    await page.keyboard.press("Tab"); // the form's title has the focus; then consent,
+    await page.keyboard.press("Tab"); // and no consent
+    await page.keyboard.press("Enter");
+    await form.waitFor({ state: "detached" });
+    await play.evaluate((b: HTMLElement) => b.focus());
+    expect(await play.evaluate((b) => b === document.activeElement)).toBe(true);
+    await context.close();
+  });
+});
+
+describe("reduced motion", () => {
+  /** The background's pixels, twenty frames apart. */
+  const twoFrames = (page: Page) =>
+    page.evaluate(async () => {
+      const canvas = document.querySelector<HTMLCanvasElement>(".mv-animated-background canvas");
+      if (!canvas) throw new Error("no background");
+      const before = canvas.toDataURL();
+      for (let i = 0; i < 20; i++) await new Promise((r) => requestAnimationFrame(r));
+      return [before, canvas.toDataURL()];
+    });
+
+  it("stands the background still; without it the background moves", async () => {
+    const still = await returningMenu({ reducedMotion: "reduce" });
+    await still.locator('.mv-animated-background[data-motion="still"]').waitFor();
+    // Drawn once the particle images are in, then never again.
+    await expect.poll(async () => (await twoFrames(still))[0].length).toBeGreaterThan(2000);
+    const [a, b] = await twoFrames(still);
+    expect(a === b).toBe(true);
+    await still.screenshot({ path: `${outDir}/menu-reduced-motion.png` });
+    await still.context().close();
+
+    const moving = await returningMenu();
+    await moving.locator('.mv-animated-background[data-motion="moving"]').waitFor();
+    await expect
+      .poll(async () => {
+        const [c, d] = await twoFrames(moving);
+        return c !== d;
+      })
+      .toBe(true);
+    await moving.context().close();
+  });
+});
