@@ -68,3 +68,13 @@ export function frameTicker(): FrameTicker {
 export function setFrameTicker(ticker: FrameTicker | undefined): void {
   defaultTicker = ticker;
 }
+
+/** Resolves in a task after the next frame has been painted. */
+export function afterNextPaint(
+  win: Window | undefined = typeof window === "undefined" ? undefined : window,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win?.requestAnimationFrame !== "function") setTimeout(resolve, 0);
+    else win.requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
