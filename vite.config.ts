@@ -4,6 +4,9 @@ import { defineConfig, type Plugin } from "vite";
 import { installableApp } from "./tools/build/installable_app.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
+// Sources of the assets, and the level file of the other flavours (the build is the squares
+// flavour, which reads assets/levels.json): neither is shipped nor kept offline.
+const notShipped = ["src", "triangle-levels.json"];
 const types: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
@@ -28,9 +31,10 @@ function gameAssets(): Plugin {
     },
     writeBundle(options) {
       const outDir = options.dir ?? resolve(import.meta.dirname, "dist");
+      const skipped = notShipped.map((name) => join(assetsDir, name));
       cpSync(assetsDir, join(outDir, "assets"), {
         recursive: true,
-        filter: (src) => !src.includes(`${assetsDir}/src`),
+        filter: (src) => !skipped.some((s) => src === s || src.startsWith(`${s}/`)),
       });
     },
   };
@@ -43,7 +47,7 @@ export default defineConfig({
     gameAssets(),
     installableApp({
       assetsDir,
-      skipAssets: ["src"],
+      skipAssets: notShipped,
       otherPages: ["gallery", "screens-gallery", "consent-shop"],
       serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
     }),

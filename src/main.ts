@@ -23,6 +23,7 @@ import { type AppLocalizations, TEXT_KEYS } from "./texts/app_localizations";
 import { supportedLocales } from "./texts/locale_resolution";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { loadPreferredTexts, MyApp } from "./widgets/toolkit/my_app";
+import { whenIdle } from "./widgets/toolkit/ticker";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
 import { Utils } from "./widgets/utils";
 
@@ -183,10 +184,13 @@ export async function runMain(
     }
   }
   perf?.mark?.("morvelt:runMain-end");
-  // What only later screens need, and the offline copy, wait until the menu is on screen.
-  void menuShown.then(() => {
-    prepareAfterMenu();
-    return registerServiceWorker();
-  });
+  // What only later screens need, and the offline copy, wait until the menu is on screen and
+  // the page is idle.
+  void menuShown
+    .then(() => whenIdle())
+    .then(() => {
+      prepareAfterMenu();
+      return registerServiceWorker();
+    });
   return true;
 }

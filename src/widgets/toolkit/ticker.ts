@@ -78,3 +78,13 @@ export function afterNextPaint(
     else win.requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+/** Resolves once the browser is idle (at most `timeoutMs` later). */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const g = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown };
+    if (typeof g.requestIdleCallback === "function")
+      g.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}
