@@ -4,9 +4,11 @@ import { defineConfig, type Plugin } from "vite";
 import { installableApp } from "./tools/build/installable_app.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
-// Sources of the assets, and the level file of the other flavours (the build is the squares
-// flavour, which reads assets/levels.json): neither is shipped nor kept offline.
-const notShipped = ["src", "triangle-levels.json"];
+// Sources of the assets: not shipped.
+const notShipped = ["src"];
+// The build is the squares flavour, which reads assets/levels.json: the other flavours' level file
+// is not kept offline. (It stays in dist/ while the development gallery, served from there, reads it.)
+const notKept = [...notShipped, "triangle-levels.json"];
 const types: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
@@ -47,7 +49,7 @@ export default defineConfig({
     gameAssets(),
     installableApp({
       assetsDir,
-      skipAssets: notShipped,
+      skipAssets: notKept,
       otherPages: ["gallery", "screens-gallery", "consent-shop"],
       serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
     }),
