@@ -11,7 +11,7 @@ import { readFileSync } from "node:fs";
 import type { Socket } from "node:net";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { type BrowserContext, chromium, type Page } from "playwright-core";
+import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { mergeBenchJson } from "./bench_json";
@@ -49,10 +49,7 @@ const recordPaints = `
     }
     if (window.__menuUsable === undefined && document.querySelector('[data-testid="menu-play"]')) {
       window.__menuUsable = -1;
-      requestAnimationFrame(() => {
-        window.__menuUsable = performance.now();
-        window.__benchMenuUsable?.();
-      });
+      requestAnimationFrame(() => { window.__menuUsable = performance.now(); });
     }
   }).observe(document, { childList: true, subtree: true });
 `;
@@ -61,6 +58,7 @@ const readTimings = `(() => {
   const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? NaN;
   const menu = window.__menuUsable;
   return {
+    timeOriginMs: performance.timeOrigin,
     firstPaintMs: paint("first-paint"),
     firstContentfulPaintMs: paint("first-contentful-paint"),
     loadingPaintMs: window.__loadingPaint,
@@ -77,23 +75,54 @@ const readTimings = `(() => {
   };
 })()`;
 
-/** Bytes the server has sent so far, over every connection. */
+/** What the server has sent, write by write, over every connection. */
 class SentBytes {
-  private readonly sockets = new Set<Socket>();
-  private closed = 0;
+  private readonly writes: { atMs: number; bytes: number }[] = [];
 
   watch(socket: Socket): void {
-    this.sockets.add(socket);
-    socket.on("close", () => {
-      this.closed += socket.bytesWritten;
-      this.sockets.delete(socket);
-    });
+    let counted = 0;
+    const record = () => {
+      const bytes = socket.bytesWritten - counted;
+      counted = socket.bytesWritten;
+      if (bytes > 0) this.writes.push({ atMs: Date.now(), bytes });
+    };
+    const write = socket.write;
+    socket.write = function (this: Socket, ...args: unknown[]) {
+      const result = (write as (...a: unknown[]) => boolean).apply(this, args);
+      record();
+      return result;
+    } as typeof socket.write;
+    socket.on("drain", record);
+    socket.on("close", record);
   }
 
-  get total(): number {
-    let open = 0;
-    for (const s of this.sockets) open += s.bytesWritten;
-    return this.closed + open;
+  /** Bytes sent between two moments, in ms since the epoch. */
+  between(fromMs: number, toMs: number): number {
+    return this.writes.filter((w) => w.atMs >= fromMs && w.atMs < toMs).reduce((sum, w) => sum + w.bytes, 0);
+  }
+}
+
+/**
+ * Evaluates in the page without counting as a user gesture (as Playwright's own evaluations do),
+ * so that the page still waits for the player's first tap, as it would for a real visit.
+ */
+async function inPage<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send("Runtime.evaluate", {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+    userGesture: false,
+  });
+  if (exceptionDetails)
+    throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+async function untilInPage(cdp: CDPSession, expression: string, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await inPage<boolean>(cdp, expression))) {
+    if (Date.now() > end) throw new Error(`gave up waiting for ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
 
@@ -108,39 +137,35 @@ function gzipSize(path: string): number {
 }
 
 /** Loads the page and waits for the usable menu; the figures of that visit. */
-async function visit(page: Page, baseUrl: string, sent: SentBytes): Promise<Visit> {
-  let bytesAtMenu: number | undefined;
-  const before = sent.total;
-  const menuSeen = new Promise<void>((resolve) => {
-    void page.exposeFunction("__benchMenuUsable", () => {
-      bytesAtMenu = sent.total - before;
-      resolve();
-    });
-  });
+async function visit(page: Page, cdp: CDPSession, baseUrl: string, sent: SentBytes): Promise<Visit> {
+  const startedMs = Date.now();
   await page.goto(baseUrl);
-  await menuSeen;
-  await page.waitForFunction(
-    () => performance.getEntriesByName("morvelt:runMain-end").length > 0,
-    undefined,
-    { timeout: 30_000, polling: 50 },
+  await untilInPage(
+    cdp,
+    `window.__menuUsable > 0 && performance.getEntriesByName("morvelt:runMain-end").length > 0`,
   );
-  const t = (await page.evaluate(readTimings)) as Omit<Visit, "bytesBeforeMenuKB" | "startPathJsGzipKB"> & {
-    scripts: string[];
-  };
+  const t = await inPage<
+    Omit<Visit, "bytesBeforeMenuKB" | "startPathJsGzipKB"> & { scripts: string[]; timeOriginMs: number }
+  >(cdp, readTimings);
   const base = new URL(baseUrl).pathname;
   const js = [...new Set(t.scripts)].reduce((sum, p) => sum + gzipSize(p.slice(base.length)), 0);
-  const { scripts: _scripts, ...timings } = t;
-  return { ...timings, bytesBeforeMenuKB: (bytesAtMenu ?? NaN) / 1000, startPathJsGzipKB: js / 1000 };
+  const bytes = sent.between(startedMs, t.timeOriginMs + t.menuUsableMs);
+  const { scripts: _scripts, timeOriginMs: _origin, ...timings } = t;
+  return { ...timings, bytesBeforeMenuKB: bytes / 1000, startPathJsGzipKB: js / 1000 };
 }
 
 /** Waits until the service worker controls the page and has finished keeping its files. */
-async function offlineCopyReady(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
-    }
-  });
+async function offlineCopyReady(cdp: CDPSession): Promise<void> {
+  await inPage(
+    cdp,
+    `(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener("controllerchange", resolve));
+      }
+      return true;
+    })()`,
+  );
 }
 
 async function measure(
@@ -153,7 +178,7 @@ async function measure(
     args: chromiumArgs,
     headless: true,
   });
-  const first: Visit[] = [];
+  const firsts: Visit[] = [];
   const returning: Visit[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -167,17 +192,17 @@ async function measure(
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
-        return page;
+        return { page, cdp };
       };
-      const page = await open();
-      const f = await visit(page, baseUrl, sent);
-      await offlineCopyReady(page);
-      await page.close();
+      const first = await open();
+      const f = await visit(first.page, first.cdp, baseUrl, sent);
+      await offlineCopyReady(first.cdp);
+      await first.page.close();
       const again = await open();
-      const r = await visit(again, baseUrl, sent);
+      const r = await visit(again.page, again.cdp, baseUrl, sent);
       // The first run warms the server and the disk cache; it is not counted.
       if (i > 0) {
-        first.push(f);
+        firsts.push(f);
         returning.push(r);
       }
       await context.close();
@@ -185,7 +210,7 @@ async function measure(
   } finally {
     await browser.close();
   }
-  return { first, returning };
+  return { first: firsts, returning };
 }
 
 /** The JS and CSS of the game's page: those the service worker keeps, which leaves out the development pages. */
