@@ -4,6 +4,11 @@ import { defineConfig, type Plugin } from "vite";
 import { installableApp } from "./tools/build/installable_app.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
+// Sources of the assets: not shipped.
+const notShipped = ["src"];
+// The build is the squares flavour, which reads assets/levels.json: the other flavours' level file
+// is not kept offline. (It stays in dist/ while the development gallery, served from there, reads it.)
+const notKept = [...notShipped, "triangle-levels.json"];
 const types: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
@@ -28,9 +33,10 @@ function gameAssets(): Plugin {
     },
     writeBundle(options) {
       const outDir = options.dir ?? resolve(import.meta.dirname, "dist");
+      const skipped = notShipped.map((name) => join(assetsDir, name));
       cpSync(assetsDir, join(outDir, "assets"), {
         recursive: true,
-        filter: (src) => !src.includes(`${assetsDir}/src`),
+        filter: (src) => !skipped.some((s) => src === s || src.startsWith(`${s}/`)),
       });
     },
   };
@@ -43,7 +49,7 @@ export default defineConfig({
     gameAssets(),
     installableApp({
       assetsDir,
-      skipAssets: ["src"],
+      skipAssets: notKept,
       otherPages: ["gallery", "screens-gallery", "consent-shop"],
       serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
     }),

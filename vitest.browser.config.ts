@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ["tests/browser/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["tests/setup_texts.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     fileParallelism: false,

@@ -5,6 +5,7 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tests/unit/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    setupFiles: ["tests/setup_texts.ts"],
     benchmark: { include: ["bench/**/*.bench.ts"] },
   },
 });

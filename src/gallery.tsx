@@ -16,6 +16,7 @@ import { readLevelFile } from "./models/level_file";
 import { RecordedPath } from "./models/recorded_path";
 import { assetReader } from "./platform/assets";
 import { ColorManager } from "./services/color_manager";
+import { loadAllAppLocalizations } from "./texts/app_localizations";
 import { AnimatedBackgroundWidget } from "./widgets/animated_background_widget";
 import { BlockWidget } from "./widgets/block_widgets";
 import type { BoardWidgetState } from "./widgets/board_widget";
@@ -277,7 +278,7 @@ function noneImagesOpacity(): { images: number; opaquePixels: number } {
 
 async function main(): Promise<void> {
   const started = performance.now();
-  await loadFonts();
+  await Promise.all([loadFonts(), loadAllAppLocalizations()]);
   const caches = [SquareCache.instance, TriangleCache.instance, HexCache.instance];
   await Promise.all(caches.flatMap((c) => [c.prepareTileImages(true), c.prepareTileImages(false)]));
   const prepareMs = performance.now() - started;

@@ -4,9 +4,6 @@
 
 import { h, render } from "preact";
 import { type AppConfig, type BackEndOptions, backEndAppName } from "./app_config";
-import { HexCache } from "./helpers/hex_cache";
-import { SquareCache } from "./helpers/square_cache";
-import { TriangleCache } from "./helpers/triangle_cache";
 import { setModelLogSink } from "./models/model_log";
 import { initializeAnalyticsBackend } from "./platform/analytics_backend";
 import { crashReporter } from "./platform/crash_reporter";
@@ -14,15 +11,19 @@ import { debugLog } from "./platform/debug_log";
 import { registerServiceWorker } from "./platform/offline";
 import { systemUi } from "./platform/system_ui";
 import { LoadingScreen } from "./screens/loading_screen";
+import { menuShown } from "./screens/menu_screen";
+import { prepareAfterMenu } from "./screens/screen_loader";
 import { DailyPuzzleManager } from "./services/daily_puzzle_manager";
 import { FeedbackManager } from "./services/feedback_manager";
 import { LevelsManager } from "./services/levels_manager";
 import { LocalNotifications } from "./services/local_notifications";
 import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
+import { type AppLocalizations, TEXT_KEYS } from "./texts/app_localizations";
 import { supportedLocales } from "./texts/locale_resolution";
 import { loadFonts } from "./widgets/toolkit/fonts";
-import { MyApp } from "./widgets/toolkit/my_app";
+import { loadPreferredTexts, MyApp } from "./widgets/toolkit/my_app";
+import { whenIdle } from "./widgets/toolkit/ticker";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
 import { Utils } from "./widgets/utils";
 
@@ -51,28 +52,20 @@ function documentReady(doc: Document): Promise<void> {
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
 }
 
-async function showRootView(container: Element, notifications: LocalNotifications): Promise<void> {
-  await loadFonts();
+/** Every text of a set: the sample that tells the fonts which subsets the locale needs. */
+function fontSample(texts: AppLocalizations): string {
+  return `${TEXT_KEYS.map((key) => texts.text(key)).join("")}0123456789`;
+}
+
+async function showRootView(
+  container: Element,
+  notifications: LocalNotifications,
+  texts: Promise<AppLocalizations>,
+): Promise<void> {
+  await loadFonts(fontSample(await texts));
   const home = () => LoadingScreen.route(notifications);
   container.replaceChildren();
   render(h(ToolkitErrorBoundary, null, h(MyApp, { home, supportedLocales })), container);
-}
-
-/** Starts rendering the tile part images of every grid and theme; nothing waits for it. */
-function prepareTileImages(): void {
-  const report = (error: unknown) => crashReporter().recordError(error, undefined, "tile images");
-  for (const cache of [SquareCache.instance, TriangleCache.instance, HexCache.instance]) {
-    cache.prepareTileImages(true).catch(report);
-    cache.prepareTileImages(false).catch(report);
-  }
-}
-
-/** Resolves in a task after the next frame has been painted. */
-function afterNextPaint(win: Window): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof win.requestAnimationFrame !== "function") setTimeout(resolve, 0);
-    else win.requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 /** The sequence, in order. `options` identify the flavour to the analytics and crash back end. */
@@ -82,10 +75,10 @@ export function startupSteps(
   env: StartupEnvironment,
 ): StartupStep[] {
   const notifications = LocalNotifications.instance;
-  let rootViewShown: () => void = () => {};
-  const rootView = new Promise<void>((resolve) => {
-    rootViewShown = resolve;
-  });
+  // Only the player's locale's texts are loaded, from the start so that the root view need not
+  // wait for them; a failure surfaces at the root view's step.
+  const texts = loadPreferredTexts();
+  texts.catch(() => {});
   return [
     { step: 1, name: "toolkit binding", run: () => documentReady(env.window.document) },
     { step: 2, name: "portrait orientation", run: () => systemUi().lockPortrait() },
@@ -117,11 +110,9 @@ export function startupSteps(
     {
       step: 11,
       name: "tile images",
-      // Rendering holds the page for a while: it begins once the loading screen is on screen,
-      // which it would otherwise delay, and the screens that draw tiles wait for it anyway.
-      run: () => {
-        void rootView.then(() => afterNextPaint(env.window)).then(prepareTileImages);
-      },
+      // Each grid's images are rendered when a screen first draws it (or ahead, in idle time
+      // after the menu), in slices that never hold a frame: nothing to start here.
+      run: () => {},
     },
     {
       step: 12,
@@ -133,10 +124,7 @@ export function startupSteps(
     {
       step: 13,
       name: "root view",
-      run: async () => {
-        await showRootView(env.container, notifications);
-        rootViewShown();
-      },
+      run: () => showRootView(env.container, notifications, texts),
     },
   ];
 }
@@ -196,6 +184,13 @@ export async function runMain(
     }
   }
   perf?.mark?.("morvelt:runMain-end");
-  void registerServiceWorker();
+  // What only later screens need, and the offline copy, wait until the menu is on screen and
+  // the page is idle.
+  void menuShown
+    .then(() => whenIdle())
+    .then(() => {
+      prepareAfterMenu();
+      return registerServiceWorker();
+    });
   return true;
 }

@@ -1,8 +1,10 @@
 // The service worker: keeps every file of one build (app shell, level files, images, fonts, sounds)
 // in a cache named after the build, so that after one visit the game starts and plays without a
-// network. The build writes the file list and the build's version in place of the two markers
-// below. A new build installs beside the running one and takes over only when no page of the old
-// one is open, at the next start, so a game in progress never mixes files of two builds.
+// network. The build writes the file list, each file's digest and the build's version in place of
+// the markers below. A new build installs beside the running one, copying every file whose digest
+// is unchanged from the older build's cache rather than downloading it again, and takes over only
+// when no page of the old one is open, at the next start, so a game in progress never mixes files
+// of two builds.
 //
 // This file is compiled on its own, without imports: it runs in the worker, not in the page.
 
@@ -41,7 +43,11 @@ const worker = self as unknown as WorkerScope;
 
 /** Paths relative to the worker's scope. */
 const PRECACHE: readonly string[] = JSON.parse("__MORVELT_PRECACHE__");
+/** A digest of each file's content, by path. */
+const DIGESTS: Readonly<Record<string, string>> = JSON.parse("__MORVELT_DIGESTS__");
 const VERSION = "__MORVELT_VERSION__";
+/** Kept with each cached file: the digest of its content, which a later build compares. */
+const DIGEST_HEADER = "x-morvelt-digest";
 
 const CACHE_PREFIX = "morvelt-";
 const CACHE_NAME = `${CACHE_PREFIX}${VERSION}`;
@@ -54,12 +60,44 @@ const absolute = (path: string) => new URL(path, scope).href;
 const precached = new Set(PRECACHE.map(absolute));
 const networkFirst = new Set(NETWORK_FIRST.map(absolute));
 
+/** The copy of `url` with this digest in an older build's cache, if one has it. */
+async function unchangedCopy(url: string, digest: string | undefined): Promise<Response | undefined> {
+  if (digest === undefined) return undefined;
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(CACHE_PREFIX) || name === CACHE_NAME) continue;
+    const copy = await (await caches.open(name)).match(url);
+    if (copy?.headers.get(DIGEST_HEADER) === digest) return copy;
+  }
+  return undefined;
+}
+
+/** The file from the server, marked with its digest. */
+async function download(url: string, digest: string | undefined): Promise<Response> {
+  // Straight from the server: an HTTP cache entry of an earlier build must not slip in.
+  const response = await fetch(new Request(url, { cache: "reload" }));
+  if (!response.ok) throw new TypeError(`${url}: ${response.status}`);
+  const headers = new Headers(response.headers);
+  if (digest !== undefined) headers.set(DIGEST_HEADER, digest);
+  return new Response(await response.blob(), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}
+
 worker.addEventListener("install", (event) => {
   event.waitUntil(
     (async () => {
+      const copies = await Promise.all(
+        PRECACHE.map(async (path) => {
+          const url = absolute(path);
+          const digest = DIGESTS[path];
+          return { url, response: (await unchangedCopy(url, digest)) ?? (await download(url, digest)) };
+        }),
+      );
+      // Stored once every file is at hand, so that a failed download leaves no half copy.
       const cache = await caches.open(CACHE_NAME);
-      // Straight from the server: an HTTP cache entry of an earlier build must not slip in.
-      await cache.addAll(PRECACHE.map((path) => new Request(absolute(path), { cache: "reload" })));
+      for (const { url, response } of copies) await cache.put(url, response);
     })(),
   );
 });

@@ -25,6 +25,7 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { LocalNotifications, reminderChannel, reminderNotificationId } from "../services/local_notifications";
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
+import { loadAllAppLocalizations } from "../texts/app_localizations";
 import { ConsentOverlay } from "../widgets/consent_overlay";
 import { PrivacyButton } from "../widgets/privacy_button";
 import { AvailableSize } from "../widgets/toolkit/available_size";
@@ -154,7 +155,7 @@ async function start(): Promise<void> {
   });
   LocalNotifications.instance.showEarnedHints = (n) => Utils.showEarnedHintsMessagebox(n);
   await LocalNotifications.instance._initLocalNotifications();
-  await loadFonts();
+  await Promise.all([loadFonts(), loadAllAppLocalizations()]);
   window.morveltConsentShop = api;
   render(
     <MyApp home={() => new Route(() => <StandInMenu />, { name: "menu" })} useHistory={false} />,

@@ -15,7 +15,7 @@ import { SuccessScreen } from "../screens/success_screen";
 import { Bank } from "../services/bank";
 import { dayKey } from "../services/daily_puzzle_manager";
 import { Settings, SettingsKeys } from "../services/settings";
-import { AppLocalizations } from "../texts/app_localizations";
+import { AppLocalizations, loadAllAppLocalizations } from "../texts/app_localizations";
 import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
@@ -105,7 +105,7 @@ declare global {
 async function start(): Promise<void> {
   seedStore();
   await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares));
-  await loadFonts();
+  await Promise.all([loadFonts(), loadAllAppLocalizations()]);
   window.morveltScreens = api;
   const container = document.getElementById("app") ?? document.body;
   // The root view picks the texts from these languages, as it does from the browser's.

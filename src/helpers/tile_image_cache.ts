@@ -1,11 +1,14 @@
 // What the three tile part image caches share: the four maps by theme and variant, preparation of
-// every colour and part, and lookups that answer nothing until both themes are ready.
+// every colour and part, and lookups that answer nothing until their theme is ready. A theme is
+// rendered when it is first needed (or ahead, in idle time), in slices that never hold a frame.
 
 import type { Point } from "../models/point";
 import { TileColor } from "../models/tile_color";
+import { crashReporter } from "../platform/crash_reporter";
 import { ColorManager } from "../services/color_manager";
 import { blockPatternFor, drawBlockPattern, patternInk } from "./block_patterns";
 import { argbToCss, type Canvas2D, imageRenderer, type RenderedImage } from "./image_renderer";
+import { SlicedWork, type WorkPriority } from "./sliced_work";
 
 /** The colours prepared, in order: none, color1 to color14, grid, undefined (not count). */
 export const preparedColors: readonly TileColor[] = [
@@ -35,9 +38,9 @@ export abstract class TileImageCache<P> {
   readonly blockImages = new Map<number, RenderedImage>();
   readonly dailyGridImages = new Map<number, RenderedImage>();
   readonly dailyBlockImages = new Map<number, RenderedImage>();
-  private _imagesReady = false;
   private readonly preparedThemes = new Set<boolean>();
-  private readonly running = new Map<boolean, Promise<void>>();
+  private readonly running = new Map<boolean, SlicedWork>();
+  private readonly reportedFailures = new Set<boolean>();
 
   /** Canvas size in reference pixels (also the image size). */
   abstract readonly imageWidth: number;
@@ -48,26 +51,48 @@ export abstract class TileImageCache<P> {
   protected abstract renderScale(): number;
   abstract key(color: TileColor, part: P): number;
 
+  /** True once both themes are ready. */
   get imagesReady(): boolean {
-    return this._imagesReady;
+    return this.preparedThemes.has(true) && this.preparedThemes.has(false);
   }
 
-  /** Renders and stores every image of one theme, both variants; a second call joins the first. */
-  prepareTileImages(isDailyPuzzle: boolean): Promise<void> {
+  /**
+   * True once the images of one theme are ready; until then it starts (or hurries) rendering them,
+   * so that a screen that polls it gets them as soon as it can.
+   */
+  imagesReadyFor(isDailyPuzzle: boolean): boolean {
+    if (this.preparedThemes.has(isDailyPuzzle)) return true;
+    this.prepareTileImages(isDailyPuzzle).catch((error) => {
+      // Tried again at the next poll; one report is enough.
+      if (this.reportedFailures.has(isDailyPuzzle)) return;
+      this.reportedFailures.add(isDailyPuzzle);
+      crashReporter().recordError(error, undefined, "tile images");
+    });
+    return false;
+  }
+
+  /**
+   * Renders and stores every image of one theme, both variants. `"idle"` renders ahead in the
+   * browser's idle time; a later call joins the run and, when it is `"now"`, hurries it.
+   */
+  prepareTileImages(isDailyPuzzle: boolean, priority: WorkPriority = "now"): Promise<void> {
+    if (this.preparedThemes.has(isDailyPuzzle)) return Promise.resolve();
     let run = this.running.get(isDailyPuzzle);
     if (!run) {
-      run = this.prepare(isDailyPuzzle);
+      run = this.prepare(isDailyPuzzle, priority);
       this.running.set(isDailyPuzzle, run);
+    } else if (priority === "now") {
+      run.hurry();
     }
-    return run;
+    return run.done;
   }
 
-  private async prepare(isDailyPuzzle: boolean): Promise<void> {
-    const pending: Promise<void>[] = [];
+  private prepare(isDailyPuzzle: boolean, priority: WorkPriority): SlicedWork {
+    const steps: (() => Promise<void>)[] = [];
     for (const color of preparedColors) {
       for (const shape of this.shapes) {
         for (const lined of [true, false]) {
-          pending.push(
+          steps.push(() =>
             this.renderPart(color, shape, lined, isDailyPuzzle).then((image) => {
               this.mapFor(lined, isDailyPuzzle).set(this.key(color, shape.part), image);
             }),
@@ -75,15 +100,16 @@ export abstract class TileImageCache<P> {
         }
       }
     }
-    try {
-      await Promise.all(pending);
-    } catch (error) {
-      // A failed run may be tried again; the cache stays not ready meanwhile.
-      this.running.delete(isDailyPuzzle);
-      throw error;
-    }
-    this.preparedThemes.add(isDailyPuzzle);
-    if (this.preparedThemes.has(true) && this.preparedThemes.has(false)) this._imagesReady = true;
+    const run = new SlicedWork(steps, priority);
+    run.done.then(
+      () => {
+        this.preparedThemes.add(isDailyPuzzle);
+        this.running.delete(isDailyPuzzle);
+      },
+      // A failed run may be tried again; the theme stays not ready meanwhile.
+      () => this.running.delete(isDailyPuzzle),
+    );
+    return run;
   }
 
   /** The outer outline of a part, in image pixels: where its plain image stops once clipped. */
@@ -99,14 +125,14 @@ export abstract class TileImageCache<P> {
     return lined ? this.gridImages : this.blockImages;
   }
 
-  /** The stored image, or undefined before the cache is ready or for a key it does not have. */
+  /** The stored image, or undefined before its theme is ready or for a key it does not have. */
   protected lookup(
     color: TileColor,
     part: P,
     lined: boolean,
     isDailyPuzzle: boolean,
   ): RenderedImage | undefined {
-    if (!this._imagesReady) return undefined;
+    if (!this.preparedThemes.has(isDailyPuzzle)) return undefined;
     return this.mapFor(lined, isDailyPuzzle).get(this.key(color, part));
   }
 
@@ -160,7 +186,6 @@ export abstract class TileImageCache<P> {
       m.clear();
     this.preparedThemes.clear();
     this.running.clear();
-    this._imagesReady = false;
   }
 }
 

@@ -1,6 +1,6 @@
 import { GameStructureType } from "./game_structure_type";
 import { HexTile } from "./hex_tile";
-import { Level, type LevelKind, readLevelFields } from "./level";
+import { Level, type LevelKind, readLevelFields, type TileFormat } from "./level";
 
 export class HexLevel extends Level {
   declare readonly tiles: HexTile[];
@@ -10,8 +10,10 @@ export class HexLevel extends Level {
   }
 
   /** Builds the level from one level object; throws a LevelFormatError when it is broken. */
+  static readonly tileFormat: TileFormat = { valuesPerTile: 1, allowPlaceholder: false };
+
   static fromJSON(map: unknown): HexLevel {
-    const { rows, columns, values } = readLevelFields(map, 1, false);
+    const { rows, columns, values } = readLevelFields(map, HexLevel.tileFormat);
     return new HexLevel(rows, columns, HexTile.parseTiles(values));
   }
 

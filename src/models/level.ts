@@ -72,16 +72,37 @@ function parseInteger(text: string, start: number, end: number): number | undefi
   return negative ? -value : value;
 }
 
+/** How a level kind writes its tiles in "kTiles". */
+export interface TileFormat {
+  readonly valuesPerTile: number;
+  /** -1 may stand for an unused side (triangle pairs). */
+  readonly allowPlaceholder: boolean;
+}
+
 /**
  * The checked size and tile integers of a level object. Every integer must be a colour value
- * (or -1 where `allowPlaceholder`), and the tiles must cover the whole grid, because setting up
- * a game reads every grid position.
+ * (or -1 where the format allows a placeholder), and the tiles must cover the whole grid, because
+ * setting up a game reads every grid position.
  */
 export function readLevelFields(
   map: unknown,
-  valuesPerTile: number,
-  allowPlaceholder: boolean,
+  format: TileFormat,
 ): { rows: number; columns: number; values: number[] } {
+  const values: number[] = [];
+  const { rows, columns } = scanLevelFields(map, format, values);
+  return { rows, columns, values };
+}
+
+/** The same checks as `readLevelFields`, keeping nothing: start-up checks every level this way. */
+export function checkLevelFields(map: unknown, format: TileFormat): void {
+  scanLevelFields(map, format, undefined);
+}
+
+function scanLevelFields(
+  map: unknown,
+  format: TileFormat,
+  sink: number[] | undefined,
+): { rows: number; columns: number } {
   if (typeof map !== "object" || map === null || Array.isArray(map)) {
     throw new LevelFormatError("the level is not a JSON object");
   }
@@ -92,35 +113,33 @@ export function readLevelFields(
   if (typeof text !== "string") throw new LevelFormatError('"kTiles" is missing or not a text', "kTiles");
 
   // Scanned in place rather than split: the main file holds close to a million pieces.
-  const values: number[] = [];
+  let count = 0;
   let hasBlockColor = false;
   let start = 0;
   for (let end = 0; end <= text.length; end++) {
     if (end < text.length && text.charCodeAt(end) !== COMMA) continue;
     const value = parseInteger(text, start, end);
-    const index = values.length;
     if (value === undefined) {
       const piece = text.slice(start, end);
-      throw new LevelFormatError(`"kTiles" piece ${index} ${JSON.stringify(piece)} is not an integer`, piece);
+      throw new LevelFormatError(`"kTiles" piece ${count} ${JSON.stringify(piece)} is not an integer`, piece);
     }
-    if (!(allowPlaceholder && value === -1)) {
-      let color: TileColor;
-      try {
-        color = TileColor.fromValue(value);
-      } catch {
+    if (!(format.allowPlaceholder && value === -1)) {
+      const color = TileColor.tryFromValue(value);
+      if (color === undefined) {
         const piece = text.slice(start, end);
         throw new LevelFormatError(
-          `"kTiles" piece ${index} ${JSON.stringify(piece)} is not a tile colour`,
+          `"kTiles" piece ${count} ${JSON.stringify(piece)} is not a tile colour`,
           piece,
         );
       }
       if (color.isBlockColor) hasBlockColor = true;
     }
-    values.push(value);
+    sink?.push(value);
+    count++;
     start = end + 1;
   }
 
-  const tileCount = Math.floor(values.length / valuesPerTile);
+  const tileCount = Math.floor(count / format.valuesPerTile);
   if (tileCount < rows * columns) {
     throw new LevelFormatError(
       `"kTiles" describes ${tileCount} tiles but the ${columns} × ${rows} grid needs ${rows * columns}`,
@@ -129,7 +148,7 @@ export function readLevelFields(
   }
   // A level without blocks has nothing to play and no board to draw.
   if (!hasBlockColor) throw new LevelFormatError('"kTiles" holds no block colour', "kTiles");
-  return { rows, columns, values };
+  return { rows, columns };
 }
 
 function readSize(fields: Record<string, unknown>, key: string): number {

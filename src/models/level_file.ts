@@ -1,8 +1,8 @@
-// Reading and writing level files: {"levels": [level objects]}. The reader gives every level of a
+// Reading and writing level files: {"levels": [level objects]}. The reader checks every level of a
 // file or fails as a whole with an error naming the file, the level and the bad piece.
 
 import { HexLevel } from "./hex_level";
-import { type Level, LevelFormatError } from "./level";
+import { checkLevelFields, type Level, LevelFormatError, type TileFormat } from "./level";
 import { SquareLevel } from "./square_level";
 import { TriangleLevel } from "./triangle_level";
 
@@ -28,7 +28,58 @@ export interface ReadLevelFileOptions {
   daily: boolean;
 }
 
-export function readLevelFile(text: string, fileName: string, options: ReadLevelFileOptions): Level[] {
+/** One level kind of the file form: how its tiles are checked and how a level is built. */
+interface LevelReader {
+  readonly tileFormat: TileFormat;
+  fromJSON(map: unknown): Level;
+}
+
+/**
+ * The checked levels of a file. Each is built into a `Level` the first time it is asked for and
+ * kept, so start-up pays only for the check and a game for the one level it plays.
+ */
+export class LevelList {
+  private readonly _built: (Level | undefined)[];
+
+  constructor(
+    readonly fileName: string,
+    /** The checked level objects with the kind that reads each, in file order. */
+    private readonly _entries: readonly {
+      readonly reader: LevelReader;
+      readonly json: unknown;
+      readonly index: number;
+    }[],
+  ) {
+    this._built = new Array(_entries.length);
+  }
+
+  get length(): number {
+    return this._entries.length;
+  }
+
+  /** The level at `index` (in this list, skipped entries not counted); undefined past the end. */
+  at(index: number): Level | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this._entries.length) return undefined;
+    let level = this._built[index];
+    if (level === undefined) {
+      const entry = this._entries[index];
+      level = withEntry(this.fileName, entry.index, () => entry.reader.fromJSON(entry.json));
+      this._built[index] = level;
+    }
+    return level;
+  }
+
+  /** Every level, built. */
+  all(): Level[] {
+    return Array.from({ length: this.length }, (_, i) => this.at(i) as Level);
+  }
+}
+
+/**
+ * Checks every level of a file as the reader would and fails as a whole on the first broken one;
+ * the levels are built only when asked for.
+ */
+export function checkLevelFile(text: string, fileName: string, options: ReadLevelFileOptions): LevelList {
   let root: unknown;
   try {
     root = JSON.parse(text);
@@ -41,35 +92,47 @@ export function readLevelFile(text: string, fileName: string, options: ReadLevel
   const entries = (root as Record<string, unknown>).levels;
   if (!Array.isArray(entries)) throw new LevelFileError(fileName, 'no "levels" array');
 
-  const levels: Level[] = [];
-  entries.forEach((entry, index) => {
-    try {
-      const level = options.daily ? SquareLevel.fromJSON(entry) : readMainEntry(entry);
-      if (level !== undefined) levels.push(level);
-    } catch (error) {
-      if (error instanceof LevelFormatError) {
-        throw new LevelFileError(fileName, error.message, index, error.piece);
-      }
-      throw error;
-    }
+  const checked: { reader: LevelReader; json: unknown; index: number }[] = [];
+  entries.forEach((json, index) => {
+    const reader = options.daily ? SquareLevel : readerOf(json);
+    if (reader === undefined) return;
+    withEntry(fileName, index, () => checkLevelFields(json, reader.tileFormat));
+    checked.push({ reader, json, index });
   });
-  if (!options.daily && levels.length > MAX_MAIN_LEVELS) levels.length = MAX_MAIN_LEVELS;
-  return levels;
+  if (!options.daily && checked.length > MAX_MAIN_LEVELS) checked.length = MAX_MAIN_LEVELS;
+  return new LevelList(fileName, checked);
 }
 
-/** A main-file entry by its "kType"; undefined for a kind this app does not know. */
-function readMainEntry(entry: unknown): Level | undefined {
+/** Every level of a file, built; fails as a whole like `checkLevelFile`. */
+export function readLevelFile(text: string, fileName: string, options: ReadLevelFileOptions): Level[] {
+  return checkLevelFile(text, fileName, options).all();
+}
+
+/** Runs `read` on entry `index`, turning a broken level into an error that names the file and entry. */
+function withEntry<T>(fileName: string, index: number, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof LevelFormatError) {
+      throw new LevelFileError(fileName, error.message, index, error.piece);
+    }
+    throw error;
+  }
+}
+
+/** The kind that reads a main-file entry, by its "kType"; undefined for a kind this app does not know. */
+function readerOf(entry: unknown): LevelReader | undefined {
   const kind =
     typeof entry === "object" && entry !== null ? (entry as Record<string, unknown>).kType : undefined;
   switch (kind) {
     case undefined:
     case null:
     case "square":
-      return SquareLevel.fromJSON(entry);
+      return SquareLevel;
     case "triangle":
-      return TriangleLevel.fromJSON(entry);
+      return TriangleLevel;
     case "hexagon":
-      return HexLevel.fromJSON(entry);
+      return HexLevel;
     default:
       return undefined;
   }

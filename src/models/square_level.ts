@@ -1,5 +1,5 @@
 import { GameStructureType } from "./game_structure_type";
-import { Level, type LevelKind, readLevelFields } from "./level";
+import { Level, type LevelKind, readLevelFields, type TileFormat } from "./level";
 import { SquareTile } from "./square_tile";
 
 export class SquareLevel extends Level {
@@ -10,8 +10,10 @@ export class SquareLevel extends Level {
   }
 
   /** Builds the level from one level object; throws a LevelFormatError when it is broken. */
+  static readonly tileFormat: TileFormat = { valuesPerTile: 4, allowPlaceholder: false };
+
   static fromJSON(map: unknown): SquareLevel {
-    const { rows, columns, values } = readLevelFields(map, 4, false);
+    const { rows, columns, values } = readLevelFields(map, SquareLevel.tileFormat);
     return new SquareLevel(rows, columns, SquareTile.parseTiles(values));
   }
 

@@ -56,9 +56,14 @@ export class TileColor {
 
   private static readonly byValue = new Map(TileColor.values.map((c) => [c.value, c]));
 
+  /** The member with this value, or undefined when there is none. */
+  static tryFromValue(value: number): TileColor | undefined {
+    return TileColor.byValue.get(value);
+  }
+
   /** The member with this value; throws a RangeError when there is none. */
   static fromValue(value: number): TileColor {
-    const color = TileColor.byValue.get(value);
+    const color = TileColor.tryFromValue(value);
     if (color === undefined) throw new RangeError(`no tile colour has the value ${value}`);
     return color;
   }

@@ -1,5 +1,5 @@
 import { GameStructureType } from "./game_structure_type";
-import { Level, type LevelKind, readLevelFields } from "./level";
+import { Level, type LevelKind, readLevelFields, type TileFormat } from "./level";
 import { TriangleTile } from "./triangle_tile";
 import { TriangleTilePart } from "./triangle_tile_part";
 
@@ -11,8 +11,10 @@ export class TriangleLevel extends Level {
   }
 
   /** Builds the level from one level object; throws a LevelFormatError when it is broken. */
+  static readonly tileFormat: TileFormat = { valuesPerTile: 2, allowPlaceholder: true };
+
   static fromJSON(map: unknown): TriangleLevel {
-    const { rows, columns, values } = readLevelFields(map, 2, true);
+    const { rows, columns, values } = readLevelFields(map, TriangleLevel.tileFormat);
     return new TriangleLevel(rows, columns, TriangleTile.parseTiles(values));
   }
 

@@ -1,8 +1,10 @@
 // Audio players over howler. Browsers start audio only after a user gesture: looping music
 // asked to play before the first tap starts at that tap; a short effect asked before it is
-// dropped, since it would sound late and out of place.
+// dropped, since it would sound late and out of place. Nothing is fetched before it is needed:
+// howler itself, an effect when it is preloaded or first played, a music track when it is about
+// to sound (so never while music is off); each is fetched and decoded once.
 
-import { Howl, Howler } from "howler";
+import type { Howl } from "howler";
 import { assetReader } from "./assets";
 import { debugLog } from "./debug_log";
 
@@ -32,8 +34,10 @@ export interface AudioPlayer {
   setAudioContext(context: AudioContextConfig): Promise<void>;
   setReleaseMode(mode: ReleaseMode): Promise<void>;
   setVolume(volume: number): Promise<void>;
-  /** Loads the asset at a path under the asset folder ("sounds/tap.wav"). */
+  /** Sets the asset at a path under the asset folder ("sounds/tap.wav"); it is fetched when needed. */
   setSourceAsset(path: string): Promise<void>;
+  /** Fetches and decodes the source now rather than at the first play. */
+  preload(): Promise<void>;
   stop(): Promise<void>;
   seek(positionMillis: number): Promise<void>;
   pause(): Promise<void>;
@@ -43,6 +47,15 @@ export interface AudioPlayer {
 
 export interface AudioPlayerFactory {
   createPlayer(): AudioPlayer;
+}
+
+type HowlerModule = typeof import("howler");
+let howlerModule: Promise<HowlerModule> | undefined;
+
+/** Howler, loaded with the first sound that is needed. */
+function loadHowler(): Promise<HowlerModule> {
+  howlerModule ??= import("howler");
+  return howlerModule;
 }
 
 /** Waits for the first gesture on the page, then lets audio start. */
@@ -72,14 +85,21 @@ class GestureUnlock {
     const onGesture = () => {
       for (const type of events) globalThis.removeEventListener(type, onGesture, true);
       this.unlocked = true;
-      const ctx = Howler.ctx;
       const start = () => {
         const actions = [...this.waiting];
         this.waiting.clear();
         for (const action of actions) action();
       };
-      if (ctx && ctx.state !== "running") ctx.resume().then(start, start);
-      else start();
+      // Until howler is loaded there is no audio context to wake; one made after the tap runs.
+      if (!howlerModule) {
+        start();
+        return;
+      }
+      void howlerModule.then(({ Howler }) => {
+        const context = Howler.ctx;
+        if (context && context.state !== "running") context.resume().then(start, start);
+        else start();
+      }, start);
     };
     for (const type of events) globalThis.addEventListener(type, onGesture, true);
   }
@@ -89,6 +109,8 @@ const unlock = new GestureUnlock();
 
 export class HowlerAudioPlayer implements AudioPlayer {
   private howl: Howl | undefined;
+  private loading: Promise<Howl | undefined> | undefined;
+  private path: string | undefined;
   private soundId: number | undefined;
   private mode: ReleaseMode = "stop";
   private volume = 1;
@@ -122,28 +144,47 @@ export class HowlerAudioPlayer implements AudioPlayer {
     this.howl?.volume(this.volume);
   }
 
-  // Loading runs on in the background: start-up does not wait for a track to download, and a
-  // play asked for meanwhile starts once the sound has loaded.
   async setSourceAsset(path: string): Promise<void> {
     this.howl?.unload();
+    this.howl = undefined;
+    this.loading = undefined;
+    this.path = path;
     this.soundId = undefined;
     this._state = "stopped";
-    this.howl = new Howl({
-      src: [assetReader().urlFor(`assets/${path}`)],
-      loop: this.mode === "loop",
-      volume: this.volume,
-      preload: true,
-      onloaderror: (_id, error) => {
-        // A missing or undecodable sound leaves its player silent; the game goes on.
-        debugLog(`sound ${path} could not be loaded: ${String(error)}`);
-      },
-      onend: () => {
-        if (this.mode !== "loop") {
-          this._state = "completed";
-          this.positionSeconds = 0;
-        }
-      },
+  }
+
+  async preload(): Promise<void> {
+    await this.loaded();
+  }
+
+  /**
+   * The sound of the current source, made (and its download started) the first time it is asked
+   * for; a play asked for meanwhile starts once the sound has loaded.
+   */
+  private loaded(): Promise<Howl | undefined> {
+    const path = this.path;
+    if (path === undefined) return Promise.resolve(undefined);
+    this.loading ??= loadHowler().then(({ Howl }) => {
+      if (path !== this.path) return undefined;
+      this.howl = new Howl({
+        src: [assetReader().urlFor(`assets/${path}`)],
+        loop: this.mode === "loop",
+        volume: this.volume,
+        preload: true,
+        onloaderror: (_id, error) => {
+          // A missing or undecodable sound leaves its player silent; the game goes on.
+          debugLog(`sound ${path} could not be loaded: ${String(error)}`);
+        },
+        onend: () => {
+          if (this.mode !== "loop") {
+            this._state = "completed";
+            this.positionSeconds = 0;
+          }
+        },
+      });
+      return this.howl;
     });
+    return this.loading;
   }
 
   async stop(): Promise<void> {
@@ -167,18 +208,23 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async resume(): Promise<void> {
-    const howl = this.howl;
-    if (!howl) return;
+    if (this.path === undefined) return;
     if (!unlock.ready) {
       if (this.mode !== "loop") return;
       this._state = "playing";
       unlock.whenReady(() => {
-        if (this._state === "playing") this.start(howl);
+        if (this._state === "playing") void this.startLoaded();
       });
       return;
     }
     this._state = "playing";
-    this.start(howl);
+    await this.startLoaded();
+  }
+
+  private async startLoaded(): Promise<void> {
+    const howl = await this.loaded();
+    // Stopped or paused while it loaded: it stays silent.
+    if (howl && this._state === "playing") this.start(howl);
   }
 
   private start(howl: Howl): void {
@@ -222,6 +268,9 @@ export class MemoryAudioPlayer implements AudioPlayer {
   async setSourceAsset(path: string): Promise<void> {
     this.calls.push(`setSource ${path}`);
     this.source = path;
+  }
+  async preload(): Promise<void> {
+    this.calls.push("preload");
   }
   async stop(): Promise<void> {
     this.calls.push("stop");

@@ -280,15 +280,19 @@ export class GameScreenState extends Component<GameScreenProps> {
     return LevelsManager.instance.getCurrentLevelIndex() === 0 && !this.props.isDailyPuzzle;
   }
 
-  /** The caches of the level's grid; a hexagon level waits for the hexagon images it draws. */
+  /**
+   * The images of the level's grid in the theme it is drawn in, rendered now if they are not yet;
+   * a hexagon level waits for the hexagon images it draws.
+   */
   _imageCacheIsReady(): boolean {
+    const daily = this.props.isDailyPuzzle;
     switch (this.game.gameStructureType) {
       case GameStructureType.squares:
-        return SquareCache.instance.imagesReady;
+        return SquareCache.instance.imagesReadyFor(daily);
       case GameStructureType.hexagons:
-        return HexCache.instance.imagesReady;
+        return HexCache.instance.imagesReadyFor(daily);
       default:
-        return TriangleCache.instance.imagesReady;
+        return TriangleCache.instance.imagesReadyFor(daily);
     }
   }
 

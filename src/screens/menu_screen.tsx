@@ -34,11 +34,10 @@ import { FontFamilies } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
 import { insetPlus } from "../widgets/toolkit/safe_area";
+import { afterNextPaint } from "../widgets/toolkit/ticker";
 import { uniqueId } from "../widgets/toolkit/unique_id";
 import { Utils } from "../widgets/utils";
-import { GameCompletedScreen } from "./game_completed_screen";
-import { GameScreen } from "./game_screen";
-import { ShopScreen } from "./shop_screen";
+import { gameCompletedScreenRoute, gameScreenRoute, shopScreenRoute } from "./screen_loader";
 
 export interface MenuScreenProps {
   notificationsClient: LocalNotifications;
@@ -52,6 +51,12 @@ interface MenuState {
 
 /** Set once the first-run sequence has run in this process, however often the menu is built. */
 let calledOnceInProcess = false;
+
+let markMenuShown: () => void = () => {};
+/** Settles once the first menu has been painted: what only later screens need loads after it. */
+export const menuShown = new Promise<void>((resolve) => {
+  markMenuShown = resolve;
+});
 
 /** Delay before the first-run sequence, so that the menu has painted. */
 export const calledOnceDelayMs = 150;
@@ -109,6 +114,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
   }
 
   override componentDidMount(): void {
+    void afterNextPaint().then(markMenuShown);
     this._scheduleCrossPromo();
     // A page is mostly opened anew rather than resumed: a gift that fell due meanwhile is given
     // now, not lost to the next trip to the background.
@@ -192,16 +198,32 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     this.setState({ dailyAvailable: !DailyPuzzleManager.instance.isTodayPuzzleSolved() });
   }
 
+  /** A screen whose code is still loading; a second tap meanwhile opens nothing more. */
+  private _opening: Promise<Route> | undefined;
+
+  /** Loads a screen's route and pushes it; settles when the screen is closed. */
+  private async _open(load: () => Promise<Route>): Promise<void> {
+    if (this._opening) return;
+    this._opening = load();
+    let route: Route;
+    try {
+      route = await this._opening;
+    } finally {
+      this._opening = undefined;
+    }
+    await Navigator.push(route);
+  }
+
   private readonly _onPlay = () => {
     FeedbackManager.instance.playTap();
-    if (LevelsManager.instance.isLastLevel()) void Navigator.push(GameCompletedScreen.route());
-    else void Navigator.push(GameScreen.route(false));
+    if (LevelsManager.instance.isLastLevel()) void this._open(gameCompletedScreenRoute);
+    else void this._open(() => gameScreenRoute(false));
   };
 
   private readonly _onDaily = async () => {
     FeedbackManager.instance.playTap();
     if (this.state.dailyAvailable) {
-      await Navigator.push(GameScreen.route(true));
+      await this._open(() => gameScreenRoute(true));
       this._recomputeDaily();
     } else {
       Utils.showMessageBox(AppLocalizations.current.daily_puzzle_solved);
@@ -220,7 +242,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
 
   private readonly _onHints = () => {
     FeedbackManager.instance.playTap();
-    void Navigator.push(ShopScreen.route());
+    void this._open(shopScreenRoute);
   };
 
   private readonly _onRate = () => {

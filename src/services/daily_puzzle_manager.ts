@@ -2,7 +2,7 @@
 // is recorded per day under the day key ("2024-3-7").
 
 import type { Level } from "../models/level";
-import { readLevelFile } from "../models/level_file";
+import { checkLevelFile, type LevelList } from "../models/level_file";
 import { type AssetReader, assetReader } from "../platform/assets";
 import { clock, localDateTime } from "../platform/clock";
 import { Settings } from "./settings";
@@ -28,18 +28,25 @@ export class DailyPuzzleManager {
     DailyPuzzleManager._instance = undefined;
   }
 
-  private _levels: Level[] | undefined;
+  private _levels: LevelList | undefined;
 
-  /** The daily puzzles, all square levels, in file order. */
-  get levels(): readonly Level[] {
+  private get _list(): LevelList {
     if (!this._levels) throw new Error("DailyPuzzleManager.levels read before loadLevels");
     return this._levels;
   }
 
-  /** Reads the daily file, every entry as a square level. It must hold at least one puzzle. */
+  /** The daily puzzles, all square levels, in file order, every one built. */
+  get levels(): readonly Level[] {
+    return this._list.all();
+  }
+
+  /**
+   * Reads and checks the daily file, every entry as a square level. It must hold at least one
+   * puzzle. A puzzle is built the first time it is played.
+   */
   async loadLevels(reader: AssetReader = assetReader()): Promise<void> {
     const text = await reader.readText(dailyPuzzleFile);
-    const levels = readLevelFile(text, dailyPuzzleFile, { daily: true });
+    const levels = checkLevelFile(text, dailyPuzzleFile, { daily: true });
     if (levels.length === 0) throw new Error(`${dailyPuzzleFile}: holds no daily puzzle`);
     this._levels = levels;
   }
@@ -56,7 +63,7 @@ export class DailyPuzzleManager {
    * day recorded as solved is the day whose puzzle was played.
    */
   getTodayDailyPuzzleIndex(): number {
-    const count = this.levels.length;
+    const count = this._list.length;
     if (count === 0) throw new RangeError("no daily puzzles loaded");
     const c = clock();
     const today = localDateTime(c.now(), c.timeZone());
@@ -67,7 +74,7 @@ export class DailyPuzzleManager {
   }
 
   getTodayDailyPuzzle(): Level {
-    return this.levels[this.getTodayDailyPuzzleIndex()];
+    return this._list.at(this.getTodayDailyPuzzleIndex()) as Level;
   }
 
   isTodayPuzzleSolved(): boolean {

@@ -71,6 +71,23 @@ export class FeedbackManager {
     return true;
   }
 
+  /**
+   * Fetches the effects, so that the first tap sounds at once; asked for once the menu is on
+   * screen, so that nothing before it waits for sounds. Music is fetched when it first plays.
+   */
+  async loadEffects(): Promise<void> {
+    const effects = [
+      this._successPlayer,
+      this._successHintPlayer,
+      this._tapPlayer,
+      this._shakePlayer,
+      this._blockTapPlayer,
+      this._blockUpPlayer,
+      this._blockDownPlayer,
+    ];
+    await Promise.all(effects.map((player) => player?.preload()));
+  }
+
   async getMusicPlayer(file: string): Promise<AudioPlayer> {
     const player = this._factory.createPlayer();
     await player.setAudioContext(mediaPlaybackContext);

@@ -3,7 +3,7 @@
 
 import { levelFileFor } from "../app_config";
 import type { Level } from "../models/level";
-import { readLevelFile } from "../models/level_file";
+import { checkLevelFile, type LevelList } from "../models/level_file";
 import { type AssetReader, assetReader } from "../platform/assets";
 import { Settings } from "./settings";
 
@@ -19,19 +19,31 @@ export class LevelsManager {
     LevelsManager._instance = undefined;
   }
 
-  private _levels: Level[] | undefined;
+  private _levels: LevelList | undefined;
 
-  /** The main levels, in file order. */
-  get levels(): readonly Level[] {
+  private get _list(): LevelList {
     if (!this._levels) throw new Error("LevelsManager.levels read before loadLevels");
     return this._levels;
   }
 
-  /** Reads the flavour's level file; a failed read leaves the manager without levels. */
+  /** The main levels, in file order, every one built. */
+  get levels(): readonly Level[] {
+    return this._list.all();
+  }
+
+  /** How many main levels there are. */
+  get levelCount(): number {
+    return this._list.length;
+  }
+
+  /**
+   * Reads and checks the flavour's level file; a failed read leaves the manager without levels.
+   * A level is built the first time it is played.
+   */
   async loadLevels(reader: AssetReader = assetReader()): Promise<void> {
     const file = levelFileFor(Settings.instance.appConfig.flavor);
     const text = await reader.readText(file);
-    this._levels = readLevelFile(text, file, { daily: false });
+    this._levels = checkLevelFile(text, file, { daily: false });
   }
 
   /** Index from 0 of the level to play next; the screens show it plus 1. */
@@ -42,8 +54,8 @@ export class LevelsManager {
 
   getCurrentLevel(): Level {
     const index = this.getCurrentLevelIndex();
-    const level = this.levels[index];
-    if (!level) throw new RangeError(`no level ${index}: ${this.levels.length} levels, all completed`);
+    const level = this._list.at(index);
+    if (!level) throw new RangeError(`no level ${index}: ${this.levelCount} levels, all completed`);
     return level;
   }
 
@@ -56,6 +68,6 @@ export class LevelsManager {
    * (levels removed by an update) also counts as finished: there is no level left to return.
    */
   isLastLevel(): boolean {
-    return this.getCurrentLevelIndex() >= this.levels.length;
+    return this.getCurrentLevelIndex() >= this.levelCount;
   }
 }

@@ -1,25 +1,10 @@
 // The player-facing texts of one locale, the sets of all sixteen locales, and the delegate that
-// picks a set for a locale.
+// picks a set for a locale. Each locale's texts are loaded when first needed, so that a start
+// carries only the current locale's; a set is looked up once its texts are loaded.
 
 import { Locale } from "./locale";
 import { resolveLocale, supportedLocales } from "./locale_resolution";
 import { COUNT_TEXT_KEYS, type CountTextKey, type LocaleTexts, TEXT_KEYS, type TextKey } from "./text_keys";
-import { textsDa } from "./texts_da";
-import { textsDe } from "./texts_de";
-import { textsEn } from "./texts_en";
-import { textsEs } from "./texts_es";
-import { textsFi } from "./texts_fi";
-import { textsFr } from "./texts_fr";
-import { textsIt } from "./texts_it";
-import { textsJa } from "./texts_ja";
-import { textsNb } from "./texts_nb";
-import { textsNl } from "./texts_nl";
-import { textsPt } from "./texts_pt";
-import { textsRu } from "./texts_ru";
-import { textsSv } from "./texts_sv";
-import { textsTr } from "./texts_tr";
-import { textsZh } from "./texts_zh";
-import { textsZhHant } from "./texts_zh_hant";
 
 export type { CountTextKey, TextKey };
 export { COUNT_TEXT_KEYS, TEXT_KEYS };
@@ -296,88 +281,89 @@ export abstract class AppLocalizations {
 
 export class AppLocalizationsDa extends AppLocalizations {
   constructor() {
-    super("da", textsDa);
+    super("da", textsOf("da"));
   }
 }
 export class AppLocalizationsDe extends AppLocalizations {
   constructor() {
-    super("de", textsDe);
+    super("de", textsOf("de"));
   }
 }
 export class AppLocalizationsEn extends AppLocalizations {
   constructor() {
-    super("en", textsEn);
+    super("en", textsOf("en"));
   }
 }
 export class AppLocalizationsEs extends AppLocalizations {
   constructor() {
-    super("es", textsEs);
+    super("es", textsOf("es"));
   }
 }
 export class AppLocalizationsFi extends AppLocalizations {
   constructor() {
-    super("fi", textsFi);
+    super("fi", textsOf("fi"));
   }
 }
 export class AppLocalizationsFr extends AppLocalizations {
   constructor() {
-    super("fr", textsFr);
+    super("fr", textsOf("fr"));
   }
 }
 export class AppLocalizationsIt extends AppLocalizations {
   constructor() {
-    super("it", textsIt);
+    super("it", textsOf("it"));
   }
 }
 export class AppLocalizationsJa extends AppLocalizations {
   constructor() {
-    super("ja", textsJa);
+    super("ja", textsOf("ja"));
   }
 }
 export class AppLocalizationsNb extends AppLocalizations {
   constructor() {
-    super("nb", textsNb);
+    super("nb", textsOf("nb"));
   }
 }
 export class AppLocalizationsNl extends AppLocalizations {
   constructor() {
-    super("nl", textsNl);
+    super("nl", textsOf("nl"));
   }
 }
 export class AppLocalizationsPt extends AppLocalizations {
   constructor() {
-    super("pt", textsPt);
+    super("pt", textsOf("pt"));
   }
 }
 export class AppLocalizationsRu extends AppLocalizations {
   constructor() {
-    super("ru", textsRu);
+    super("ru", textsOf("ru"));
   }
 }
 export class AppLocalizationsSv extends AppLocalizations {
   constructor() {
-    super("sv", textsSv);
+    super("sv", textsOf("sv"));
   }
 }
 export class AppLocalizationsTr extends AppLocalizations {
   constructor() {
-    super("tr", textsTr);
+    super("tr", textsOf("tr"));
   }
 }
 export class AppLocalizationsZh extends AppLocalizations {
   constructor() {
-    super("zh", textsZh);
+    super("zh", textsOf("zh"));
   }
 }
 export class AppLocalizationsZhHant extends AppLocalizations {
   constructor() {
-    super("zh_Hant", textsZhHant);
+    super("zh_Hant", textsOf("zh_Hant"));
   }
 }
 
 type SetClass = new () => AppLocalizations;
 
-const setsByLanguage: Readonly<Record<string, SetClass>> = {
+/** The sets by locale name. */
+const setsByName: Readonly<Record<string, SetClass>> = {
   da: AppLocalizationsDa,
   de: AppLocalizationsDe,
   en: AppLocalizationsEn,
@@ -393,34 +379,85 @@ const setsByLanguage: Readonly<Record<string, SetClass>> = {
   sv: AppLocalizationsSv,
   tr: AppLocalizationsTr,
   zh: AppLocalizationsZh,
+  zh_Hant: AppLocalizationsZhHant,
 };
 
-// The sets hold only constant texts, so one instance of each serves every caller.
-const instances = new Map<SetClass, AppLocalizations>();
+const textLoaders: Readonly<Record<string, () => Promise<LocaleTexts>>> = {
+  da: () => import("./texts_da").then((m) => m.textsDa),
+  de: () => import("./texts_de").then((m) => m.textsDe),
+  en: () => import("./texts_en").then((m) => m.textsEn),
+  es: () => import("./texts_es").then((m) => m.textsEs),
+  fi: () => import("./texts_fi").then((m) => m.textsFi),
+  fr: () => import("./texts_fr").then((m) => m.textsFr),
+  it: () => import("./texts_it").then((m) => m.textsIt),
+  ja: () => import("./texts_ja").then((m) => m.textsJa),
+  nb: () => import("./texts_nb").then((m) => m.textsNb),
+  nl: () => import("./texts_nl").then((m) => m.textsNl),
+  pt: () => import("./texts_pt").then((m) => m.textsPt),
+  ru: () => import("./texts_ru").then((m) => m.textsRu),
+  sv: () => import("./texts_sv").then((m) => m.textsSv),
+  tr: () => import("./texts_tr").then((m) => m.textsTr),
+  zh: () => import("./texts_zh").then((m) => m.textsZh),
+  zh_Hant: () => import("./texts_zh_hant").then((m) => m.textsZhHant),
+};
 
-/** The set for a locale: traditional Chinese by script, every other by language. */
+const loadedTexts = new Map<string, LocaleTexts>();
+
+function textsOf(localeName: string): LocaleTexts {
+  const texts = loadedTexts.get(localeName);
+  if (!texts) throw new Error(`the texts of "${localeName}" are used before they were loaded`);
+  return texts;
+}
+
+/** The name of a supported locale's set: traditional Chinese by script, every other by language. */
+function localeNameOf(locale: Locale): string {
+  if (locale.languageCode === "zh" && locale.scriptCode === "Hant") return "zh_Hant";
+  if (locale.languageCode !== "zh_Hant" && Object.hasOwn(setsByName, locale.languageCode)) {
+    return locale.languageCode;
+  }
+  throw new Error(`AppLocalizations has no texts for the unsupported locale "${locale}"`);
+}
+
+// The sets hold only constant texts, so one instance of each serves every caller.
+const instances = new Map<string, AppLocalizations>();
+
+/** The set for a locale whose texts are loaded; an unsupported locale is a programming error. */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
-  let setClass: SetClass | undefined;
-  if (locale.languageCode === "zh" && locale.scriptCode === "Hant") setClass = AppLocalizationsZhHant;
-  else if (Object.hasOwn(setsByLanguage, locale.languageCode)) setClass = setsByLanguage[locale.languageCode];
-  if (!setClass) throw new Error(`AppLocalizations has no texts for the unsupported locale "${locale}"`);
-  let set = instances.get(setClass);
+  const name = localeNameOf(locale);
+  let set = instances.get(name);
   if (!set) {
-    set = new setClass();
-    instances.set(setClass, set);
+    set = new setsByName[name]();
+    instances.set(name, set);
   }
   return set;
 }
 
+/** Loads the texts of a locale (once) and returns its set. */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  const name = localeNameOf(locale);
+  if (!loadedTexts.has(name)) loadedTexts.set(name, await textLoaders[name]());
+  return lookupAppLocalizations(locale);
+}
+
+/** Loads every locale's texts: for tests and the development pages. */
+export async function loadAllAppLocalizations(): Promise<void> {
+  await Promise.all(supportedLocales.map((locale) => loadAppLocalizations(locale)));
+}
+
 /** What the view layer asks when choosing texts for a locale. */
 export class AppLocalizationsDelegate {
-  static readonly supportedLanguageCodes: readonly string[] = Object.keys(setsByLanguage);
+  static readonly supportedLanguageCodes: readonly string[] = Object.keys(setsByName).filter(
+    (name) => name !== "zh_Hant",
+  );
 
   isSupported(locale: Locale): boolean {
     return AppLocalizationsDelegate.supportedLanguageCodes.includes(locale.languageCode);
   }
 
-  /** Returns at once; an unsupported language is a programming error that names the locale. */
+  /**
+   * Returns at once once the locale's texts are loaded (`loadAppLocalizations`); an unsupported
+   * language is a programming error that names the locale.
+   */
   load(locale: Locale): AppLocalizations {
     return lookupAppLocalizations(locale);
   }

@@ -2,10 +2,23 @@
 // controller says when a burst plays; the view emits while it plays, in the rhythm its emission
 // frequency gives (a share of frames, at 60 frames a second).
 
-import confetti from "canvas-confetti";
+import type confetti from "canvas-confetti";
 import { Component, type JSX } from "preact";
 import { debugLog } from "../platform/debug_log";
 import { prefersReducedMotion } from "../platform/motion";
+
+type ConfettiLibrary = typeof confetti;
+let library: ConfettiLibrary | undefined;
+let loadingLibrary: Promise<ConfettiLibrary> | undefined;
+
+/** canvas-confetti, loaded with the first confetti view rather than with the game. */
+function loadConfetti(): Promise<ConfettiLibrary> {
+  loadingLibrary ??= import("canvas-confetti").then((module) => {
+    library = module.default;
+    return library;
+  });
+  return loadingLibrary;
+}
 
 export class ConfettiController {
   private readonly listeners = new Set<() => void>();
@@ -129,10 +142,10 @@ export function confettiShot(
 }
 
 let rectangle: confetti.Shape | undefined;
-function rectangleShape(): confetti.Shape[] | undefined {
+function rectangleShape(lib: ConfettiLibrary): confetti.Shape[] | undefined {
   if (rectangle) return [rectangle];
   try {
-    rectangle = confetti.shapeFromPath({ path: "M0 0 L20 0 L20 10 L0 10 Z" });
+    rectangle = lib.shapeFromPath({ path: "M0 0 L20 0 L20 10 L0 10 Z" });
     return [rectangle];
   } catch {
     return undefined;
@@ -154,6 +167,7 @@ export class ConfettiWidget extends Component<ConfettiProps> {
   override componentDidMount(): void {
     this.props.controller.addListener(this.onChange);
     if (this.props.controller.playing) this.startEmitting();
+    else loadConfetti().catch((error) => debugLog(`confetti unavailable: ${String(error)}`));
   }
 
   override componentDidUpdate(previous: ConfettiProps): void {
@@ -190,16 +204,30 @@ export class ConfettiWidget extends Component<ConfettiProps> {
   private emit(): void {
     const canvas = this.canvas;
     if (!canvas || this.failed) return;
+    const lib = library;
+    if (!lib) {
+      // The first emission waits for the library; later ones find it.
+      loadConfetti().then(
+        () => {
+          if (this.emitTimer !== undefined) this.emit();
+        },
+        (error) => {
+          this.failed = true;
+          debugLog(`confetti unavailable: ${String(error)}`);
+        },
+      );
+      return;
+    }
     try {
       if (!this.fire) {
         if (!canvas.getContext("2d")) throw new Error("no 2-D context");
-        this.fire = confetti.create(canvas, { resize: true, useWorker: false });
+        this.fire = lib.create(canvas, { resize: true, useWorker: false });
       }
       // Three shots of a third each, so that one emission mixes speeds and sizes.
       const third = Math.max(1, Math.round(this.props.numberOfParticles / 3));
       for (let i = 0; i < 3; i++) {
         const shot = confettiShot(this.props);
-        void this.fire({ ...shot, particleCount: third, shapes: rectangleShape() });
+        void this.fire({ ...shot, particleCount: third, shapes: rectangleShape(lib) });
       }
     } catch (error) {
       // No 2-D canvas here: the celebration goes on without confetti.

@@ -143,9 +143,12 @@ describe("a new build", () => {
       const [oldCache] = await cachesNow();
 
       const worker = join(dir, "sw.js");
+      // The next build's page is new, so its digest is too; every other file is kept from the old copy.
       writeFileSync(
         worker,
-        readFileSync(worker, "utf8").replace(/const VERSION = "[^"]*"/, 'const VERSION = "next"'),
+        readFileSync(worker, "utf8")
+          .replace(/const VERSION = "[^"]*"/, 'const VERSION = "next"')
+          .replace(/(\\"index\.html\\":\\")[0-9a-f]+/, "$1next"),
       );
       const page = join(dir, "index.html");
       writeFileSync(

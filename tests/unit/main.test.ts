@@ -124,10 +124,9 @@ describe("runMain", () => {
     expect(kinds()).toEqual({ squares: 2, hexagons: 1 });
     expect(DailyPuzzleManager.instance.levels).toHaveLength(3);
     expect(text("loading-text")).toBe("Loading...");
-    // The tile images of every grid render in the background.
-    await vi.waitFor(() =>
-      expect([SquareCache, TriangleCache, HexCache].every((c) => c.instance.imagesReady)).toBe(true),
-    );
+    // Tile images are rendered when a screen first draws them, not at start-up.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([SquareCache, TriangleCache, HexCache].map((c) => c.instance.gridImages.size)).toEqual([0, 0, 0]);
     expect(reporter.reports).toEqual([]);
   });
 

@@ -76,8 +76,8 @@ interface Worker {
 let caches: MemoryCaches;
 let network: Network;
 
-async function startWorker(version: string): Promise<Worker> {
-  const code = await compileServiceWorker(resolve("src/service_worker.ts"), FILES, version);
+async function startWorker(version: string, digests: Record<string, string> = {}): Promise<Worker> {
+  const code = await compileServiceWorker(resolve("src/service_worker.ts"), FILES, version, digests);
   const worker: Worker = {
     listeners: new Map(),
     claimed: 0,
@@ -134,6 +134,27 @@ describe("service worker", () => {
     network.bodies.delete(`${SCOPE}assets/levels.json`);
     const worker = await startWorker("build1");
     await expect(worker.lifecycle("install")).rejects.toThrow(/levels\.json/);
+  });
+
+  it("a new build copies the files whose digest is unchanged from the old cache and fetches the rest", async () => {
+    const digests = Object.fromEntries(FILES.map((f) => [f, `d1 ${f}`]));
+    await (await startWorker("build1", digests)).lifecycle("install");
+    for (const f of FILES) network.bodies.set(SCOPE + f, `v2 ${f}`);
+    network.requests.length = 0;
+    const changed = "build/main-1.js";
+    const { "index.html": _page, ...kept } = digests;
+    const next = await startWorker("build2", { ...kept, [changed]: "d2" });
+    await next.lifecycle("install");
+    // index.html has no digest here: never taken on trust.
+    expect(network.requests.map((r) => r.url).sort()).toEqual([SCOPE + changed, `${SCOPE}index.html`]);
+    const cache = caches.stores.get("morvelt-build2");
+    expect(await cache?.keys()).toEqual(FILES.map((f) => SCOPE + f));
+    expect(await text(cache!.match(SCOPE + changed))).toBe(`v2 ${changed}`);
+    expect(await text(cache!.match(`${SCOPE}assets/levels.json`))).toBe("v1 assets/levels.json");
+    // The copy keeps its digest for the build after.
+    expect((await cache!.match(`${SCOPE}assets/levels.json`))?.headers.get("x-morvelt-digest")).toBe(
+      "d1 assets/levels.json",
+    );
   });
 
   it("on taking over it drops the caches of older builds and nothing else", async () => {

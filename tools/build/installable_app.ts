@@ -81,16 +81,27 @@ export function buildVersion(entries: readonly { path: string; content: Uint8Arr
   return hash.digest("hex").slice(0, 16);
 }
 
-/** The worker's script: its source compiled, with the file list and the version written in. */
+/** A short digest of each kept file's content, by path: a later build reuses unchanged files. */
+export function fileDigests(
+  entries: readonly { path: string; content: Uint8Array | string }[],
+): Record<string, string> {
+  return Object.fromEntries(
+    entries.map((e) => [e.path, createHash("sha256").update(e.content).digest("hex").slice(0, 16)]),
+  );
+}
+
+/** The worker's script: its source compiled, with the file list, digests and version written in. */
 export async function compileServiceWorker(
   sourcePath: string,
   files: readonly string[],
   version: string,
+  digests: Readonly<Record<string, string>> = {},
 ): Promise<string> {
   const source = readFileSync(sourcePath, "utf8");
   const compiled = await transformWithOxc(source, sourcePath, { lang: "ts" });
   const code = compiled.code
     .replace('"__MORVELT_PRECACHE__"', JSON.stringify(JSON.stringify(files)))
+    .replace('"__MORVELT_DIGESTS__"', JSON.stringify(JSON.stringify(digests)))
     .replace("__MORVELT_VERSION__", version);
   if (code.includes("__MORVELT_")) throw new Error("service worker markers not replaced");
   return code;
@@ -170,8 +181,14 @@ export function installableApp(options: InstallableAppOptions): Plugin {
       // Assets are read from their source: the assets plugin may still be copying them.
       const contentOf = (path: string) =>
         readFileSync(path.startsWith("assets/") ? join(assetsDir, path.slice(7)) : join(outDir, path));
-      const version = buildVersion(list.map((path) => ({ path, content: contentOf(path) })));
-      const code = await compileServiceWorker(options.serviceWorkerSource, list, version);
+      const entries = list.map((path) => ({ path, content: contentOf(path) }));
+      const version = buildVersion(entries);
+      const code = await compileServiceWorker(
+        options.serviceWorkerSource,
+        list,
+        version,
+        fileDigests(entries),
+      );
       writeFileSync(join(outDir, serviceWorkerFile), code);
     },
   };

@@ -4,7 +4,12 @@
 import "./toolkit.css";
 import { Component, createContext, render } from "preact";
 import { type LanguageSource, languageSource } from "../../platform/locale";
-import { AppLocalizations, Locale, supportedLocales } from "../../texts/app_localizations";
+import {
+  AppLocalizations,
+  Locale,
+  loadAppLocalizations,
+  supportedLocales,
+} from "../../texts/app_localizations";
 import { resolveLocaleFrom } from "../../texts/locale_resolution";
 import { LiveRegion } from "./announcer";
 import { ScreenSizeContext, type Size, screenSizeFor } from "./available_size";
@@ -38,22 +43,25 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     this.state = { size: currentScreenSize(), locale: this.resolveLocale() };
   }
 
-  /** Resolves the player's languages against the offered locales and makes that set current. */
+  /**
+   * Resolves the player's languages against the offered locales and makes that set current; its
+   * texts must be loaded (`loadPreferredTexts` before the first view).
+   */
   private resolveLocale(): Locale {
-    const languages = this.props.languages ?? languageSource();
-    const preferred = languages
-      .languages()
-      .map((tag) => Locale.parse(tag))
-      .filter((l): l is Locale => l !== undefined);
-    const locale = resolveLocaleFrom(preferred, this.props.supportedLocales ?? supportedLocales);
+    const locale = preferredLocale(this.props.languages, this.props.supportedLocales);
     AppLocalizations.useLocale(locale);
     if (typeof document !== "undefined") document.documentElement.lang = locale.toLanguageTag();
     return locale;
   }
 
   private readonly onLanguagesChanged = () => {
-    const locale = this.resolveLocale();
-    if (!locale.equals(this.state.locale)) this.setState({ locale });
+    const locale = preferredLocale(this.props.languages, this.props.supportedLocales);
+    // Another language's texts are loaded when the player switches to it.
+    void loadAppLocalizations(locale).then(() => {
+      if (!this.mounted) return;
+      const current = this.resolveLocale();
+      if (!current.equals(this.state.locale)) this.setState({ locale: current });
+    });
   };
 
   private readonly onResize = () => {
@@ -62,12 +70,16 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
     if (size.width !== old.width || size.height !== old.height) this.setState({ size });
   };
 
+  private mounted = false;
+
   override componentDidMount(): void {
+    this.mounted = true;
     addEventListener("resize", this.onResize);
     this.unsubscribeLanguages = (this.props.languages ?? languageSource()).onChange(this.onLanguagesChanged);
   }
 
   override componentWillUnmount(): void {
+    this.mounted = false;
     removeEventListener("resize", this.onResize);
     this.unsubscribeLanguages?.();
   }
@@ -88,12 +100,33 @@ export class MyApp extends Component<MyAppProps, MyAppState> {
   }
 }
 
+/** The offered locale that best matches the player's languages. */
+export function preferredLocale(
+  languages: LanguageSource = languageSource(),
+  offered: readonly Locale[] = supportedLocales,
+): Locale {
+  const preferred = languages
+    .languages()
+    .map((tag) => Locale.parse(tag))
+    .filter((l): l is Locale => l !== undefined);
+  return resolveLocaleFrom(preferred, offered);
+}
+
+/** Loads the texts of the player's locale, which the root view needs at once. */
+export function loadPreferredTexts(
+  languages?: LanguageSource,
+  offered?: readonly Locale[],
+): Promise<AppLocalizations> {
+  return loadAppLocalizations(preferredLocale(languages, offered));
+}
+
 function currentScreenSize(): Size {
   return screenSizeFor(window.innerWidth, window.innerHeight);
 }
 
-/** Loads the fonts, then shows the root view in `container`. */
+/** Loads the texts and the fonts, then shows the root view in `container`. */
 export async function startApp(container: Element, home: () => Route): Promise<void> {
+  await loadPreferredTexts();
   await loadFonts();
   render(<MyApp home={home} />, container);
 }

@@ -68,3 +68,23 @@ export function frameTicker(): FrameTicker {
 export function setFrameTicker(ticker: FrameTicker | undefined): void {
   defaultTicker = ticker;
 }
+
+/** Resolves in a task after the next frame has been painted. */
+export function afterNextPaint(
+  win: Window | undefined = typeof window === "undefined" ? undefined : window,
+): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win?.requestAnimationFrame !== "function") setTimeout(resolve, 0);
+    else win.requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
+}
+
+/** Resolves once the browser is idle (at most `timeoutMs` later). */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    const g = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => unknown };
+    if (typeof g.requestIdleCallback === "function")
+      g.requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 50);
+  });
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HexCache } from "../../../src/helpers/hex_cache";
 import {
   type RecordedImage,
@@ -70,23 +70,39 @@ describe("preparation", () => {
     expect(square.gridImages.has(60)).toBe(false); // count is not prepared
   });
 
-  it("answers nothing until both themes are ready, then reads the map of the flags", async () => {
+  it("answers nothing for a theme until it is ready, then reads the map of the flags", async () => {
     const square = SquareCache.instance;
     await square.prepareTileImages(false);
     expect(square.imagesReady).toBe(false);
+    const image = square.getPartImageWithColor(TileColor.color3, SquareTilePart.tileLeft, false, false);
+    expect(image).toBe(square.blockImages.get(14));
+    // The daily theme is rendered only when it is asked for.
+    expect(renderer.rendered.length).toBe(136);
     expect(
-      square.getPartImageWithColor(TileColor.color3, SquareTilePart.tileLeft, false, false),
+      square.getPartImageWithColor(TileColor.color3, SquareTilePart.tileLeft, true, true),
     ).toBeUndefined();
     await square.prepareTileImages(true);
     expect(square.imagesReady).toBe(true);
-    const image = square.getPartImageWithColor(TileColor.color3, SquareTilePart.tileLeft, false, false);
-    expect(image).toBe(square.blockImages.get(14));
     expect(square.getPartImageWithColor(TileColor.color3, SquareTilePart.tileLeft, true, true)).toBe(
       square.dailyGridImages.get(14),
     );
     expect(
       square.getPartImageWithColor(TileColor.count, SquareTilePart.tileLeft, true, false),
     ).toBeUndefined();
+  });
+
+  it("a screen that asks whether a theme is ready starts it, and a waiting call hurries an idle run", async () => {
+    const hex = HexCache.instance;
+    expect(hex.imagesReadyFor(true)).toBe(false);
+    expect(hex.imagesReadyFor(true)).toBe(false);
+    await vi.waitFor(() => expect(hex.imagesReadyFor(true)).toBe(true));
+    expect(renderer.rendered.length).toBe(34);
+    // Rendering ahead in idle time (none here, so in short tasks) and then waiting for it.
+    const ahead = TriangleCache.instance.prepareTileImages(false, "idle");
+    await TriangleCache.instance.prepareTileImages(false);
+    await ahead;
+    expect(TriangleCache.instance.imagesReadyFor(false)).toBe(true);
+    expect(renderer.rendered.length).toBe(34 + 68);
   });
 
   it("calling preparation again does not render twice", async () => {

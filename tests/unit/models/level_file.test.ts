@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { GameStructureType } from "../../../src/models/game_structure_type";
 import { HexLevel } from "../../../src/models/hex_level";
-import { LevelFileError, readLevelFile, writeLevelFile } from "../../../src/models/level_file";
+import {
+  checkLevelFile,
+  LevelFileError,
+  readLevelFile,
+  writeLevelFile,
+} from "../../../src/models/level_file";
 import { SquareLevel } from "../../../src/models/square_level";
 import { TriangleLevel } from "../../../src/models/triangle_level";
 import { TriangleTilePart } from "../../../src/models/triangle_tile_part";
@@ -115,6 +120,25 @@ describe("broken level files", () => {
     const odd = { kType: "octagon", kNumRows: "x" };
     expect(readLevelFile(file(odd, one), "f.json", main)).toHaveLength(1);
     expect(() => readLevelFile(file(odd, one), "d.json", { daily: true })).toThrow(LevelFileError);
+  });
+});
+
+describe("checking a file and building levels when asked", () => {
+  it("fails at the check on a broken level that would only be built later", () => {
+    const broken = { kType: "hexagon", kNumRows: 1, kNumCols: 2, kTiles: "3" };
+    expect(() => checkLevelFile(file(one, broken), "f.json", main)).toThrow(/level 1.*1 tiles/);
+  });
+
+  it("counts and builds the levels the reader keeps, each once, in file order", () => {
+    const tri = { kType: "triangle", kNumRows: 1, kNumCols: 1, kTiles: "-1,5" };
+    const list = checkLevelFile(file({ ...one, kType: "Square" }, one, tri), "f.json", main);
+    expect(list.length).toBe(2);
+    const level = list.at(1);
+    expect(level).toBeInstanceOf(TriangleLevel);
+    expect(list.at(1)).toBe(level);
+    expect(list.at(2)).toBeUndefined();
+    expect(list.all()).toEqual([list.at(0), level]);
+    expect(list.all()[1]).toBe(level);
   });
 });
 

@@ -113,8 +113,8 @@ describe("buttons", () => {
   ])("%s", async (_label, button, options, route) => {
     const a = await open({ gdprShown: true, askedForPermission: true, ...options });
     click(a.find(button));
-    await flush();
-    expect(a.routes()).toEqual(["menu", route]);
+    // The screen's code loads on the first tap.
+    await vi.waitFor(() => expect(a.routes()).toEqual(["menu", route]));
     expect(a.audio.bySource("tap.wav").starts).toBe(1);
   });
 
@@ -132,8 +132,7 @@ describe("buttons", () => {
     expect(a.find("menu-daily")?.closest(".animate__pulse")).not.toBeNull();
 
     click(a.find("menu-daily"));
-    await flush();
-    expect(a.routes()).toEqual(["menu", "game-daily"]);
+    await vi.waitFor(() => expect(a.routes()).toEqual(["menu", "game-daily"]));
     DailyPuzzleManager.instance.setTodayPuzzleSolved();
     Navigator.pop();
     await flush(20);

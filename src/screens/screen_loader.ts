@@ -1,0 +1,46 @@
+// The screens the menu opens, each loaded the first time it is needed rather than with the game's
+// start; `preloadPlayScreens` fetches the game screen ahead, in a quiet moment after the menu.
+
+import { GameStructureType } from "../models/game_structure_type";
+import { crashReporter } from "../platform/crash_reporter";
+import { FeedbackManager } from "../services/feedback_manager";
+import { LevelsManager } from "../services/levels_manager";
+import type { Route } from "../widgets/toolkit/navigator";
+
+export function gameScreenRoute(isDailyPuzzle: boolean): Promise<Route> {
+  return import("./game_screen").then((m) => m.GameScreen.route(isDailyPuzzle));
+}
+
+export function gameCompletedScreenRoute(): Promise<Route> {
+  return import("./game_completed_screen").then((m) => m.GameCompletedScreen.route());
+}
+
+export function shopScreenRoute(): Promise<Route> {
+  return import("./shop_screen").then((m) => m.ShopScreen.route());
+}
+
+/** Loads the game screen's code, so that the first play opens it at once. */
+export function preloadPlayScreens(): Promise<unknown> {
+  return import("./game_screen");
+}
+
+/**
+ * Once the menu is on screen: the sound effects, the game screen's code and, in idle time, the
+ * tile images of the next level and of the daily puzzle, none of which the menu itself needs.
+ */
+export function prepareAfterMenu(): void {
+  const report = (what: string) => (error: unknown) => crashReporter().recordError(error, undefined, what);
+  FeedbackManager.instance.loadEffects().catch(report("sound effects"));
+  preloadPlayScreens().catch(report("game screen"));
+  const levels = LevelsManager.instance;
+  const next = levels.isLastLevel() ? undefined : levels.getCurrentLevel().gameStructureType;
+  import("../helpers/tile_image_caches")
+    .then(({ tileImageCacheFor }) => {
+      const ahead: Promise<void>[] = [];
+      if (next !== undefined) ahead.push(tileImageCacheFor(next).prepareTileImages(false, "idle"));
+      // Daily puzzles are square.
+      ahead.push(tileImageCacheFor(GameStructureType.squares).prepareTileImages(true, "idle"));
+      return Promise.all(ahead);
+    })
+    .catch(report("tile images"));
+}
