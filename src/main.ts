@@ -20,6 +20,7 @@ import { LevelsManager } from "./services/levels_manager";
 import { LocalNotifications } from "./services/local_notifications";
 import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
+import { AppLocalizations } from "./texts/app_localizations";
 import { supportedLocales } from "./texts/locale_resolution";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { MyApp } from "./widgets/toolkit/my_app";
@@ -56,6 +57,14 @@ async function showRootView(container: Element, notifications: LocalNotification
   const home = () => LoadingScreen.route(notifications);
   container.replaceChildren();
   render(h(ToolkitErrorBoundary, null, h(MyApp, { home, supportedLocales })), container);
+}
+
+/** Tells the player, once per run and in their language, when progress or hints could be kept nowhere. */
+function tellWhenEarnedNotSaved(): void {
+  const stop = Settings.instance.onEarnedNotSaved(() => {
+    stop();
+    Utils.showMessageBox(AppLocalizations.current.progress_not_saved);
+  });
 }
 
 /** Starts rendering the tile part images of every grid and theme; nothing waits for it. */
@@ -135,6 +144,7 @@ export function startupSteps(
       name: "root view",
       run: async () => {
         await showRootView(env.container, notifications);
+        tellWhenEarnedNotSaved();
         rootViewShown();
       },
     },

@@ -37,6 +37,7 @@ export const TEXT_KEYS = [
   "ok",
   "play",
   "privacy_policy",
+  "progress_not_saved",
   "share_award",
   "terms_of_use",
   "videoad_award",

@@ -38,6 +38,8 @@ export const textsDa: LocaleTexts = {
     ok: "OK",
     play: "Spil",
     privacy_policy: "Privatlivspolitik",
+    progress_not_saved:
+      "Lageret på denne enhed er fuldt: dine fremskridt kan ikke gemmes. Frigør plads for at beholde dem.",
     share_award: "Du har fået %d tips.",
     terms_of_use: "Vilkår for brug",
     videoad_award: "Du har fået et tip!",

@@ -39,6 +39,8 @@ export const textsDe: LocaleTexts = {
     ok: "OK",
     play: "Spielen",
     privacy_policy: "Datenschutzrichtlinien",
+    progress_not_saved:
+      "Der Speicher dieses Geräts ist voll: Ihr Fortschritt kann nicht gespeichert werden. Geben Sie Speicherplatz frei, um ihn zu behalten.",
     share_award: "Sie haben %d Tipps erhalten.",
     terms_of_use: "Nutzungsbedingungen",
     videoad_award: "Sie haben einen Tipp erhalten!",

@@ -38,6 +38,8 @@ export const textsEs: LocaleTexts = {
     ok: "OK",
     play: "Jugar",
     privacy_policy: "Política de privacidad",
+    progress_not_saved:
+      "El almacenamiento de este dispositivo está lleno: no se puede guardar tu progreso. Libera espacio para conservarlo.",
     share_award: "Has recibido %d pistas.",
     terms_of_use: "Términos de Uso",
     videoad_award: "¡Has recibido una pista!",

@@ -38,6 +38,8 @@ export const textsFi: LocaleTexts = {
     ok: "OK",
     play: "Pelaa",
     privacy_policy: "Tietosuojakäytäntö",
+    progress_not_saved:
+      "Tämän laitteen tallennustila on täynnä: edistymistäsi ei voi tallentaa. Vapauta tilaa, jotta se säilyy.",
     share_award: "Sait %d vihjettä.",
     terms_of_use: "Käyttöehdot",
     videoad_award: "Sait yhden vihjeen!",

@@ -38,6 +38,8 @@ export const textsSv: LocaleTexts = {
     ok: "OK",
     play: "Spela",
     privacy_policy: "Integritetspolicy",
+    progress_not_saved:
+      "Lagringsutrymmet på den här enheten är fullt: dina framsteg kan inte sparas. Frigör utrymme för att behålla dem.",
     share_award: "Du har fått %d ledtrådar.",
     terms_of_use: "Användarvillkor",
     videoad_award: "Du har fått en ledtråd!",
