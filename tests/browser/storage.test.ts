@@ -45,13 +45,16 @@ async function newContext(options: Options = {}): Promise<BrowserContext> {
     locale: "en-GB",
     timezoneId: "UTC",
   });
-  await context.addInitScript((prefs: Record<string, boolean | number | string>) => {
-    for (const [key, value] of Object.entries(prefs)) {
-      const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
-      if (localStorage.getItem(`morvelt.${key}`) === null)
-        localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
-    }
-  }, { ...returningPlayer, ...options.prefs });
+  await context.addInitScript(
+    (prefs: Record<string, boolean | number | string>) => {
+      for (const [key, value] of Object.entries(prefs)) {
+        const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+        if (localStorage.getItem(`morvelt.${key}`) === null)
+          localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
+      }
+    },
+    { ...returningPlayer, ...options.prefs } as Record<string, boolean | number | string>,
+  );
   if (options.remoteConfig) {
     const body = JSON.stringify({ ads_waterfall: "AdMob,Unity", ...options.remoteConfig });
     await context.route("**/assets/remote-config.json", (route) =>
@@ -197,8 +200,9 @@ describe("a page closed in the middle of an ad", () => {
     const context = await newContext();
     const page = await openTab(context);
     await page.evaluate(() => {
-      (window as unknown as { morveltTestAds: { rewardedLengthMillis: number } }).morveltTestAds.rewardedLengthMillis =
-        500;
+      (
+        window as unknown as { morveltTestAds: { rewardedLengthMillis: number } }
+      ).morveltTestAds.rewardedLengthMillis = 500;
     });
     await tap(page, "menu-hints");
     await page.locator(".mv-shop-video").click();
@@ -267,4 +271,53 @@ describe("ads that fail", () => {
     await page.getByTestId("menu-play").waitFor({ timeout: 15_000 });
     await context.close();
   });
+});
+
+describe("remote values out of bounds", () => {
+  it("a share reward of -100 offers the default 3 hints", async () => {
+    const context = await newContext({ remoteConfig: { share_hints: -100 } });
+    const page = await openTab(context);
+    await tap(page, "menu-hints");
+    await expect(page.locator(".mv-shop-share .mv-shop-label").textContent()).resolves.toBe(en.hintCount(3));
+    await context.close();
+  });
+
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])(
+    "at %i×%i a 3,000-character campaign text scrolls inside the alert, its buttons on screen",
+    async (w, h) => {
+      const context = await newContext({
+        prefs: { firstRunKey: false },
+        remoteConfig: {
+          cross_campaign: "long",
+          cross_promo_title: "A new game",
+          cross_promo_message: "Long text. ".repeat(273),
+          cross_promo_action: "Get it",
+          cross_promo_app_id: "qorra.other",
+        },
+      });
+      const page = await context.newPage();
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(harness.baseUrl);
+      await openMenu(page);
+      const alert = page.locator(".mv-alert");
+      await alert.waitFor({ timeout: 5000 });
+      const fits = await page.evaluate(() => {
+        const texts = document.querySelector(".mv-alert-texts") as HTMLElement;
+        const buttons = [...document.querySelectorAll(".mv-alert button")].map((b) =>
+          b.getBoundingClientRect(),
+        );
+        return {
+          scrolls: texts.scrollHeight > texts.clientHeight,
+          onScreen: buttons.every((b) => b.top >= 0 && b.bottom <= innerHeight),
+        };
+      });
+      expect(fits).toEqual({ scrolls: true, onScreen: true });
+      await page.getByRole("button", { name: en.cancel }).click();
+      await alert.waitFor({ state: "detached", timeout: 2000 });
+      await context.close();
+    },
+  );
 });
