@@ -206,6 +206,17 @@ export class Settings {
     this.prefs.setInt(SettingsKeys.nextNotificationMillis, value);
   }
 
+  /** Clears the stored due time when `isDue` holds for it, on the stored copy; true when it did. */
+  claimDueNotification(isDue: (dueSeconds: number) => boolean): boolean {
+    let claimed = false;
+    this.prefs.updateInt(SettingsKeys.nextNotificationMillis, (stored) => {
+      const due = Number.isSafeInteger(stored) ? (stored as number) : 0;
+      claimed = isDue(due);
+      return claimed ? 0 : due;
+    });
+    return claimed;
+  }
+
   /** Seconds since the epoch at which the last interstitial was shown and closed; 0 when none. */
   get impressionTime(): number {
     this._impressionTime ??= this._getIntForKey(SettingsKeys.lastAdImpressionTime, 0);

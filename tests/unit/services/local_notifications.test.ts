@@ -144,7 +144,7 @@ describe("the gift on returning", () => {
     expect(reminders._checkNotificationHints(show)).toBe(gives);
   });
 
-  it("keeps the due time when the dialog cannot be shown, so the gift comes on the next return", async () => {
+  it("credits the gift once also when the dialog cannot be shown", async () => {
     await reminders._zonedScheduleNotification();
     time.advance(73 * HOUR);
     expect(() =>
@@ -152,8 +152,8 @@ describe("the gift on returning", () => {
         throw new Error("no navigator");
       }),
     ).toThrow();
-    expect(Bank.instance.remainingHints()).toBe(5);
-    expect(reminders._checkNotificationHints(show)).toBe(true);
+    expect(Bank.instance.remainingHints()).toBe(8);
+    expect(reminders._checkNotificationHints(show)).toBe(false);
     expect(Bank.instance.remainingHints()).toBe(8);
   });
 });
