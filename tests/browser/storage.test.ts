@@ -321,3 +321,54 @@ describe("remote values out of bounds", () => {
     },
   );
 });
+
+describe("a localStorage full of the origin's other data", () => {
+  async function fullContext(withoutIndexedDb: boolean): Promise<BrowserContext> {
+    const context = await newContext();
+    await context.addInitScript((noIndexedDb: boolean) => {
+      if (noIndexedDb)
+        Object.defineProperty(window, "indexedDB", { configurable: true, get: () => undefined });
+      if (localStorage.getItem("other-data-0") !== null) return;
+      let chunk = "x".repeat(1 << 20);
+      let i = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem(`other-data-${i}`, chunk);
+          i++;
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    }, withoutIndexedDb);
+    return context;
+  }
+
+  it("keeps a solved level across a reload, and says nothing", async () => {
+    const context = await fullContext(false);
+    const page = await openTab(context);
+    await play(page);
+    await solve(page, 0);
+    await nextLevel(page);
+    expect(await page.getByText(en.progress_not_saved).count()).toBe(0);
+    await page.reload();
+    await openMenu(page);
+    await play(page);
+    expect(await page.getByTestId("game-title").textContent()).toBe(`${en.level} 2`);
+    await context.close();
+  });
+
+  it("with nowhere else to keep it either, tells the player once that progress cannot be saved", async () => {
+    const context = await fullContext(true);
+    const page = await openTab(context);
+    await play(page);
+    await solve(page, 0);
+    await nextLevel(page);
+    const message = page.getByText(en.progress_not_saved);
+    await message.waitFor({ timeout: 2000 });
+    await page.getByRole("button", { name: en.ok }).click();
+    await message.waitFor({ state: "detached", timeout: 2000 });
+    await spendHint(page);
+    expect(await message.count()).toBe(0);
+    await context.close();
+  });
+});
