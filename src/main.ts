@@ -19,7 +19,7 @@ import { LevelsManager } from "./services/levels_manager";
 import { LocalNotifications } from "./services/local_notifications";
 import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
-import { type AppLocalizations, TEXT_KEYS } from "./texts/app_localizations";
+import { AppLocalizations, TEXT_KEYS } from "./texts/app_localizations";
 import { supportedLocales } from "./texts/locale_resolution";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { loadPreferredTexts, MyApp } from "./widgets/toolkit/my_app";
@@ -66,6 +66,14 @@ async function showRootView(
   const home = () => LoadingScreen.route(notifications);
   container.replaceChildren();
   render(h(ToolkitErrorBoundary, null, h(MyApp, { home, supportedLocales })), container);
+}
+
+/** Tells the player, once per run and in their language, when progress or hints could be kept nowhere. */
+function tellWhenEarnedNotSaved(): void {
+  const stop = Settings.instance.onEarnedNotSaved(() => {
+    stop();
+    Utils.showMessageBox(AppLocalizations.current.progress_not_saved);
+  });
 }
 
 /** The sequence, in order. `options` identify the flavour to the analytics and crash back end. */
@@ -124,7 +132,10 @@ export function startupSteps(
     {
       step: 13,
       name: "root view",
-      run: () => showRootView(env.container, notifications, texts),
+      run: async () => {
+        await showRootView(env.container, notifications, texts);
+        tellWhenEarnedNotSaved();
+      },
     },
   ];
 }

@@ -115,6 +115,8 @@ export interface TestAdSettings {
   closableAfterMillis: number;
   /** Length of a rewarded video; closing before its end earns nothing. */
   rewardedLengthMillis: number;
+  /** False: a closed ad never tells the game so, as a broken network would. */
+  reportsClose: boolean;
 }
 
 export const defaultTestAdSettings: TestAdSettings = {
@@ -124,6 +126,7 @@ export const defaultTestAdSettings: TestAdSettings = {
   showFails: false,
   closableAfterMillis: 3000,
   rewardedLengthMillis: 8000,
+  reportsClose: true,
 };
 
 export interface PresentedAd {
@@ -132,6 +135,7 @@ export interface PresentedAd {
   adUnitId: string;
   closableAfterMillis: number;
   rewardedLengthMillis: number;
+  reportsClose: boolean;
 }
 
 export interface PresentationEvents {
@@ -195,6 +199,7 @@ export class TestAdNetwork {
           adUnitId,
           closableAfterMillis: this.settings.closableAfterMillis,
           rewardedLengthMillis: this.settings.rewardedLengthMillis,
+          reportsClose: this.settings.reportsClose,
         },
         events,
       );
@@ -440,7 +445,7 @@ export class DomAdPresenter implements AdPresenter {
       closed = true;
       clearTimeout(timer);
       overlay.remove();
-      events.onClosed();
+      if (ad.reportsClose) events.onClosed();
     });
     doc.body.append(overlay);
     tick();
@@ -465,6 +470,8 @@ export class DomAdPresenter implements AdPresenter {
 export interface AdNetworks {
   admob: AdMobSdk;
   unity: UnityAdsSdk;
+  /** The longest a full-screen ad of these networks runs, where they can tell. */
+  longestShowMillis?(): number;
 }
 
 let current: AdNetworks | undefined;
@@ -480,6 +487,8 @@ export function adNetworks(): AdNetworks {
       unity: new TestUnityAdsSdk(network, (placement) =>
         placement.toLowerCase().includes("reward") ? "rewarded" : "interstitial",
       ),
+      longestShowMillis: () =>
+        Math.max(network.settings.closableAfterMillis, network.settings.rewardedLengthMillis),
     };
   }
   return current;

@@ -3,7 +3,7 @@
 // where they survive a reload for the developer to read.
 
 import { debugLog } from "./debug_log";
-import { type PreferenceStore, preferences } from "./preferences";
+import { type PreferenceStore, preferences, registerExpendableKey } from "./preferences";
 
 export type CrashKind = "error" | "toolkit";
 
@@ -26,6 +26,8 @@ export interface CrashReporter {
 }
 
 export const CRASH_REPORTS_KEY = "crashReportsKey";
+// A full store drops the kept reports before the player's own values.
+registerExpendableKey(CRASH_REPORTS_KEY);
 const KEEP = 10;
 
 /** The text of any thrown value, without letting a hostile toString throw again. */

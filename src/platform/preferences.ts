@@ -1,7 +1,19 @@
 // Typed key-value preference store. Values are kept in memory and persisted in the background;
-// nobody waits for persistence.
+// nobody waits for persistence. Two pages of the game may run at once (two tabs): what one earns or
+// spends is a read-modify-write on the stored copy, never a write of what this page last saw, and
+// each page's copy follows the other's writes. Progress, hints and the daily record are also kept
+// in IndexedDB (see durable_store.ts), since a browser killed soon after a write loses localStorage.
+
+import { type DurableStore, indexedDbStore } from "./durable_store";
+import { decode, type Stored } from "./stored_entry";
+
+export type { Stored } from "./stored_entry";
 
 export type PreferenceValue = boolean | number | string | string[];
+
+/** How the two copies of a durable key are reconciled at start: the higher number (progress), the
+ * union of two lists (days solved), or the durable copy when it has one (a balance that goes down too). */
+export type DurableMerge = "highest" | "union" | "durable";
 
 export interface PreferenceStore {
   /** The stored value, or undefined when the key was never written or holds another type. */
@@ -15,24 +27,51 @@ export interface PreferenceStore {
   setStringList(key: string, value: string[]): void;
   remove(key: string): void;
   containsKey(key: string): boolean;
+  /** Reads the stored copy afresh (another page may have written it), applies `update` and writes the
+   * result at once; returns what was written. */
+  updateInt(key: string, update: (current: number | undefined) => number): number;
+  updateStringList(key: string, update: (current: string[] | undefined) => string[]): string[];
+  /** Calls `listener` with each key another page of the game changed; returns the unsubscribe. */
+  onExternalChange(listener: (key: string) => void): () => void;
+  /** Calls `listener` once a write of one of `keys` could be kept nowhere; returns the unsubscribe. */
+  onNotSaved(keys: readonly string[], listener: () => void): () => void;
+  /** Keeps `keys` also in the durable store, reconciling the two copies now. */
+  keepDurably(keys: Readonly<Record<string, DurableMerge>>): Promise<void>;
 }
 
-type Stored =
-  { t: "b"; v: boolean } | { t: "i"; v: number } | { t: "s"; v: string } | { t: "l"; v: string[] };
+// Keys whose values the game can do without (crash reports, cached remote values): dropped from a
+// full storage so that the player's own values fit.
+const expendableKeys = new Set<string>();
 
-function decode(raw: unknown): Stored | undefined {
-  if (typeof raw !== "object" || raw === null) return undefined;
-  const { t, v } = raw as { t?: unknown; v?: unknown };
-  if (t === "b" && typeof v === "boolean") return { t, v };
-  if (t === "i" && typeof v === "number" && Number.isSafeInteger(v)) return { t, v };
-  if (t === "s" && typeof v === "string") return { t, v };
-  if (t === "l" && Array.isArray(v) && v.every((e) => typeof e === "string")) return { t, v: [...v] };
-  return undefined;
+export function registerExpendableKey(key: string): void {
+  expendableKeys.add(key);
+}
+
+function sameEntry(a: Stored | undefined, b: Stored | undefined): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** The reconciled value of a durable key from its two copies. */
+export function mergeDurable(
+  merge: DurableMerge,
+  local: Stored | undefined,
+  durable: Stored | undefined,
+): Stored | undefined {
+  if (!durable) return local;
+  if (!local || local.t !== durable.t) return durable;
+  if (merge === "highest" && local.t === "i" && durable.t === "i")
+    return local.v >= durable.v ? local : durable;
+  if (merge === "union" && local.t === "l" && durable.t === "l") {
+    return { t: "l", v: [...local.v, ...durable.v.filter((e) => !local.v.includes(e))] };
+  }
+  return durable;
 }
 
 /** The store over a plain map of typed entries; subclasses decide where entries persist. */
 export class MemoryPreferences implements PreferenceStore {
   protected readonly entries = new Map<string, Stored>();
+  private readonly changeListeners = new Set<(key: string) => void>();
+  private readonly notSavedListeners = new Set<{ keys: readonly string[]; listener: () => void }>();
 
   getBool(key: string): boolean | undefined {
     const e = this.entries.get(key);
@@ -71,6 +110,55 @@ export class MemoryPreferences implements PreferenceStore {
     return this.entries.has(key);
   }
 
+  updateInt(key: string, update: (current: number | undefined) => number): number {
+    this.reload(key);
+    const value = update(this.getInt(key));
+    this.setInt(key, value);
+    this.persistNow();
+    return value;
+  }
+
+  updateStringList(key: string, update: (current: string[] | undefined) => string[]): string[] {
+    this.reload(key);
+    const value = [...update(this.getStringList(key))];
+    this.setStringList(key, value);
+    this.persistNow();
+    return value;
+  }
+
+  onExternalChange(listener: (key: string) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  onNotSaved(keys: readonly string[], listener: () => void): () => void {
+    const entry = { keys, listener };
+    this.notSavedListeners.add(entry);
+    return () => this.notSavedListeners.delete(entry);
+  }
+
+  async keepDurably(_keys: Readonly<Record<string, DurableMerge>>): Promise<void> {}
+
+  /** Test hook: as if another page had written `raw` under `key`. */
+  receiveExternal(key: string, raw: unknown): void {
+    this.setRaw(key, raw);
+    this.notifyExternalChange(key);
+  }
+
+  protected notifyExternalChange(key: string): void {
+    for (const l of this.changeListeners) l(key);
+  }
+
+  protected notifyNotSaved(key: string): void {
+    for (const { keys, listener } of this.notSavedListeners) if (keys.includes(key)) listener();
+  }
+
+  /** Takes the stored copy of `key` into memory, where the entries persist somewhere shared. */
+  protected reload(_key: string): void {}
+
+  /** Writes what is pending now rather than in the background. */
+  protected persistNow(): void {}
+
   /** Test hook and import path: writes a raw, possibly malformed, stored value. */
   setRaw(key: string, raw: unknown): void {
     const e = decode(raw);
@@ -104,53 +192,184 @@ export class LocalStoragePreferences extends MemoryPreferences {
   private scheduled = false;
 
   private readonly storage: Storage | undefined;
+  private readonly durableFactory: () => DurableStore | undefined;
+  private durable: DurableStore | undefined;
+  private durableKeys: ReadonlySet<string> = new Set();
+  /** Durable keys whose last write the durable store refused. */
+  private readonly durableFailed = new Set<string>();
+  /** Keys whose last localStorage write failed. */
+  private readonly localFailed = new Set<string>();
 
-  constructor(storage?: Storage) {
+  constructor(storage?: Storage, options: { durable?: () => DurableStore | undefined } = {}) {
     super();
     this.storage = storage ?? browserStorage();
+    this.durableFactory = options.durable ?? indexedDbStore;
     if (!this.storage) console.warn("localStorage unavailable: preferences last for this run only");
     const s = this.storage;
     try {
       for (let i = 0; s && i < s.length; i++) {
         const item = s.key(i);
-        if (!item?.startsWith(PREFIX)) continue;
-        try {
-          const e = decode(JSON.parse(s.getItem(item) ?? "null"));
-          if (e) this.entries.set(item.slice(PREFIX.length), e);
-        } catch {
-          // A corrupted item reads as absent; the accessor's default applies.
-        }
+        if (item?.startsWith(PREFIX)) this.take(item.slice(PREFIX.length), s.getItem(item));
       }
     } catch (error) {
       console.warn("localStorage unreadable", error);
     }
     globalThis.addEventListener?.("pagehide", () => this.flush());
+    // Another page of the game wrote: this page's copy follows, so that its next change starts
+    // from the other's value.
+    globalThis.addEventListener?.("storage", (event: StorageEvent) => {
+      if (!s || event.storageArea !== s) return;
+      if (event.key === null) {
+        for (const key of [...this.entries.keys()]) this.reload(key);
+        for (const key of [...this.entries.keys()]) this.notifyExternalChange(key);
+        return;
+      }
+      if (!event.key.startsWith(PREFIX)) return;
+      const key = event.key.slice(PREFIX.length);
+      if (this.pending.has(key)) return;
+      this.take(key, event.newValue);
+      this.notifyExternalChange(key);
+    });
+  }
+
+  /** One stored item into memory; a corrupted item reads as absent, so the accessor's default applies. */
+  private take(key: string, text: string | null): void {
+    let entry: Stored | undefined;
+    try {
+      entry = text === null ? undefined : decode(JSON.parse(text));
+    } catch {
+      entry = undefined;
+    }
+    if (entry) this.entries.set(key, entry);
+    else this.entries.delete(key);
+  }
+
+  protected override reload(key: string): void {
+    if (this.pending.has(key) || !this.storage) return;
+    try {
+      this.take(key, this.storage.getItem(PREFIX + key));
+    } catch {
+      // An unreadable storage leaves this page's copy as it is.
+    }
+  }
+
+  protected override persistNow(): void {
+    this.flush();
   }
 
   protected override persist(key: string, entry: Stored | undefined): void {
     this.pending.set(key, entry);
+    if (this.durableKeys.has(key)) this.writeDurably(key, entry);
     if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.flush());
   }
 
-  /** Writes what is pending. A full or unavailable storage keeps the values in memory for this run. */
+  private writeDurably(key: string, entry: Stored | undefined): void {
+    const durable = this.durable;
+    if (!durable) return;
+    durable.write(key, entry).then(
+      () => {
+        this.durableFailed.delete(key);
+      },
+      (error: unknown) => {
+        console.warn(`preference ${key} not kept durably`, error);
+        this.durableFailed.add(key);
+        if (this.localFailed.has(key)) this.notifyNotSaved(key);
+      },
+    );
+  }
+
+  /** Writes what is pending. A full storage first gives up the expendable keys; what still does not
+   * fit stays in memory for this run (and in the durable store, for the keys kept there). */
   flush(): void {
     this.scheduled = false;
     const storage = this.storage;
-    if (!storage) {
-      this.pending.clear();
-      return;
-    }
-    for (const [key, entry] of this.pending) {
+    const pending = [...this.pending];
+    this.pending.clear();
+    for (const [key, entry] of pending) {
+      if (!storage) {
+        this.failed(key);
+        continue;
+      }
       try {
-        if (entry) storage.setItem(PREFIX + key, JSON.stringify(entry));
-        else storage.removeItem(PREFIX + key);
+        this.write(storage, key, entry);
+        this.localFailed.delete(key);
       } catch (error) {
-        console.warn(`preference ${key} not persisted`, error);
+        if (!this.freeExpendable(storage, key)) {
+          console.warn(`preference ${key} not persisted`, error);
+          this.failed(key);
+          continue;
+        }
+        try {
+          this.write(storage, key, entry);
+          this.localFailed.delete(key);
+        } catch (again) {
+          console.warn(`preference ${key} not persisted`, again);
+          this.failed(key);
+        }
       }
     }
-    this.pending.clear();
+  }
+
+  private write(storage: Storage, key: string, entry: Stored | undefined): void {
+    if (entry) storage.setItem(PREFIX + key, JSON.stringify(entry));
+    else storage.removeItem(PREFIX + key);
+  }
+
+  /** Drops the stored copies of the expendable keys; true when one was there to drop. */
+  private freeExpendable(storage: Storage, forKey: string): boolean {
+    let freed = false;
+    for (const key of expendableKeys) {
+      if (key === forKey) continue;
+      try {
+        if (storage.getItem(PREFIX + key) === null) continue;
+        storage.removeItem(PREFIX + key);
+        freed = true;
+      } catch {
+        // Nothing to gain from this one.
+      }
+    }
+    return freed;
+  }
+
+  private failed(key: string): void {
+    this.localFailed.add(key);
+    const keptDurably =
+      this.durable !== undefined && this.durableKeys.has(key) && !this.durableFailed.has(key);
+    if (!keptDurably) this.notifyNotSaved(key);
+  }
+
+  /**
+   * Opens the durable store and reconciles both copies of each key (see `DurableMerge`); from then
+   * on every write of these keys goes to both. Where the durable store cannot be opened the game
+   * goes on with localStorage alone.
+   */
+  override async keepDurably(keys: Readonly<Record<string, DurableMerge>>): Promise<void> {
+    const durable = this.durableFactory();
+    if (!durable) return;
+    let copies: Map<string, Stored>;
+    try {
+      copies = await durable.readAll();
+    } catch (error) {
+      console.warn("durable store unavailable", error);
+      return;
+    }
+    this.durable = durable;
+    this.durableKeys = new Set(Object.keys(keys));
+    for (const [key, merge] of Object.entries(keys)) {
+      this.reload(key);
+      const local = this.entries.get(key);
+      const copy = copies.get(key);
+      const merged = mergeDurable(merge, local, copy);
+      if (!merged) continue;
+      if (!sameEntry(merged, local)) {
+        this.entries.set(key, merged);
+        this.pending.set(key, merged);
+      }
+      if (!sameEntry(merged, copy)) this.writeDurably(key, merged);
+    }
+    this.flush();
   }
 }
 

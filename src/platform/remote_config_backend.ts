@@ -4,7 +4,7 @@
 // activated in the preference store, so the values survive a restart without network.
 
 import { assetReader } from "./assets";
-import type { PreferenceStore } from "./preferences";
+import { type PreferenceStore, registerExpendableKey } from "./preferences";
 
 export type RemoteDefault = string | number | boolean;
 
@@ -111,6 +111,8 @@ function sameValues(a: Record<string, string>, b: Record<string, string>): boole
 const ACTIVE_KEY = "remoteConfigActiveKey";
 const FETCHED_KEY = "remoteConfigFetchedKey";
 const FETCH_TIME_KEY = "remoteConfigFetchTimeKey";
+// Cached values the next fetch brings back: a full store drops them before the player's own values.
+for (const key of [ACTIVE_KEY, FETCHED_KEY, FETCH_TIME_KEY]) registerExpendableKey(key);
 
 export const DEFAULT_REMOTE_CONFIG_PATH = "assets/remote-config.json";
 

@@ -22,7 +22,7 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import type { LocalNotifications } from "../services/local_notifications";
 import { RemoteConfigManager } from "../services/remote_config_manager";
-import { Settings } from "../services/settings";
+import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
 import { ConsentOverlay, linkColor } from "../widgets/consent_overlay";
@@ -94,6 +94,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
   private _mounted = true;
   private _crossPromoTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _unsubscribeLifecycle: () => void;
+  private _stopFollowingStore: (() => void) | undefined;
 
   constructor(props: MenuScreenProps) {
     super(props);
@@ -115,6 +116,10 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
 
   override componentDidMount(): void {
     void afterNextPaint().then(markMenuShown);
+    // The daily button follows a puzzle solved in another page of the game.
+    this._stopFollowingStore = Settings.instance.onExternalChange((key) => {
+      if (key === SettingsKeys.dailyPuzzlesSolved) this._recomputeDaily();
+    });
     this._scheduleCrossPromo();
     // A page is mostly opened anew rather than resumed: a gift that fell due meanwhile is given
     // now, not lost to the next trip to the background.
@@ -130,6 +135,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     this._mounted = false;
     clearTimeout(this._crossPromoTimer);
     this._unsubscribeLifecycle();
+    this._stopFollowingStore?.();
   }
 
   /** Background: schedule the reminder, then stop the music. Foreground: gift, cancel, music. */
@@ -222,7 +228,9 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
 
   private readonly _onDaily = async () => {
     FeedbackManager.instance.playTap();
-    if (this.state.dailyAvailable) {
+    // Asked of the store, not of what the menu last drew: another page may have solved it since.
+    this._recomputeDaily();
+    if (!DailyPuzzleManager.instance.isTodayPuzzleSolved()) {
       await this._open(() => gameScreenRoute(true));
       this._recomputeDaily();
     } else {
@@ -629,7 +637,8 @@ interface AlertAction {
   onPress: () => void;
 }
 
-/** The platform-style alert: an optional title, a text and text buttons at its foot. */
+/** The platform-style alert: an optional title, a text and text buttons at its foot. Texts too long
+ * for the screen (a remote campaign's) scroll inside it; the buttons stay on screen. */
 function AlertPanel(p: { title?: string; message: string; actions: AlertAction[] }) {
   const titleId = uniqueId("mv-alert-title");
   const messageId = uniqueId("mv-alert-message");
@@ -642,7 +651,10 @@ function AlertPanel(p: { title?: string; message: string; actions: AlertAction[]
       class="mv-alert"
       style={{
         width: "min(80%, 320px)",
+        maxHeight: "calc(100% - 48px)",
         boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
         background: "#ffffff",
         borderRadius: "8px",
         padding: "24px 24px 8px",
@@ -651,15 +663,22 @@ function AlertPanel(p: { title?: string; message: string; actions: AlertAction[]
         color: "#333333",
       }}
     >
-      {p.title && (
-        <div id={titleId} style={{ fontSize: "20px", fontWeight: 700, marginBottom: "12px" }}>
-          {p.title}
+      <div
+        class="mv-alert-texts"
+        style={{ flex: "0 1 auto", minHeight: "0", overflowY: "auto", overflowWrap: "anywhere" }}
+      >
+        {p.title && (
+          <div id={titleId} style={{ fontSize: "20px", fontWeight: 700, marginBottom: "12px" }}>
+            {p.title}
+          </div>
+        )}
+        <div id={messageId} style={{ fontSize: "16px", lineHeight: 1.4 }}>
+          {p.message}
         </div>
-      )}
-      <div id={messageId} style={{ fontSize: "16px", lineHeight: 1.4 }}>
-        {p.message}
       </div>
-      <div style={{ display: "flex", justifyContent: "flex-end", gap: "8px", marginTop: "16px" }}>
+      <div
+        style={{ display: "flex", flex: "none", justifyContent: "flex-end", gap: "8px", marginTop: "16px" }}
+      >
         {p.actions.map((a) => (
           <button
             key={a.label}

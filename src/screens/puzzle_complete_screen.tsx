@@ -1,21 +1,25 @@
-// Replaces the game screen when today's daily puzzle is solved. The hints are credited as the
-// screen opens; the gift ceremony that follows (tap, shake, confetti, the badge) only shows them.
+// Replaces the game screen when today's daily puzzle is solved. The hints were credited as the
+// puzzle was recorded solved, before this screen; the gift ceremony (tap, shake, confetti, the
+// badge) only shows them.
 
 import { Component } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
-import { SeededRandom } from "../helpers/seeded_random";
-import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
+import {
+  awardSeed,
+  DailyPuzzleManager,
+  puzzleCompleteHintsCount,
+  seededDraw,
+} from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
-import { CreditOnce } from "../widgets/credit_once";
 import {
-  awardRoute,
-  creditHintsOnce,
+  announceHintsEarned,
   FirstFrameSuccess,
   leaveResultScreen,
   RaysTurn,
   ResultColumn,
+  resultRoute,
 } from "../widgets/result_screen";
 import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
@@ -30,49 +34,12 @@ export enum PuzzleCompleteStep {
   openGift = "openGift",
 }
 
-/**
- * Hints won for a daily puzzle, `solved` counting today's: 2 for the first ever, 3 for the second,
- * then 1, 2 or 3 with chances of 50, 30 and 20 in a hundred. `draw` gives a whole number 0 to 99.
- */
-export function puzzleCompleteHintsCount(solved: number, draw: () => number): number {
-  if (solved <= 1) return 2;
-  if (solved === 2) return 3;
-  const r = draw();
-  if (r < 50) return 1;
-  if (r < 80) return 2;
-  return 3;
-}
-
-/** The microsecond part (0 to 999) of the current time. */
-export function currentMicroseconds(): number {
-  const ms = typeof performance !== "undefined" ? performance.timeOrigin + performance.now() : Date.now();
-  return Math.floor(ms * 1000) % 1000;
-}
-
-/**
- * The seed of the random award: the clock's microseconds, shifted by a random whole number. Browsers
- * round their clocks (to 0.1 ms or a whole millisecond), which would leave the microseconds at a few
- * values or at 0, and the award the same day after day; the shift keeps every seed equally likely.
- */
-export function awardSeed(micros: number = currentMicroseconds()): number {
-  const shift = new Uint32Array(1);
-  if (typeof crypto !== "undefined" && typeof crypto.getRandomValues === "function")
-    crypto.getRandomValues(shift);
-  else shift[0] = Math.floor(Math.random() * 1000);
-  return (micros + (shift[0] % 1000)) % 1000;
-}
-
-/** The award's draw from a generator seeded with `seed`. */
-export function seededDraw(seed: number): () => number {
-  return () => new SeededRandom(seed).nextInt(100);
-}
-
 /** Time from the tap on the gift to the confetti and the open gift, in ms. */
 export const shakeMs = 1500;
 
 interface PuzzleCompleteProps {
-  award?: CreditOnce;
-  /** The award's draw; seeded from the clock's microseconds unless given. */
+  /** Outside the game's flow (no puzzle recorded solved in this page), the draw of the award shown;
+   * seeded from the clock's microseconds unless given. */
   draw?: () => number;
 }
 
@@ -87,7 +54,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   declare context: Route | undefined;
 
   static route(): Route {
-    return awardRoute("puzzle-complete", (award) => <PuzzleCompleteScreen award={award} />);
+    return resultRoute("puzzle-complete", () => <PuzzleCompleteScreen />);
   }
 
   private readonly _rays = new RaysTurn();
@@ -105,12 +72,11 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     super(props);
     this.state = { step: PuzzleCompleteStep.showGift };
     this._confettiController = new ConfettiController(3000);
-    const award = props.award ?? new CreditOnce();
-    this._hintsCount = puzzleCompleteHintsCount(
-      DailyPuzzleManager.instance.getNumberOfDailyPuzzlesSolved(),
-      props.draw ?? seededDraw(awardSeed()),
-    );
-    creditHintsOnce(award, this._hintsCount);
+    const daily = DailyPuzzleManager.instance;
+    // The hints credited as the puzzle was recorded; opening the screen credits nothing.
+    this._hintsCount =
+      daily.lastCreditedHints ??
+      puzzleCompleteHintsCount(daily.getNumberOfDailyPuzzlesSolved(), props.draw ?? seededDraw(awardSeed()));
     FeedbackManager.instance.playSuccess();
   }
 
@@ -125,6 +91,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   override componentDidMount(): void {
     this._mounted = true;
     this._firstFrame.start();
+    announceHintsEarned(this._hintsCount);
     this._rays.start();
   }
 

@@ -94,19 +94,27 @@ export class _ShopScreenState extends Component {
     if (ads.getRemainingRewardedCooldown() >= 1) return;
     // A second tap before the video covers the screen would start a second one.
     if (ads.isShowingRewarded) return;
-    const asked = ads.showRewarded((rewarded) => this._onRewardedResult(rewarded));
-    if (!asked) {
-      const texts = AppLocalizations.current;
-      Utils.showMessageBox(texts.videoad_try_later, { title: texts.videoad_error });
-    }
+    const asked = ads.showRewarded(
+      (rewarded, shown) => this._onRewardedResult(rewarded, shown),
+      () => {
+        // Credited as the network reports it, before the video closes.
+        Analytics.instance.logHintsEarnedEvent(rewardedVideoHints);
+        Bank.instance.addHints(rewardedVideoHints);
+      },
+    );
+    if (!asked) this._sayNoVideo();
   };
 
-  private _onRewardedResult(rewarded: boolean): void {
-    if (rewarded) {
-      Analytics.instance.logHintsEarnedEvent(rewardedVideoHints);
-      Bank.instance.addHints(rewardedVideoHints);
-      Utils.showEarnedHintsMessagebox(rewardedVideoHints);
-    }
+  private _sayNoVideo(): void {
+    const texts = AppLocalizations.current;
+    Utils.showMessageBox(texts.videoad_try_later, { title: texts.videoad_error });
+  }
+
+  private _onRewardedResult(rewarded: boolean, shown: boolean): void {
+    if (rewarded) Utils.showEarnedHintsMessagebox(rewardedVideoHints);
+    // A network that was asked but showed nothing (every show failing, a network that never
+    // started) answers as a network with no video does.
+    else if (!shown) this._sayNoVideo();
     this.forceUpdate();
   }
 

@@ -1,22 +1,21 @@
 // Shown over the game screen after a main level is solved while more levels remain: turning rays,
-// the ribbon badge, the level message, a hint every few levels, sharing on every fifth level and
-// the next button. Closing it, by the button or the back gesture, lets the game screen load the
-// next level.
+// the ribbon badge, the level message, a hint every few levels (credited as the level was recorded,
+// before this screen), sharing on every fifth level and the next button. Closing it, by the button
+// or the back gesture, lets the game screen load the next level.
 
 import { Component } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
 import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
-import { LevelsManager } from "../services/levels_manager";
+import { LevelsManager, successHintsCount } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { CreditOnce } from "../widgets/credit_once";
 import {
-  awardRoute,
-  creditHintsOnce,
+  announceHintsEarned,
   FirstFrameSuccess,
   leaveResultScreen,
   RaysTurn,
   ResultColumn,
+  resultRoute,
 } from "../widgets/result_screen";
 import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/result_widgets";
 import type { Animation } from "../widgets/toolkit/animation_controller";
@@ -25,12 +24,6 @@ import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { Utils } from "../widgets/utils";
-
-/** Hints earned by solving level n (1-based): one on every multiple of a period that grows. */
-export function successHintsCount(n: number): number {
-  const period = n <= 10 ? 5 : n <= 50 ? 10 : n <= 180 ? 15 : 20;
-  return n > 0 && n % period === 0 ? 1 : 0;
-}
 
 export function successBackgroundColor(hintsCount: number): number {
   return hintsCount > 0 ? 0xff05961d : 0xff0089f2;
@@ -51,17 +44,12 @@ export function successShowsShare(n: number): boolean {
   return n > 0 && n % 5 === 0;
 }
 
-interface SuccessScreenProps {
-  /** Held by the route, so that the hint is paid once however often the view is built. */
-  award?: CreditOnce;
-}
-
-export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown: boolean }> {
+export class SuccessScreen extends Component<object, { buttonsShown: boolean }> {
   static override contextType = RouteContext;
   declare context: Route | undefined;
 
   static route(): Route {
-    return awardRoute("success", (award) => <SuccessScreen award={award} />);
+    return resultRoute("success", () => <SuccessScreen />);
   }
 
   private readonly _rays = new RaysTurn();
@@ -69,13 +57,11 @@ export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown:
   private readonly _hintsCount: number;
   private _hintsString: string | undefined;
   private readonly _showShareButton: boolean;
-  private readonly _award: CreditOnce;
   private readonly _firstFrame = new FirstFrameSuccess();
   private _closing = false;
 
-  constructor(props: SuccessScreenProps) {
-    super(props);
-    this._award = props.award ?? new CreditOnce();
+  constructor() {
+    super();
     this._level = LevelsManager.instance.getCurrentLevelIndex();
     this._hintsCount = successHintsCount(this._level);
     const feedback = FeedbackManager.instance;
@@ -90,6 +76,7 @@ export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown:
 
   override componentDidMount(): void {
     this._firstFrame.start();
+    announceHintsEarned(this._hintsCount);
     this._rays.start();
   }
 
@@ -99,9 +86,6 @@ export class SuccessScreen extends Component<SuccessScreenProps, { buttonsShown:
   }
 
   private _initHintsString(): string {
-    if (this._hintsCount > 0) {
-      creditHintsOnce(this._award, this._hintsCount);
-    }
     return successBadgeText(this._level, this._hintsCount);
   }
 

@@ -1,10 +1,14 @@
 // The daily puzzle: one per calendar day, chosen by the date, the same for every player. Solving it
-// is recorded per day under the day key ("2024-3-7").
+// is recorded per day under the day key ("2024-3-7"), by read-modify-write on the store, and its
+// hints are credited in the same step: a day solved in another page already gives nothing more.
 
+import { SeededRandom } from "../helpers/seeded_random";
 import type { Level } from "../models/level";
 import { checkLevelFile, type LevelList } from "../models/level_file";
 import { type AssetReader, assetReader } from "../platform/assets";
 import { clock, localDateTime } from "../platform/clock";
+import { Analytics } from "./analytics";
+import { Bank } from "./bank";
 import { Settings } from "./settings";
 
 export const dailyPuzzleFile = "assets/levels-daily.json";
@@ -14,6 +18,43 @@ const MS_PER_DAY = 86_400_000;
 /** The key of a local calendar date: year, month and day without leading zeros, joined by "-". */
 export function dayKey(year: number, month: number, day: number): string {
   return `${year}-${month}-${day}`;
+}
+
+/**
+ * Hints won for a daily puzzle, `solved` counting today's: 2 for the first ever, 3 for the second,
+ * then 1, 2 or 3 with chances of 50, 30 and 20 in a hundred. `draw` gives a whole number 0 to 99.
+ */
+export function puzzleCompleteHintsCount(solved: number, draw: () => number): number {
+  if (solved <= 1) return 2;
+  if (solved === 2) return 3;
+  const r = draw();
+  if (r < 50) return 1;
+  if (r < 80) return 2;
+  return 3;
+}
+
+/** The microsecond part (0 to 999) of the current time. */
+export function currentMicroseconds(): number {
+  const ms = typeof performance !== "undefined" ? performance.timeOrigin + performance.now() : Date.now();
+  return Math.floor(ms * 1000) % 1000;
+}
+
+/**
+ * The seed of the random award: the clock's microseconds, shifted by a random whole number. Browsers
+ * round their clocks (to 0.1 ms or a whole millisecond), which would leave the microseconds at a few
+ * values or at 0, and the award the same day after day; the shift keeps every seed equally likely.
+ */
+export function awardSeed(micros: number = currentMicroseconds()): number {
+  const shift = new Uint32Array(1);
+  if (typeof crypto !== "undefined" && typeof crypto.getRandomValues === "function")
+    crypto.getRandomValues(shift);
+  else shift[0] = Math.floor(Math.random() * 1000);
+  return (micros + (shift[0] % 1000)) % 1000;
+}
+
+/** The award's draw from a generator seeded with `seed`. */
+export function seededDraw(seed: number): () => number {
+  return () => new SeededRandom(seed).nextInt(100);
 }
 
 export class DailyPuzzleManager {
@@ -29,6 +70,7 @@ export class DailyPuzzleManager {
   }
 
   private _levels: LevelList | undefined;
+  private _lastCreditedHints: number | undefined;
 
   private get _list(): LevelList {
     if (!this._levels) throw new Error("DailyPuzzleManager.levels read before loadLevels");
@@ -81,15 +123,34 @@ export class DailyPuzzleManager {
     return Settings.instance.getDailyPuzzlesSolved().includes(this.getTodayPuzzleKey());
   }
 
-  setTodayPuzzleSolved(): void {
-    const solved = Settings.instance.getDailyPuzzlesSolved();
+  /**
+   * Adds today's key to the solved days unless it is there already, and then credits the day's
+   * hints (`puzzleCompleteHintsCount`, `draw` seeded from the clock unless given). Returns the hints
+   * credited, 0 when the day had been solved before.
+   */
+  setTodayPuzzleSolved(draw: () => number = seededDraw(awardSeed())): number {
     const today = this.getTodayPuzzleKey();
-    if (solved.includes(today)) return;
-    solved.push(today);
-    Settings.instance.setDailyPuzzlesSolved(solved);
+    let added = false;
+    const solved = Settings.instance.updateDailyPuzzlesSolved((days) => {
+      added = !days.includes(today);
+      return added ? [...days, today] : days;
+    });
+    const hints = added ? puzzleCompleteHintsCount(new Set(solved).size, draw) : 0;
+    this._lastCreditedHints = hints;
+    if (hints > 0) {
+      Bank.instance.addHints(hints);
+      Analytics.instance.logHintsEarnedEvent(hints);
+    }
+    return hints;
   }
 
+  /** The hints the last `setTodayPuzzleSolved` of this page credited; undefined before one. */
+  get lastCreditedHints(): number | undefined {
+    return this._lastCreditedHints;
+  }
+
+  /** The days solved; a day stored twice counts once. */
   getNumberOfDailyPuzzlesSolved(): number {
-    return Settings.instance.getDailyPuzzlesSolved().length;
+    return new Set(Settings.instance.getDailyPuzzlesSolved()).size;
   }
 }

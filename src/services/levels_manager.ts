@@ -1,11 +1,21 @@
 // The main levels in file order and the player's progress through them. Progress is one number
-// in the settings store: the index of the last completed level.
+// in the settings store: the index of the last completed level. It never goes back: a level solved
+// in a page that had not yet seen another page's progress leaves the furthest progress in place.
+// The hint a level earns is credited as it is recorded, before any interstitial or screen.
 
 import { levelFileFor } from "../app_config";
 import type { Level } from "../models/level";
 import { checkLevelFile, type LevelList } from "../models/level_file";
 import { type AssetReader, assetReader } from "../platform/assets";
+import { Analytics } from "./analytics";
+import { Bank } from "./bank";
 import { Settings } from "./settings";
+
+/** Hints earned by solving level n (1-based): one on every multiple of a period that grows. */
+export function successHintsCount(n: number): number {
+  const period = n <= 10 ? 5 : n <= 50 ? 10 : n <= 180 ? 15 : 20;
+  return n > 0 && n % period === 0 ? 1 : 0;
+}
 
 export class LevelsManager {
   private static _instance: LevelsManager | undefined;
@@ -20,6 +30,8 @@ export class LevelsManager {
   }
 
   private _levels: LevelList | undefined;
+  /** Index of the level this page last handed out to play. */
+  private _playing: number | undefined;
 
   private get _list(): LevelList {
     if (!this._levels) throw new Error("LevelsManager.levels read before loadLevels");
@@ -43,24 +55,47 @@ export class LevelsManager {
   async loadLevels(reader: AssetReader = assetReader()): Promise<void> {
     const file = levelFileFor(Settings.instance.appConfig.flavor);
     const text = await reader.readText(file);
-    this._levels = checkLevelFile(text, file, { daily: false });
+    const levels = checkLevelFile(text, file, { daily: false });
+    // Without levels every player would be told the game is completed.
+    if (levels.length === 0) throw new Error(`${file}: holds no level`);
+    this._levels = levels;
   }
 
-  /** Index from 0 of the level to play next; the screens show it plus 1. */
+  /**
+   * Index from 0 of the level to play next; the screens show it plus 1. A stored progress outside
+   * the level list reads as the nearest end: below -1 as none, beyond the last level as all completed.
+   */
   getCurrentLevelIndex(): number {
-    // A stored index below -1 is not one this app writes; it counts as no progress.
-    return Math.max(-1, Settings.instance.completedLevelIndex) + 1;
+    const next = Math.max(-1, Settings.instance.completedLevelIndex) + 1;
+    return this._levels ? Math.min(next, this._levels.length) : next;
   }
 
   getCurrentLevel(): Level {
     const index = this.getCurrentLevelIndex();
     const level = this._list.at(index);
     if (!level) throw new RangeError(`no level ${index}: ${this.levelCount} levels, all completed`);
+    this._playing = index;
     return level;
   }
 
-  completeCurrentLevel(): void {
-    Settings.instance.completedLevelIndex = this.getCurrentLevelIndex();
+  /**
+   * Records the level last handed out by `getCurrentLevel` (or `solvedIndex`) as completed, unless
+   * the stored progress, maybe another page's, is already past it; then credits its hint. Returns
+   * the hints credited.
+   */
+  completeCurrentLevel(solvedIndex: number = this._playing ?? this.getCurrentLevelIndex()): number {
+    this._playing = undefined;
+    let advanced = false;
+    Settings.instance.updateCompletedLevelIndex((completed) => {
+      advanced = solvedIndex > completed;
+      return Math.max(completed, solvedIndex);
+    });
+    const hints = advanced ? successHintsCount(solvedIndex + 1) : 0;
+    if (hints > 0) {
+      Bank.instance.addHints(hints);
+      Analytics.instance.logHintsEarnedEvent(hints);
+    }
+    return hints;
   }
 
   /**

@@ -111,19 +111,18 @@ export class LocalNotifications {
    * the due time. True when it gave.
    */
   _checkNotificationHints(showEarnedHints: EarnedHintsPresenter = this.showEarnedHints): boolean {
-    const settings = Settings.instance;
-    const due = settings.nextNotificationMillis;
-    if (due === 0 || !(due < this._nowSeconds())) return false;
+    const now = this._nowSeconds();
+    // Claimed by read-modify-write, so that two pages of the game open at once give it once.
+    if (!Settings.instance.claimDueNotification((due) => due !== 0 && due < now)) return false;
     this._giveNotificationHints(showEarnedHints);
-    settings.nextNotificationMillis = 0;
     return true;
   }
 
-  /** Celebrates, reports and credits the gift. */
+  /** Credits and reports the gift, then celebrates it: a dialog that cannot be shown loses nothing. */
   _giveNotificationHints(showEarnedHints: EarnedHintsPresenter = this.showEarnedHints): void {
-    showEarnedHints(notificationGiftHints);
-    Analytics.instance.logHintsEarnedEvent(notificationGiftHints);
     Bank.instance.addHints(notificationGiftHints);
+    Analytics.instance.logHintsEarnedEvent(notificationGiftHints);
+    showEarnedHints(notificationGiftHints);
   }
 
   async _cancelAllNotifications(): Promise<void> {

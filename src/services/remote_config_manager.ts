@@ -32,15 +32,33 @@ export const RemoteConfigKeys = {
 
 const K = RemoteConfigKeys;
 
+/**
+ * Every whole-number parameter with its default and the range it is taken from. A remote value
+ * outside the range is a mistake in the configuration, not an instruction: the default applies
+ * and a debug line says so.
+ */
+export const IntParameters = {
+  /** Interstitial every this many levels; 0 none; a negative value acts as its absolute value. */
+  [K.adsFrequency]: { default: 8, min: -1000, max: 1000 },
+  /** Seconds between two interstitials, up to a day; 0 or less turns them off. */
+  [K.adsTimeout]: { default: 30, min: -86_400, max: 86_400 },
+  /** Days from leaving to the reminder, up to a year; 0 none. */
+  [K.localNotificationsDays]: { default: 3, min: 0, max: 365 },
+  /** Levels completed when the rating prompt is offered; 0 never. */
+  [K.rateLevel]: { default: 3, min: 0, max: 2000 },
+  /** Hints for sharing the app. */
+  [K.shareHints]: { default: 3, min: 0, max: 100 },
+  /** Minutes between two rewarded videos, up to a day. */
+  [K.videoHintsMinutes]: { default: 30, min: 0, max: 1440 },
+  /** Levels completed before interstitials are considered. */
+  [K.adsStartingFromLevel]: { default: 4, min: 0, max: 2000 },
+} as const satisfies Record<string, { default: number; min: number; max: number }>;
+
+type IntParameter = keyof typeof IntParameters;
+
 const DEFAULTS: Record<string, RemoteDefault> = {
-  [K.adsFrequency]: 8,
-  [K.adsTimeout]: 30,
-  [K.localNotificationsDays]: 3,
-  [K.rateLevel]: 3,
-  [K.shareHints]: 3,
-  [K.videoHintsMinutes]: 30,
+  ...Object.fromEntries(Object.entries(IntParameters).map(([key, p]) => [key, p.default])),
   [K.endlessMode]: false,
-  [K.adsStartingFromLevel]: 4,
 };
 
 export const FETCH_TIMEOUT_SECONDS = 60;
@@ -119,35 +137,44 @@ export class RemoteConfigManager {
     return read(config);
   }
 
+  /** The parameter's value when it lies in its range, else its default. */
+  private _int(config: RemoteConfigBackend, key: IntParameter): number {
+    const p = IntParameters[key];
+    const value = config.getInt(key);
+    if (value >= p.min && value <= p.max) return value;
+    debugLog(`remote ${key} of ${value} is outside ${p.min} to ${p.max}: using ${p.default}`);
+    return p.default;
+  }
+
   get adConfig(): AdConfig {
     return this._read(
       (c) =>
         new AdConfig(
-          c.getInt(K.adsTimeout),
-          c.getInt(K.adsFrequency),
+          this._int(c, K.adsTimeout),
+          this._int(c, K.adsFrequency),
           AdConfig.parseWaterfall(c.getString(K.adsWaterfall)),
         ),
     );
   }
 
   get adsStartingFromLevel(): number {
-    return this._read((c) => c.getInt(K.adsStartingFromLevel));
+    return this._read((c) => this._int(c, K.adsStartingFromLevel));
   }
 
   getRateLevel(): number {
-    return this._read((c) => c.getInt(K.rateLevel));
+    return this._read((c) => this._int(c, K.rateLevel));
   }
 
   get shareHints(): number {
-    return this._read((c) => c.getInt(K.shareHints));
+    return this._read((c) => this._int(c, K.shareHints));
   }
 
   getRewaredIntervalMinutes(): number {
-    return this._read((c) => c.getInt(K.videoHintsMinutes));
+    return this._read((c) => this._int(c, K.videoHintsMinutes));
   }
 
   get localNotificationIntervalInHours(): number {
-    return this._read((c) => c.getInt(K.localNotificationsDays) * 24);
+    return this._read((c) => this._int(c, K.localNotificationsDays) * 24);
   }
 
   get showEndlessMode(): boolean {

@@ -1,9 +1,11 @@
 // Everything the app remembers between launches, one typed accessor per key. A key that was never
 // written, or holds a value of another type (a corrupted store, an older build), reads as the key's
-// default. Writes go to the store's memory at once and persist in the background.
+// default. Writes go to the store's memory at once and persist in the background. Progress, the
+// hint balance and the daily record change only by read-modify-write on the store, so that two
+// pages of the game open at once add up rather than overwrite each other.
 
 import { type AppConfig, bundleIdFor } from "../app_config";
-import { type PreferenceStore, preferences } from "../platform/preferences";
+import { type DurableMerge, type PreferenceStore, preferences } from "../platform/preferences";
 
 export const SettingsKeys = {
   firstRun: "firstRunKey",
@@ -25,6 +27,20 @@ export const SettingsKeys = {
 /** A new installation starts with this many hints. */
 export const initialHints = 5;
 
+/** The most hints a balance holds; a stored balance above it reads as this, one below 0 as 0. */
+export const maxHints = 1_000_000;
+
+/** The keys whose loss would lose what the player earned: kept durably, and said when unsaved. */
+export const earnedKeys: Readonly<Record<string, DurableMerge>> = {
+  [SettingsKeys.levelIndex]: "highest",
+  [SettingsKeys.hints]: "durable",
+  [SettingsKeys.dailyPuzzlesSolved]: "union",
+};
+
+export function soundHints(value: number): number {
+  return Math.min(maxHints, Math.max(0, value));
+}
+
 export class Settings {
   private static _singleton: Settings | undefined;
 
@@ -43,6 +59,7 @@ export class Settings {
   private _gdprWasShown: boolean | undefined;
   private _impressionTime: number | undefined;
   private _lastRewardedTime: number | undefined;
+  private _stopFollowing: (() => void) | undefined;
 
   get appConfig(): AppConfig {
     if (!this._appConfig) throw new Error("Settings.appConfig read before initPrefs");
@@ -62,9 +79,28 @@ export class Settings {
   /** Opens the store (the process-wide one unless given), keeps the configuration, notes the first run. */
   async initPrefs(config: AppConfig, store?: PreferenceStore): Promise<void> {
     this._appConfig = config;
-    this._prefs = store ?? preferences();
+    const prefs = store ?? preferences();
+    this._prefs = prefs;
+    this._stopFollowing?.();
+    // Another page's write replaces what this one had cached.
+    this._stopFollowing = prefs.onExternalChange((key) => {
+      if (key === SettingsKeys.gdprShown) this._gdprWasShown = undefined;
+      if (key === SettingsKeys.lastAdImpressionTime) this._impressionTime = undefined;
+      if (key === SettingsKeys.lastRewardedTime) this._lastRewardedTime = undefined;
+    });
+    await prefs.keepDurably(earnedKeys);
     this._isFirstRun = this._getBoolForKey(SettingsKeys.firstRun, true);
-    this._prefs.setBool(SettingsKeys.firstRun, false);
+    prefs.setBool(SettingsKeys.firstRun, false);
+  }
+
+  /** Calls `listener` when progress, hints or the daily record could be kept nowhere. */
+  onEarnedNotSaved(listener: () => void): () => void {
+    return this.prefs.onNotSaved(Object.keys(earnedKeys), listener);
+  }
+
+  /** Calls `listener` with each key another page of the game changed. */
+  onExternalChange(listener: (key: string) => void): () => void {
+    return this.prefs.onExternalChange(listener);
   }
 
   bundleId(): string {
@@ -110,11 +146,26 @@ export class Settings {
     this.prefs.setInt(SettingsKeys.levelIndex, value);
   }
 
+  /** Read-modify-write of the progress on the stored copy; returns what was written. */
+  updateCompletedLevelIndex(update: (completed: number) => number): number {
+    return this.prefs.updateInt(SettingsKeys.levelIndex, (stored) =>
+      update(Number.isSafeInteger(stored) ? (stored as number) : -1),
+    );
+  }
+
+  /** The balance, between 0 and `maxHints` whatever the store holds. */
   get remainingHints(): number {
-    return this._getIntForKey(SettingsKeys.hints, initialHints);
+    return soundHints(this._getIntForKey(SettingsKeys.hints, initialHints));
   }
   set remainingHints(value: number) {
-    this.prefs.setInt(SettingsKeys.hints, value);
+    this.prefs.setInt(SettingsKeys.hints, soundHints(value));
+  }
+
+  /** Read-modify-write of the balance on the stored copy, kept between 0 and `maxHints`. */
+  updateRemainingHints(update: (hints: number) => number): number {
+    return this.prefs.updateInt(SettingsKeys.hints, (stored) =>
+      soundHints(update(soundHints(Number.isSafeInteger(stored) ? (stored as number) : initialHints))),
+    );
   }
 
   /** Day keys ("2024-3-7") of the days whose daily puzzle was solved, in the order solved. */
@@ -123,6 +174,11 @@ export class Settings {
   }
   setDailyPuzzlesSolved(list: readonly string[]): void {
     this.prefs.setStringList(SettingsKeys.dailyPuzzlesSolved, [...list]);
+  }
+
+  /** Read-modify-write of the solved days on the stored copy; returns what was written. */
+  updateDailyPuzzlesSolved(update: (solved: string[]) => string[]): string[] {
+    return this.prefs.updateStringList(SettingsKeys.dailyPuzzlesSolved, (stored) => update(stored ?? []));
   }
 
   /** The consent overlay was accepted. */
@@ -148,6 +204,17 @@ export class Settings {
   }
   set nextNotificationMillis(value: number) {
     this.prefs.setInt(SettingsKeys.nextNotificationMillis, value);
+  }
+
+  /** Clears the stored due time when `isDue` holds for it, on the stored copy; true when it did. */
+  claimDueNotification(isDue: (dueSeconds: number) => boolean): boolean {
+    let claimed = false;
+    this.prefs.updateInt(SettingsKeys.nextNotificationMillis, (stored) => {
+      const due = Number.isSafeInteger(stored) ? (stored as number) : 0;
+      claimed = isDue(due);
+      return claimed ? 0 : due;
+    });
+    return claimed;
   }
 
   /** Seconds since the epoch at which the last interstitial was shown and closed; 0 when none. */

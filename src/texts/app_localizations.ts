@@ -197,6 +197,9 @@ export abstract class AppLocalizations {
   get videoad_error(): string {
     return this.text("videoad_error");
   }
+  get progress_not_saved(): string {
+    return this.text("progress_not_saved");
+  }
   get videoad_try_later(): string {
     return this.text("videoad_try_later");
   }

@@ -38,6 +38,7 @@ export const TEXT_KEYS = [
   "ok",
   "play",
   "privacy_policy",
+  "progress_not_saved",
   "share_award",
   "share_copied",
   "terms_of_use",

@@ -39,6 +39,8 @@ export const textsDa: LocaleTexts = {
     ok: "OK",
     play: "Spil",
     privacy_policy: "Privatlivspolitik",
+    progress_not_saved:
+      "Lageret på denne enhed er fuldt: dine fremskridt kan ikke gemmes. Frigør plads for at beholde dem.",
     share_award: "Du har fået %d tips.",
     share_copied: "Kopieret! Indsæt det hvor som helst for at dele det.",
     terms_of_use: "Vilkår for brug",

@@ -40,6 +40,8 @@ export const textsDe: LocaleTexts = {
     ok: "OK",
     play: "Spielen",
     privacy_policy: "Datenschutzrichtlinien",
+    progress_not_saved:
+      "Der Speicher dieses Geräts ist voll: Ihr Fortschritt kann nicht gespeichert werden. Geben Sie Speicherplatz frei, um ihn zu behalten.",
     share_award: "Sie haben %d Tipps erhalten.",
     share_copied: "Kopiert! Füge es irgendwo ein, um es zu teilen.",
     terms_of_use: "Nutzungsbedingungen",

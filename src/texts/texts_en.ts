@@ -39,6 +39,8 @@ export const textsEn: LocaleTexts = {
     ok: "OK",
     play: "Play",
     privacy_policy: "Privacy Policy",
+    progress_not_saved:
+      "This device's storage is full: your progress cannot be saved. Free some space to keep it.",
     share_award: "You have received %d hints.",
     share_copied: "Copied! Paste it anywhere to share it.",
     terms_of_use: "Terms of Use",

@@ -39,6 +39,8 @@ export const textsEs: LocaleTexts = {
     ok: "OK",
     play: "Jugar",
     privacy_policy: "Política de privacidad",
+    progress_not_saved:
+      "El almacenamiento de este dispositivo está lleno: no se puede guardar tu progreso. Libera espacio para conservarlo.",
     share_award: "Has recibido %d pistas.",
     share_copied: "¡Copiado! Pégalo donde quieras para compartirlo.",
     terms_of_use: "Términos de Uso",

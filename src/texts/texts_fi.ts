@@ -39,6 +39,8 @@ export const textsFi: LocaleTexts = {
     ok: "OK",
     play: "Pelaa",
     privacy_policy: "Tietosuojakäytäntö",
+    progress_not_saved:
+      "Tämän laitteen tallennustila on täynnä: edistymistäsi ei voi tallentaa. Vapauta tilaa, jotta se säilyy.",
     share_award: "Sait %d vihjettä.",
     share_copied: "Kopioitu! Liitä se minne tahansa jakaaksesi sen.",
     terms_of_use: "Käyttöehdot",

@@ -42,6 +42,7 @@ export const textsFr: LocaleTexts = {
     ok: "OK",
     play: "Jouer",
     privacy_policy: "Politique de confidentialité",
+    progress_not_saved: `Le stockage de cet appareil est plein${NBSP}: votre progression ne peut pas être enregistrée. Libérez de l'espace pour la conserver.`,
     share_award: "Vous avez reçu %d indices.",
     share_copied: "Copié ! Collez-le où vous voulez pour le partager.",
     terms_of_use: "Conditions d'utilisation",

@@ -39,6 +39,8 @@ export const textsIt: LocaleTexts = {
     ok: "OK",
     play: "Gioca",
     privacy_policy: "Informativa sulla privacy",
+    progress_not_saved:
+      "La memoria di questo dispositivo è piena: i tuoi progressi non possono essere salvati. Libera spazio per conservarli.",
     share_award: "Hai ricevuto %d indizi.",
     share_copied: "Copiato! Incollalo dove vuoi per condividerlo.",
     terms_of_use: "Condizioni d'uso",

@@ -39,6 +39,8 @@ export const textsJa: LocaleTexts = {
     ok: "OK",
     play: "プレイ",
     privacy_policy: "プライバシーポリシー",
+    progress_not_saved:
+      "この端末のストレージがいっぱいのため、進行状況を保存できません。空き容量を確保してください。",
     share_award: "%dつのヒントを受け取っています。",
     share_copied: "コピーしました！好きな場所に貼り付けて共有してください。",
     terms_of_use: "利用規約",

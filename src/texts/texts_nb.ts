@@ -39,6 +39,8 @@ export const textsNb: LocaleTexts = {
     ok: "OK",
     play: "Spill",
     privacy_policy: "Retningslinjer for Personvern",
+    progress_not_saved:
+      "Lagringsplassen på denne enheten er full: fremgangen din kan ikke lagres. Frigjør plass for å beholde den.",
     share_award: "Du har fått %d hint.",
     share_copied: "Kopiert! Lim det inn hvor som helst for å dele det.",
     terms_of_use: "Vilkår for bruk",

@@ -39,6 +39,8 @@ export const textsNl: LocaleTexts = {
     ok: "OK",
     play: "Spelen",
     privacy_policy: "Privacybeleid",
+    progress_not_saved:
+      "De opslag van dit apparaat is vol: je voortgang kan niet worden opgeslagen. Maak ruimte vrij om hem te bewaren.",
     share_award: "Je hebt %d hints gekregen.",
     share_copied: "Gekopieerd! Plak het ergens om het te delen.",
     terms_of_use: "Gebruiksvoorwaarden",

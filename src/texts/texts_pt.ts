@@ -39,6 +39,8 @@ export const textsPt: LocaleTexts = {
     ok: "OK",
     play: "Jogar",
     privacy_policy: "Política de Privacidade",
+    progress_not_saved:
+      "O armazenamento deste dispositivo está cheio: seu progresso não pode ser salvo. Libere espaço para mantê-lo.",
     share_award: "Você recebeu %d dicas.",
     share_copied: "Copiado! Cole onde quiser para compartilhar.",
     terms_of_use: "Termos de uso",

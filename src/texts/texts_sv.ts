@@ -39,6 +39,8 @@ export const textsSv: LocaleTexts = {
     ok: "OK",
     play: "Spela",
     privacy_policy: "Integritetspolicy",
+    progress_not_saved:
+      "Lagringsutrymmet på den här enheten är fullt: dina framsteg kan inte sparas. Frigör utrymme för att behålla dem.",
     share_award: "Du har fått %d ledtrådar.",
     share_copied: "Kopierat! Klistra in det var som helst för att dela det.",
     terms_of_use: "Användarvillkor",

@@ -41,6 +41,7 @@ export const textsTr: LocaleTexts = {
     ok: "Tamam",
     play: "Oyna",
     privacy_policy: "Gizlilik Politikası",
+    progress_not_saved: "Bu cihazın depolama alanı dolu: ilerlemeniz kaydedilemiyor. Korumak için yer açın.",
     share_award: "%d ipucu kazandınız.",
     share_copied: "Kopyalandı! Paylaşmak için istediğin yere yapıştır.",
     terms_of_use: "Kullanım Şartları",

@@ -39,6 +39,7 @@ export const textsZhHant: LocaleTexts = {
     ok: "確定",
     play: "開始",
     privacy_policy: "隱私政策",
+    progress_not_saved: "此裝置的儲存空間已滿，無法儲存你的進度。請釋放一些空間。",
     share_award: "你獲得了%d個提示。",
     share_copied: "已複製！貼上到任意位置即可分享。",
     terms_of_use: "使用條款",

@@ -1,37 +1,25 @@
-// What the result screens have in common: their route and its award, the success sound on the
-// first frame, the column they lay out in, the turn of the rays behind them and the way they are left.
+// What the result screens have in common: their route, the success sound on the first frame, the
+// column they lay out in, the turn of the rays behind them and the way they are left.
 
 import type { ComponentChildren, JSX } from "preact";
 import { prefersReducedMotion } from "../platform/motion";
-import { Analytics } from "../services/analytics";
-import { Bank } from "../services/bank";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "./close_route";
-import { CreditOnce } from "./credit_once";
 import { type Animation, AnimationController, NumberTween } from "./toolkit/animation_controller";
 import { announce } from "./toolkit/announcer";
 import { fadeRoute, type Route } from "./toolkit/navigator";
 import { frameTicker } from "./toolkit/ticker";
 
-/** A result screen's route. The award lives with the route, so the hints are paid once however
- * often the view is built. */
-export function awardRoute(name: string, build: (award: CreditOnce) => JSX.Element): Route {
-  const award = new CreditOnce();
-  return fadeRoute(() => build(award), {
-    transitionDuration: 500,
-    reverseTransitionDuration: 200,
-    name,
-  });
+/** A result screen's route: fades in over 500 ms and out over 200 ms. The screens credit nothing:
+ * the hints they show were credited when they were earned. */
+export function resultRoute(name: string, build: () => JSX.Element): Route {
+  return fadeRoute(build, { transitionDuration: 500, reverseTransitionDuration: 200, name });
 }
 
-/** Pays the earned hints into the bank and reports them, once for the route `award` belongs to. */
-export function creditHintsOnce(award: CreditOnce, hintsCount: number): void {
-  award.run(() => {
-    Bank.instance.addHints(hintsCount);
-    Analytics.instance.logHintsEarnedEvent(hintsCount);
-    announce(AppLocalizations.current.hints_earned(hintsCount));
-  });
+/** Tells a screen reader how many hints the screen shows as earned. */
+export function announceHintsEarned(hintsCount: number): void {
+  if (hintsCount > 0) announce(AppLocalizations.current.hints_earned(hintsCount));
 }
 
 /** The success sound on the screen's first frame, with whatever else waits for that frame. */

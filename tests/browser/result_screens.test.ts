@@ -73,13 +73,14 @@ describe("success screen", () => {
   });
 
   it.each(sizes)(
-    "at %i×%i: a hint level pays once, shares to the clipboard, next closes it",
+    "at %i×%i: a hint level shows its hint without paying it again, shares to the clipboard, next closes it",
     async (w, h) => {
       const page = await open("screen=success&level=5&hints=3", w, h);
       await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
       await settle(page);
       await shot(page, "success-hint", w, h);
-      expect(await page.evaluate(() => morveltScreens.hints())).toBe(4);
+      // The game credits the hint as it records the level; the screen only shows it.
+      expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
       expect(await page.locator(".mv-badge-text").textContent()).toBe("+1 Hint");
 
       // The badge sits on the ribbon, inside the screen, and the buttons fit side by side.
@@ -112,7 +113,7 @@ describe("success screen", () => {
       await tapButton(page, "next");
       await page.waitForTimeout(400);
       expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
-      expect(await page.evaluate(() => morveltScreens.hints())).toBe(4);
+      expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
       await page.context().close();
     },
   );
@@ -128,9 +129,9 @@ describe("success screen", () => {
 });
 
 describe("daily puzzle complete screen", () => {
-  it.each(sizes)("at %i×%i: the gift ceremony shows the hints credited at opening", async (w, h) => {
+  it.each(sizes)("at %i×%i: the gift ceremony shows the day's hints and credits nothing", async (w, h) => {
     const page = await open("screen=puzzle&solved=2&hints=0", w, h);
-    expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
+    expect(await page.evaluate(() => morveltScreens.hints())).toBe(0);
     await settle(page, 1500);
     await shot(page, "puzzle-gift", w, h);
     await tapButton(page, "gift");
@@ -141,7 +142,7 @@ describe("daily puzzle complete screen", () => {
     expect(await page.locator(".mv-badge-text").textContent()).toBe("3 Hints");
     await tapButton(page, "gift");
     await page.waitForTimeout(1700);
-    expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
+    expect(await page.evaluate(() => morveltScreens.hints())).toBe(0);
     await tapButton(page, "next");
     await page.waitForTimeout(400);
     expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);

@@ -55,6 +55,11 @@ describe("start-up in the built page", () => {
     ["the main level file is missing", { path: "assets/levels.json", status: 404 }, "levels.json"],
     ["the main level file is not JSON", { path: "assets/levels.json", body: '{"levels": [' }, "levels.json"],
     [
+      "the main level file holds no level",
+      { path: "assets/levels.json", body: '{"levels": []}' },
+      "levels.json",
+    ],
+    [
       "a broken daily file",
       { path: "assets/levels-daily.json", body: '{"levels":[{"kNumRows":1}]}' },
       "levels-daily.json",

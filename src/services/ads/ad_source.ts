@@ -3,6 +3,14 @@
 
 export type PreloadCallback = (source: AdSource, ready: boolean) => void;
 
+/** What a network reports while its ad runs, before the completion. */
+export interface ShowReports {
+  /** The ad is on screen. */
+  onShown?(): void;
+  /** The player earned the rewarded video's reward (reported before the video is closed). */
+  onEarned?(): void;
+}
+
 export interface AdSource {
   initAdSourceWithPreloadCallback(callback: PreloadCallback): void;
   loadInterstitialAd(): void;
@@ -10,7 +18,7 @@ export interface AdSource {
   /** True when an interstitial is loaded; when none is, it also starts loading one. */
   isAdReady(): boolean;
   /** completion(true) once shown and closed, completion(false) when nothing could be shown. */
-  showInterstitialAd(completion: (shown: boolean) => void): void;
+  showInterstitialAd(completion: (shown: boolean) => void, reports?: ShowReports): void;
   /** completion(true) when the player earned the reward, completion(false) otherwise. */
-  showRewardAd(completion: (rewarded: boolean) => void): void;
+  showRewardAd(completion: (rewarded: boolean) => void, reports?: ShowReports): void;
 }

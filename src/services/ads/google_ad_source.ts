@@ -10,18 +10,20 @@ import type {
 import { type Clock, clock } from "../../platform/clock";
 import { debugLog } from "../../platform/debug_log";
 import type { AdIdentifiers } from "./ad_ids";
-import type { AdSource, PreloadCallback } from "./ad_source";
+import type { AdSource, PreloadCallback, ShowReports } from "./ad_source";
 
 export class GoogleAdSource implements AdSource {
   private _interstitialAd: AdMobInterstitialAd | undefined;
   private _interstitialLoading = false;
   private _interstitialLoaded = false;
   private _interstitialCompletion: ((shown: boolean) => void) | undefined;
+  private _interstitialReports: ShowReports | undefined;
   private _rewardedAd: AdMobRewardedAd | undefined;
   private _rewardedLoading = false;
   private _rewardedLoaded = false;
   private _rewardEarned = false;
   private _rewardedCompletion: ((rewarded: boolean) => void) | undefined;
+  private _rewardedReports: ShowReports | undefined;
   private _appOpenAd: AdMobAppOpenAd | undefined;
   private _isShowingAppOpenAd = false;
   readonly maxCacheDurationSeconds = 14_400;
@@ -61,6 +63,9 @@ export class GoogleAdSource implements AdSource {
         this._interstitialLoading = false;
         this._interstitialLoaded = true;
         ad.fullScreenContentCallback = {
+          onAdShowedFullScreenContent: (shown) => {
+            if (shown === this._interstitialOnScreen) this._interstitialReports?.onShown?.();
+          },
           onAdDismissedFullScreenContent: (shown) => this._interstitialEnded(shown, true),
           onAdFailedToShowFullScreenContent: (shown) => this._interstitialEnded(shown, false),
         };
@@ -83,6 +88,7 @@ export class GoogleAdSource implements AdSource {
     if (this._interstitialOnScreen === ad) this._interstitialOnScreen = undefined;
     const completion = this._interstitialCompletion;
     this._interstitialCompletion = undefined;
+    this._interstitialReports = undefined;
     if (this._interstitialAd === ad) {
       this._interstitialAd = undefined;
       this._interstitialLoaded = false;
@@ -97,10 +103,11 @@ export class GoogleAdSource implements AdSource {
     return this._interstitialLoaded;
   }
 
-  showInterstitialAd(completion: (shown: boolean) => void): void {
+  showInterstitialAd(completion: (shown: boolean) => void, reports?: ShowReports): void {
     const ad = this._interstitialAd;
     if (this._interstitialLoaded && ad) {
       this._interstitialCompletion = completion;
+      this._interstitialReports = reports;
       this._interstitialOnScreen = ad;
       ad.show();
       return;
@@ -120,6 +127,9 @@ export class GoogleAdSource implements AdSource {
         this._rewardedLoading = false;
         this._rewardedLoaded = true;
         ad.fullScreenContentCallback = {
+          onAdShowedFullScreenContent: (shown) => {
+            if (shown === this._rewardedOnScreen) this._rewardedReports?.onShown?.();
+          },
           onAdDismissedFullScreenContent: (shown) => this._rewardedEnded(shown, this._rewardEarned),
           onAdFailedToShowFullScreenContent: (shown) => this._rewardedEnded(shown, false, true),
         };
@@ -150,19 +160,25 @@ export class GoogleAdSource implements AdSource {
     }
     const completion = this._rewardedCompletion;
     this._rewardedCompletion = undefined;
+    this._rewardedReports = undefined;
     completion?.(rewarded);
     this.loadRewardedAd();
   }
 
-  showRewardAd(completion: (rewarded: boolean) => void): void {
+  showRewardAd(completion: (rewarded: boolean) => void, reports?: ShowReports): void {
     const ad = this._rewardedAd;
     if (this._rewardedLoaded && ad) {
       this._rewardEarned = false;
       this._rewardedCompletion = completion;
+      this._rewardedReports = reports;
       this._rewardedOnScreen = ad;
       this._rewardedLoaded = false;
       ad.show((_ad, reward) => {
-        if (reward.amount > 0) this._rewardEarned = true;
+        if (reward.amount > 0 && !this._rewardEarned) {
+          this._rewardEarned = true;
+          // Paid now: the page may be closed before the video is.
+          reports?.onEarned?.();
+        }
       });
       return;
     }

@@ -3,7 +3,7 @@
 import type { UnityAdsSdk } from "../../platform/ad_network";
 import { debugLog } from "../../platform/debug_log";
 import type { AdIdentifiers } from "./ad_ids";
-import type { AdSource, PreloadCallback } from "./ad_source";
+import type { AdSource, PreloadCallback, ShowReports } from "./ad_source";
 
 export class UnityAdSource implements AdSource {
   private _interstitialLoaded = false;
@@ -70,7 +70,7 @@ export class UnityAdSource implements AdSource {
     return this._interstitialLoaded;
   }
 
-  showInterstitialAd(completion: (shown: boolean) => void): void {
+  showInterstitialAd(completion: (shown: boolean) => void, reports?: ShowReports): void {
     if (!this._interstitialLoaded) {
       this.loadInterstitialAd();
       completion(false);
@@ -78,6 +78,7 @@ export class UnityAdSource implements AdSource {
     }
     this._interstitialCompletion = completion;
     this.sdk.show(this.ids.unityInterstitialID, {
+      onStart: () => reports?.onShown?.(),
       onComplete: () => {
         // Completed and skipped both mean the interstitial was seen and closed.
         this._interstitialLoaded = false;
@@ -98,7 +99,7 @@ export class UnityAdSource implements AdSource {
     completion?.(shown);
   }
 
-  showRewardAd(completion: (rewarded: boolean) => void): void {
+  showRewardAd(completion: (rewarded: boolean) => void, reports?: ShowReports): void {
     if (!this._rewardedLoaded) {
       this.loadRewardedAd();
       completion(false);
@@ -106,10 +107,13 @@ export class UnityAdSource implements AdSource {
     }
     this._rewardedCompletion = completion;
     this.sdk.show(this.ids.unityRewardedID, {
+      onStart: () => reports?.onShown?.(),
       onComplete: (_placement, state) => {
-        // A skipped video earns nothing, but it is over: answer, and load the next one.
+        // A skipped video earns nothing, but it is over: answer, and load the next one. Unity
+        // reports the reward only here, as the video closes.
         this._rewardedLoaded = false;
         this.loadRewardedAd();
+        if (state === "completed") reports?.onEarned?.();
         this._finishRewarded(state === "completed");
       },
       onFailed: (_placement, error, message) => {

@@ -42,10 +42,12 @@ export interface ResultApp {
 }
 
 export interface ResultAppOptions {
-  /** 1-based number of the main level just solved. */
+  /** 1-based number of the main level just solved; recorded (and its hint credited) as the game does. */
   solvedLevel?: number;
-  /** Daily puzzles solved so far, today's included. */
+  /** Daily puzzles solved so far, today's included; today's recorded (and credited) as the game does. */
   dailySolved?: number;
+  /** The draw of the daily award. */
+  draw?: () => number;
   hints?: number;
   language?: string;
 }
@@ -63,15 +65,18 @@ export async function startResultApp(options: ResultAppOptions = {}): Promise<Re
     reset();
   }
   const store = new MemoryPreferences();
-  if (options.solvedLevel !== undefined) store.setInt(SettingsKeys.levelIndex, options.solvedLevel - 1);
+  if (options.solvedLevel !== undefined) store.setInt(SettingsKeys.levelIndex, options.solvedLevel - 2);
   if (options.dailySolved !== undefined) {
-    const days = Array.from({ length: options.dailySolved }, (_, i) => `2026-1-${i + 1}`);
+    // Earlier days of another year, so that today is not among them.
+    const days = Array.from({ length: options.dailySolved - 1 }, (_, i) => `2000-1-${i + 1}`);
     store.setStringList(SettingsKeys.dailyPuzzlesSolved, days);
   }
   if (options.hints !== undefined) store.setInt(SettingsKeys.hints, options.hints);
   await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares), store);
   const analytics = new LocalAnalyticsService();
   setAnalyticsBackends({ analytics, appEvents: new LocalAppEventsService() });
+  if (options.solvedLevel !== undefined) LevelsManager.instance.completeCurrentLevel(options.solvedLevel - 1);
+  if (options.dailySolved !== undefined) DailyPuzzleManager.instance.setTodayPuzzleSolved(options.draw);
   const audio = new MemoryAudioPlayerFactory();
   await FeedbackManager.instance.init(audio);
   const ticker = new FakeTicker();

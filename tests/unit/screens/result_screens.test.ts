@@ -3,19 +3,13 @@ import { render, type VNode } from "preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { GameCompletedScreen } from "../../../src/screens/game_completed_screen";
 import {
-  awardSeed,
   PuzzleCompleteScreen,
   PuzzleCompleteStep,
-  puzzleCompleteHintsCount,
-  seededDraw,
   shakeMs,
 } from "../../../src/screens/puzzle_complete_screen";
-import {
-  SuccessScreen,
-  successBadgeText,
-  successHintsCount,
-  successShowsShare,
-} from "../../../src/screens/success_screen";
+import { SuccessScreen, successBadgeText, successShowsShare } from "../../../src/screens/success_screen";
+import { awardSeed, puzzleCompleteHintsCount, seededDraw } from "../../../src/services/daily_puzzle_manager";
+import { successHintsCount } from "../../../src/services/levels_manager";
 import { SettingsKeys } from "../../../src/services/settings";
 import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { Locale } from "../../../src/texts/locale";
@@ -70,7 +64,7 @@ describe("success screen: award, badge and share by level", () => {
 });
 
 describe("success screen on screen", () => {
-  it("after level 5: one hint credited once, green, badge, hint sound then success after the first frame", async () => {
+  it("after level 5: one hint credited as it was recorded, none by the screen; green, badge, sounds", async () => {
     app = await startResultApp({ solvedLevel: 5, hints: 2 });
     const route = SuccessScreen.route();
     void Navigator.push(route);
@@ -190,7 +184,7 @@ describe("daily puzzle award", () => {
 });
 
 describe("daily puzzle complete screen", () => {
-  it("credits at creation; taps replay shake and confetti, credit nothing more; back keeps the hints", async () => {
+  it("shows the hints credited as it was recorded; taps replay shake and confetti, credit nothing more", async () => {
     app = await startResultApp({ dailySolved: 2, hints: 1 });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     void Navigator.push(PuzzleCompleteScreen.route());

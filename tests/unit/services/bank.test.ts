@@ -23,10 +23,37 @@ describe("Bank", () => {
     expect(store.getInt(SettingsKeys.hints)).toBe(7);
   });
 
-  it("goes below zero only if a caller spends without checking", () => {
+  it("stays at 0 when a hint is spent from an empty balance (another page spent the last one)", () => {
     store.setInt(SettingsKeys.hints, 0);
     Bank.instance.subtractHint();
-    expect(Bank.instance.remainingHints()).toBe(-1);
+    expect(Bank.instance.remainingHints()).toBe(0);
+    expect(store.getInt(SettingsKeys.hints)).toBe(0);
+  });
+
+  it.each([
+    // [stored balance, read as, after earning one]
+    [-5, 0, 1],
+    [-(2 ** 53 - 1), 0, 1],
+    [0, 0, 1],
+    [17, 17, 18],
+    [1_000_000, 1_000_000, 1_000_000],
+    [1_000_001, 1_000_000, 1_000_000],
+    [2 ** 53 - 1, 1_000_000, 1_000_000],
+  ])("reads a stored balance of %d as %d, and earning makes it %d", (stored, read, earned) => {
+    store.setInt(SettingsKeys.hints, stored);
+    expect(Bank.instance.remainingHints()).toBe(read);
+    Bank.instance.addHints(1);
+    expect(store.getInt(SettingsKeys.hints)).toBe(earned);
+  });
+
+  it("changes the stored balance, not this page's copy: another page's spending counts", () => {
+    Bank.instance.subtractHint();
+    // The other page spent one too, and this page heard of it.
+    store.receiveExternal(SettingsKeys.hints, { t: "i", v: 3 });
+    Bank.instance.subtractHint();
+    expect(store.getInt(SettingsKeys.hints)).toBe(2);
+    Bank.instance.addHints(3);
+    expect(Bank.instance.remainingHints()).toBe(5);
   });
 
   it.each([0.5, Number.NaN, Number.POSITIVE_INFINITY])(

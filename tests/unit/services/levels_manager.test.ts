@@ -88,7 +88,8 @@ describe("LevelsManager progress", () => {
   });
 
   it.each([
-    ["beyond the end of a shorter list", 9, 10, true],
+    ["beyond the end of a shorter list", 9, 5, true],
+    ["far beyond the end", 2 ** 53 - 1, 5, true],
     ["at the last level", 3, 4, false],
     ["below -1 (not written by this app)", -7, 0, false],
   ])("treats progress stored %s soundly", async (_label, stored, index, finished) => {
@@ -106,8 +107,39 @@ describe("LevelsManager progress", () => {
     expect(m.getCurrentLevelIndex()).toBe(1);
   });
 
-  it("with an empty level list everything is already done", async () => {
-    const m = await start(AppFlavor.squares, { "assets/levels.json": '{"levels":[]}' });
-    expect(m.isLastLevel()).toBe(true);
+  it("stops start-up on a level file without levels, rather than tell a new player the game is done", async () => {
+    await expect(start(AppFlavor.squares, { "assets/levels.json": '{"levels":[]}' })).rejects.toThrow(
+      /levels\.json: holds no level/,
+    );
+    expect(() => LevelsManager.instance.levels).toThrow(/before loadLevels/);
+  });
+
+  it("credits the hint of every fifth level as it records it", async () => {
+    store.setInt(SettingsKeys.hints, 0);
+    const m = await start(AppFlavor.squares, { "assets/levels.json": squareFile(12) });
+    const credited: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      m.getCurrentLevel();
+      credited.push(m.completeCurrentLevel());
+    }
+    expect(credited).toEqual([0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0]);
+    expect(store.getInt(SettingsKeys.hints)).toBe(2);
+  });
+
+  it("never moves progress back: a level solved in a page that missed another page's progress", async () => {
+    store.setInt(SettingsKeys.hints, 0);
+    const m = await start(AppFlavor.squares, { "assets/levels.json": squareFile(12) });
+    // This page hands out level 1; meanwhile another page solves levels 1 to 5.
+    m.getCurrentLevel();
+    store.setInt(SettingsKeys.levelIndex, 4);
+    store.setInt(SettingsKeys.hints, 1);
+    expect(m.completeCurrentLevel()).toBe(0);
+    expect(store.getInt(SettingsKeys.levelIndex)).toBe(4);
+    expect(store.getInt(SettingsKeys.hints)).toBe(1);
+    expect(m.getCurrentLevelIndex()).toBe(5);
+    // Its next level is the furthest one, and solving it advances.
+    m.getCurrentLevel();
+    m.completeCurrentLevel();
+    expect(store.getInt(SettingsKeys.levelIndex)).toBe(5);
   });
 });

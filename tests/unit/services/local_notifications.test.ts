@@ -67,14 +67,20 @@ describe("the reminder scheduled on leaving", () => {
     expect(Settings.instance.nextNotificationMillis).toBe((leftAt + 72 * HOUR) / 1000);
   });
 
-  it("follows the remote interval in days", async () => {
-    await setup({ local_notifications_days: "1" });
+  it.each([
+    ["1", 24],
+    // Outside 0 to 365 days: the default 3 days.
+    ["-2", 72],
+    ["1000000000", 72],
+  ])("follows a remote interval of %s days: due after %i hours", async (days, hours) => {
+    await setup({ local_notifications_days: days });
     const leftAt = time.now();
     await reminders._zonedScheduleNotification();
-    expect(client.scheduleCalls[0].dueEpochMs).toBe(leftAt + 24 * HOUR);
+    expect(client.scheduleCalls[0].dueEpochMs).toBe(leftAt + hours * HOUR);
   });
 
-  it.each(["0", "-2"])("with %s days schedules nothing and leaves no due time", async (days) => {
+  it("with 0 days schedules nothing and leaves no due time", async () => {
+    const days = "0";
     await setup({ local_notifications_days: days });
     Settings.instance.nextNotificationMillis = Math.trunc(time.now() / 1000) + 100;
     await reminders._zonedScheduleNotification();
@@ -138,7 +144,7 @@ describe("the gift on returning", () => {
     expect(reminders._checkNotificationHints(show)).toBe(gives);
   });
 
-  it("keeps the due time when the dialog cannot be shown, so the gift comes on the next return", async () => {
+  it("credits the gift once also when the dialog cannot be shown", async () => {
     await reminders._zonedScheduleNotification();
     time.advance(73 * HOUR);
     expect(() =>
@@ -146,8 +152,8 @@ describe("the gift on returning", () => {
         throw new Error("no navigator");
       }),
     ).toThrow();
-    expect(Bank.instance.remainingHints()).toBe(5);
-    expect(reminders._checkNotificationHints(show)).toBe(true);
+    expect(Bank.instance.remainingHints()).toBe(8);
+    expect(reminders._checkNotificationHints(show)).toBe(false);
     expect(Bank.instance.remainingHints()).toBe(8);
   });
 });

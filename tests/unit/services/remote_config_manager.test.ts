@@ -107,6 +107,48 @@ describe("remote values", () => {
     expect(rc.showEndlessMode).toBe(on);
   });
 
+  const read: Record<string, (rc: RemoteConfigManager) => number> = {
+    share_hints: (rc) => rc.shareHints,
+    video_hints_minutes: (rc) => rc.getRewaredIntervalMinutes(),
+    local_notifications_days: (rc) => rc.localNotificationIntervalInHours / 24,
+    ads_frequency: (rc) => rc.adConfig.adsFrequency,
+    ads_timeout: (rc) => rc.adConfig.adsTimeout,
+    ads_starting_from_level: (rc) => rc.adsStartingFromLevel,
+    rate_level: (rc) => rc.getRateLevel(),
+  };
+
+  it.each([
+    // [key, remote value, value used]
+    ["share_hints", "-100", 3],
+    ["share_hints", "9007199254740991", 3],
+    ["share_hints", "101", 3],
+    ["share_hints", "100", 100],
+    ["share_hints", "0", 0],
+    ["video_hints_minutes", "-1", 30],
+    ["video_hints_minutes", "1441", 30],
+    ["video_hints_minutes", "1440", 1440],
+    ["local_notifications_days", "1000000000", 3],
+    ["local_notifications_days", "-2", 3],
+    ["local_notifications_days", "365", 365],
+    ["local_notifications_days", "0", 0],
+    ["ads_frequency", "1001", 8],
+    ["ads_frequency", "-1001", 8],
+    ["ads_frequency", "-3", -3],
+    ["ads_frequency", "0", 0],
+    ["ads_timeout", "86401", 30],
+    ["ads_timeout", "-5", -5],
+    ["ads_starting_from_level", "-1", 4],
+    ["ads_starting_from_level", "2001", 4],
+    ["rate_level", "1e9", 0],
+    ["rate_level", "5000", 3],
+  ])("takes a remote %s of %s as %d", async (key, value, used) => {
+    const rc = await manager(new MemoryRemoteConfig({ [key]: value }));
+    clearDebugLog();
+    expect(read[key](rc)).toBe(used);
+    const outside = recentDebugLines().filter((l) => l.startsWith(`remote ${key}`));
+    expect(outside.length > 0).toBe(String(used) !== value && value !== "1e9");
+  });
+
   it("turns notification days into hours", async () => {
     const rc = await manager(new MemoryRemoteConfig({ local_notifications_days: "2" }));
     expect(rc.localNotificationIntervalInHours).toBe(48);

@@ -79,7 +79,7 @@ describe("every locale set", () => {
     const en = byName("en");
     for (const set of allSets.filter((s) => s.lang !== "en")) {
       const untranslated = (
-        ["daily_puzzle_solved", "exit_confirmation", "videoad_try_later"] as const
+        ["daily_puzzle_solved", "exit_confirmation", "videoad_try_later", "progress_not_saved"] as const
       ).filter((key) => set.text(key) === en.text(key));
       expect(untranslated, set.localeName).toEqual([]);
     }

@@ -1,7 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualAppLifecycle } from "../../../../src/platform/app_lifecycle";
 import { AdConfig } from "../../../../src/services/ads/ad_config";
-import { AdManager } from "../../../../src/services/ads/ad_manager";
+import {
+  AdManager,
+  adCloseMarginMillis,
+  defaultLongestAdMillis,
+} from "../../../../src/services/ads/ad_manager";
 import { AppLifecycleReactor } from "../../../../src/services/ads/app_lifecycle_reactor";
 import { FeedbackManager } from "../../../../src/services/feedback_manager";
 import { Settings } from "../../../../src/services/settings";
@@ -133,13 +137,13 @@ describe("rewarded videos", () => {
     admob.rewardResult = false;
     const result = vi.fn();
     expect(AdManager.instance.showRewarded(result)).toBe(true);
-    expect(result).toHaveBeenCalledWith(false);
+    expect(result).toHaveBeenCalledWith(false, true);
     expect(Settings.instance.lastRewardedTime).toBe(0);
     expect(AdManager.instance.getRemainingRewardedCooldown()).toBe(0);
 
     admob.rewardResult = true;
     AdManager.instance.showRewarded(result);
-    expect(result).toHaveBeenLastCalledWith(true);
+    expect(result).toHaveBeenLastCalledWith(true, true);
     expect(AdManager.instance.isShowingRewarded).toBe(false);
     const remaining = [];
     for (const after of [0, 29 * 60, 29 * 60 + 59, 30 * 60, 31 * 60]) {
@@ -147,6 +151,99 @@ describe("rewarded videos", () => {
       remaining.push(AdManager.instance.getRemainingRewardedCooldown());
     }
     expect(remaining).toEqual([1800, 60, 1, 0, 0]);
+  });
+});
+
+describe("bounded locks and answers", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // [stored reward time relative to now in s, remaining cooldown in s]
+    [-60, 1740],
+    [0, 1800],
+    [1, 1800],
+    [3600, 1800],
+    [10 * 365 * 86_400, 1800],
+  ])("a reward stored %d s from now leaves %d s of a 30-minute cooldown", async (offset, remaining) => {
+    await adWorld({ ads_waterfall: "AdMob", video_hints_minutes: "30" });
+    Settings.instance.lastRewardedTime = T0 / 1000 + offset;
+    expect(AdManager.instance.getRemainingRewardedCooldown()).toBe(remaining);
+  });
+
+  it("a reward or impression stored in the future locks for the configured length only", async () => {
+    const world = await adWorld({ ads_waterfall: "AdMob", ads_timeout: "30", video_hints_minutes: "30" });
+    const { admob } = withSources(["admob"]);
+    admob.ready = true;
+    Settings.instance.impressionTime = T0 / 1000 + 10 * 365 * 86_400;
+    Settings.instance.lastRewardedTime = T0 / 1000 + 10 * 365 * 86_400;
+    AdManager.instance.showInterstitial(() => {});
+    expect(AdManager.instance.getRemainingRewardedCooldown()).toBe(1800);
+    expect(admob.shows).toBe(0);
+    world.clock.advance(31_000);
+    AdManager.instance.showInterstitial(() => {});
+    expect(admob.shows).toBe(1);
+    world.clock.advance(30 * 60_000);
+    expect(AdManager.instance.getRemainingRewardedCooldown()).toBe(0);
+  });
+
+  it("credits a reward and starts the cooldown when the network reports it, before the video closes", async () => {
+    await adWorld({ ads_waterfall: "AdMob", video_hints_minutes: "30" });
+    const { admob } = withSources(["admob"]);
+    admob.ready = true;
+    admob.rewardResult = "hold";
+    const result = vi.fn();
+    const earned = vi.fn();
+    AdManager.instance.showRewarded(result, earned);
+    admob.reports?.onEarned?.();
+    admob.reports?.onEarned?.();
+    expect(earned).toHaveBeenCalledTimes(1);
+    expect(Settings.instance.lastRewardedTime).toBe(T0 / 1000);
+    expect(result).not.toHaveBeenCalled();
+    admob.held?.(true);
+    expect(result).toHaveBeenCalledExactlyOnceWith(true, true);
+    expect(earned).toHaveBeenCalledTimes(1);
+  });
+
+  it("an ad that never reaches the screen answers as not shown within 2 s", async () => {
+    await adWorld({ ads_waterfall: "AdMob" });
+    const { admob } = withSources(["admob"]);
+    admob.ready = true;
+    admob.appears = false;
+    admob.rewardResult = "hold";
+    admob.interstitialResult = "hold";
+    vi.useFakeTimers();
+    const result = vi.fn();
+    AdManager.instance.showRewarded(result);
+    const closed = vi.fn();
+    AdManager.instance.showInterstitial(closed);
+    vi.advanceTimersByTime(1999);
+    expect(result).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(result).toHaveBeenCalledExactlyOnceWith(false, false);
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(AdManager.instance.isShowingRewarded).toBe(false);
+    expect(AdManager.instance.isShowingInterstitial).toBe(false);
+  });
+
+  it("an ad on screen that never reports closing counts as closed after the longest run and a margin", async () => {
+    const world = await adWorld({ ads_waterfall: "AdMob", ads_timeout: "30" });
+    const { admob } = withSources(["admob"]);
+    admob.ready = true;
+    admob.interstitialResult = "hold";
+    vi.useFakeTimers();
+    const closed = vi.fn();
+    AdManager.instance.showInterstitial(closed);
+    vi.advanceTimersByTime(defaultLongestAdMillis + adCloseMarginMillis - 1);
+    expect(closed).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(closed).toHaveBeenCalledTimes(1);
+    // Given up, it was no impression; a late report changes nothing.
+    expect(Settings.instance.impressionTime).toBe(0);
+    admob.held?.(true);
+    expect(closed).toHaveBeenCalledTimes(1);
+    void world;
   });
 });
 

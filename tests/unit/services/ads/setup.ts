@@ -6,7 +6,7 @@ import { FixedClock, setClock } from "../../../../src/platform/clock";
 import { MemoryPreferences } from "../../../../src/platform/preferences";
 import { MemoryRemoteConfig } from "../../../../src/platform/remote_config_backend";
 import { AdManager } from "../../../../src/services/ads/ad_manager";
-import type { AdSource } from "../../../../src/services/ads/ad_source";
+import type { AdSource, ShowReports } from "../../../../src/services/ads/ad_source";
 import { FeedbackManager } from "../../../../src/services/feedback_manager";
 import { RemoteConfigManager } from "../../../../src/services/remote_config_manager";
 import { Settings } from "../../../../src/services/settings";
@@ -53,13 +53,21 @@ export class ScriptedSource implements AdSource {
     this.readyChecks++;
     return this.ready;
   }
-  showInterstitialAd(completion: (shown: boolean) => void): void {
+  /** What the ad reported while it ran. */
+  reports: ShowReports | undefined;
+  /** The ad reaches the screen when asked; false: it never appears. */
+  appears = true;
+  showInterstitialAd(completion: (shown: boolean) => void, reports?: ShowReports): void {
     this.shows++;
+    this.reports = reports;
+    if (this.appears) reports?.onShown?.();
     if (this.interstitialResult === "hold") this.held = completion;
     else completion(this.interstitialResult);
   }
-  showRewardAd(completion: (rewarded: boolean) => void): void {
+  showRewardAd(completion: (rewarded: boolean) => void, reports?: ShowReports): void {
     this.shows++;
+    this.reports = reports;
+    if (this.appears) reports?.onShown?.();
     if (this.rewardResult === "hold") this.held = completion;
     else completion(this.rewardResult);
   }

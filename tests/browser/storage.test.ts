@@ -1,0 +1,374 @@
+// What the player earned, with two pages of the game open at once (one browser context, as two tabs),
+// with a page closed in the middle of an ad, and with ads that fail or never report closing.
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  returningPlayer,
+  shippedDailyLevels,
+  shippedLevels,
+  tapCentre,
+  trayOrder,
+  waitForGameArea,
+} from "./game_driver";
+import { type Harness, startHarness } from "./harness";
+import { openMenu, tap } from "./journey_steps";
+
+const W = 360;
+const en = AppLocalizations.of(new Locale("en"));
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+interface Options {
+  prefs?: Record<string, boolean | number | string>;
+  remoteConfig?: Record<string, string | number>;
+}
+
+/** One browser context, as one browser with several tabs; `prefs` seeded where a key is absent, so
+ * a second page does not overwrite what the first one wrote. */
+async function newContext(options: Options = {}): Promise<BrowserContext> {
+  const context = await harness.browser.newContext({
+    viewport: { width: W, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    locale: "en-GB",
+    timezoneId: "UTC",
+  });
+  await context.addInitScript(
+    (prefs: Record<string, boolean | number | string>) => {
+      for (const [key, value] of Object.entries(prefs)) {
+        const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+        if (localStorage.getItem(`morvelt.${key}`) === null)
+          localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
+      }
+    },
+    { ...returningPlayer, ...options.prefs } as Record<string, boolean | number | string>,
+  );
+  if (options.remoteConfig) {
+    const body = JSON.stringify({ ads_waterfall: "AdMob,Unity", ...options.remoteConfig });
+    await context.route("**/assets/remote-config.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body }),
+    );
+  }
+  return context;
+}
+
+async function openTab(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(harness.baseUrl);
+  await openMenu(page);
+  return page;
+}
+
+async function play(page: Page, daily = false): Promise<void> {
+  await tap(page, daily ? "menu-daily" : "menu-play");
+  await waitForGameArea(page);
+}
+
+const storedValue = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`morvelt.${k}`);
+    return raw === null ? undefined : (JSON.parse(raw).v as unknown);
+  }, key);
+
+/** Waits for the stored value: a page's writes reach another page of the context a moment later. */
+async function expectStored(page: Page, key: string, value: unknown): Promise<void> {
+  await expect.poll(() => storedValue(page, key), { timeout: 5000 }).toEqual(value);
+}
+
+async function solve(page: Page, index: number, daily = false): Promise<void> {
+  const level = (daily ? shippedDailyLevels() : shippedLevels())[index];
+  const game = modelGame(level);
+  const finger = await Finger.of(page);
+  for (let slot = 0; slot < trayOrder(game).length; slot++)
+    await dropOnSolution(page, finger, game, level, slot, W);
+}
+
+async function nextLevel(page: Page): Promise<void> {
+  const next = page.locator('[data-route="success"] [data-button="next"]');
+  await next.waitFor({ timeout: 10_000 });
+  await tapCentre(page, next);
+  await page.locator('[data-route="success"]').waitFor({ state: "detached", timeout: 5000 });
+  await waitForGameArea(page);
+}
+
+async function spendHint(page: Page): Promise<void> {
+  await page.getByTestId("game-hint").click();
+  await page.locator(".mv-hint").waitFor({ timeout: 3000 });
+}
+
+function todaysDailyIndex(): number {
+  const now = new Date();
+  const days = Math.trunc((now.getTime() - Date.UTC(now.getUTCFullYear(), 0, 1)) / 86_400_000);
+  return days % shippedDailyLevels().length;
+}
+
+describe("two pages of the game at once", () => {
+  it("a hint spent in each leaves 3 of 5", async () => {
+    const context = await newContext({ prefs: { levelIndex: 1 } });
+    const a = await openTab(context);
+    const b = await openTab(context);
+    await play(a);
+    await play(b);
+    await spendHint(a);
+    await expectStored(b, "hintsKey", 4);
+    await spendHint(b);
+    await expectStored(a, "hintsKey", 3);
+    await context.close();
+  });
+
+  it("a hint earned in one and one spent in the other leave 5 of 5", async () => {
+    // Level 5 earns a hint.
+    const context = await newContext({ prefs: { levelIndex: 3 } });
+    const a = await openTab(context);
+    const b = await openTab(context);
+    await play(a);
+    await play(b);
+    await solve(a, 4);
+    await expectStored(b, "hintsKey", 6);
+    await spendHint(b);
+    await expectStored(a, "hintsKey", 5);
+    await context.close();
+  });
+
+  it("a level solved in a page that missed the other's three levels leaves the furthest progress", async () => {
+    const context = await newContext();
+    const a = await openTab(context);
+    const b = await openTab(context);
+    await play(b);
+    await play(a);
+    for (let i = 0; i < 3; i++) {
+      await solve(a, i);
+      await nextLevel(a);
+    }
+    await expectStored(b, "levelIndex", 2);
+    // The stale page still shows level 1; solving it keeps the progress, and its next level is 4.
+    expect(await b.getByTestId("game-title").textContent()).toBe(`${en.level} 1`);
+    await solve(b, 0);
+    await nextLevel(b);
+    expect(await storedValue(b, "levelIndex")).toBe(2);
+    expect(await b.getByTestId("game-title").textContent()).toBe(`${en.level} 4`);
+    await context.close();
+  });
+
+  it("the daily puzzle solved in one is not offered again in the other", async () => {
+    const context = await newContext();
+    const a = await openTab(context);
+    const b = await openTab(context);
+    expect(await b.locator(".mv-menu").getAttribute("data-daily")).toBe("available");
+    await play(a, true);
+    await solve(a, todaysDailyIndex(), true);
+    await a.locator('[data-route="puzzle-complete"]').waitFor({ timeout: 5000 });
+    const hints = await storedValue(a, "hintsKey");
+    // The other page's menu follows, and its daily button only says the puzzle is solved.
+    await b.locator('.mv-menu[data-daily="solved"]').waitFor({ timeout: 5000 });
+    await tap(b, "menu-daily");
+    await b.getByText(en.daily_puzzle_solved).waitFor({ timeout: 2000 });
+    expect(await b.locator('[data-route="game-daily"]').count()).toBe(0);
+    expect(await storedValue(b, "dailyPuzzlesSolvedKey")).toHaveLength(1);
+    expect(await storedValue(b, "hintsKey")).toBe(hints);
+    await context.close();
+  });
+});
+
+describe("a page closed in the middle of an ad", () => {
+  it("during the interstitial after a level that earns a hint keeps the hint and the level", async () => {
+    const context = await newContext({ prefs: { levelIndex: 3 }, remoteConfig: { ads_frequency: 5 } });
+    const page = await openTab(context);
+    await play(page);
+    await solve(page, 4);
+    await page.locator('[data-test-ad="interstitial"]').waitFor({ timeout: 5000 });
+    await page.close();
+    const again = await openTab(context);
+    expect(await storedValue(again, "hintsKey")).toBe(6);
+    expect(await storedValue(again, "levelIndex")).toBe(4);
+    await context.close();
+  });
+
+  it("after a rewarded video was watched to its end, before its close, keeps the hint and the cooldown", async () => {
+    const context = await newContext();
+    const page = await openTab(context);
+    await page.evaluate(() => {
+      (
+        window as unknown as { morveltTestAds: { rewardedLengthMillis: number } }
+      ).morveltTestAds.rewardedLengthMillis = 500;
+    });
+    await tap(page, "menu-hints");
+    await page.locator(".mv-shop-video").click();
+    await page.locator('[data-test-ad-status]:text("Reward earned")').waitFor({ timeout: 5000 });
+    await page.close();
+    const again = await openTab(context);
+    expect(await storedValue(again, "hintsKey")).toBe(6);
+    expect(await storedValue(again, "lastRewardedTime")).toBeGreaterThan(Date.now() / 1000 - 60);
+    await context.close();
+  });
+});
+
+describe("ads that fail", () => {
+  it.each([
+    ["every show fails", "showFails"],
+    ["both networks fail to start", "initFails"],
+  ])("when %s, the shop's video button says so within 2 s", async (_label, fault) => {
+    const context = await newContext();
+    // The test network's settings, set as the page creates them.
+    await context.addInitScript((name: string) => {
+      let settings: Record<string, unknown> | undefined;
+      Object.defineProperty(window, "morveltTestAds", {
+        configurable: true,
+        get: () => settings,
+        set: (value: Record<string, unknown>) => {
+          value[name] = true;
+          settings = value;
+        },
+      });
+    }, fault);
+    const page = await openTab(context);
+    await tap(page, "menu-hints");
+    // Whatever the networks have loaded meanwhile (the first tap starts loads): every tap answers.
+    for (let i = 0; i < 3; i++) {
+      const tappedAt = Date.now();
+      await page.locator(".mv-shop-video").click();
+      const message = page.getByText(en.videoad_try_later);
+      await message.waitFor({ timeout: 2000 });
+      expect(Date.now() - tappedAt).toBeLessThan(2500);
+      await page.getByText(en.videoad_error).waitFor({ timeout: 100 });
+      await page.getByRole("button", { name: en.ok }).click();
+      await message.waitFor({ state: "detached", timeout: 2000 });
+    }
+    expect(await storedValue(page, "hintsKey")).toBeUndefined();
+    await context.close();
+  });
+
+  it("an interstitial that never reports closing lets the success screen follow, and back works", async () => {
+    const context = await newContext({ prefs: { levelIndex: 3 }, remoteConfig: { ads_frequency: 5 } });
+    const page = await openTab(context);
+    await page.evaluate(() => {
+      const ads = (window as unknown as { morveltTestAds: Record<string, unknown> }).morveltTestAds;
+      ads.reportsClose = false;
+      ads.closableAfterMillis = 200;
+      ads.rewardedLengthMillis = 300;
+    });
+    await play(page);
+    await solve(page, 4);
+    const ad = page.locator('[data-test-ad="interstitial"]');
+    await ad.waitFor({ timeout: 5000 });
+    await ad.locator("[data-test-ad-close]:enabled").click();
+    await page.locator('[data-route="success"]').waitFor({ timeout: 15_000 });
+    await nextLevel(page);
+    expect(await page.getByTestId("game-title").textContent()).toBe(`${en.level} 6`);
+    await page.getByTestId("game-back").click();
+    await page.getByTestId("menu-play").waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+});
+
+describe("remote values out of bounds", () => {
+  it("a share reward of -100 offers the default 3 hints", async () => {
+    const context = await newContext({ remoteConfig: { share_hints: -100 } });
+    const page = await openTab(context);
+    await tap(page, "menu-hints");
+    await expect(page.locator(".mv-shop-share .mv-shop-label").textContent()).resolves.toBe(en.hintCount(3));
+    await context.close();
+  });
+
+  it.each([
+    [360, 640],
+    [412, 915],
+  ])(
+    "at %i×%i a 3,000-character campaign text scrolls inside the alert, its buttons on screen",
+    async (w, h) => {
+      const context = await newContext({
+        prefs: { firstRunKey: false },
+        remoteConfig: {
+          cross_campaign: "long",
+          cross_promo_title: "A new game",
+          cross_promo_message: "Long text. ".repeat(273),
+          cross_promo_action: "Get it",
+          cross_promo_app_id: "qorra.other",
+        },
+      });
+      const page = await context.newPage();
+      await page.setViewportSize({ width: w, height: h });
+      await page.goto(harness.baseUrl);
+      await openMenu(page);
+      const alert = page.locator(".mv-alert");
+      await alert.waitFor({ timeout: 5000 });
+      const fits = await page.evaluate(() => {
+        const texts = document.querySelector(".mv-alert-texts") as HTMLElement;
+        const buttons = [...document.querySelectorAll(".mv-alert button")].map((b) =>
+          b.getBoundingClientRect(),
+        );
+        return {
+          scrolls: texts.scrollHeight > texts.clientHeight,
+          onScreen: buttons.every((b) => b.top >= 0 && b.bottom <= innerHeight),
+        };
+      });
+      expect(fits).toEqual({ scrolls: true, onScreen: true });
+      await page.getByRole("button", { name: en.cancel }).click();
+      await alert.waitFor({ state: "detached", timeout: 2000 });
+      await context.close();
+    },
+  );
+});
+
+describe("a localStorage full of the origin's other data", () => {
+  async function fullContext(withoutIndexedDb: boolean): Promise<BrowserContext> {
+    const context = await newContext();
+    await context.addInitScript((noIndexedDb: boolean) => {
+      if (noIndexedDb)
+        Object.defineProperty(window, "indexedDB", { configurable: true, get: () => undefined });
+      if (localStorage.getItem("other-data-0") !== null) return;
+      let chunk = "x".repeat(1 << 20);
+      let i = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem(`other-data-${i}`, chunk);
+          i++;
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    }, withoutIndexedDb);
+    return context;
+  }
+
+  it("keeps a solved level across a reload, and says nothing", async () => {
+    const context = await fullContext(false);
+    const page = await openTab(context);
+    await play(page);
+    await solve(page, 0);
+    await nextLevel(page);
+    expect(await page.getByText(en.progress_not_saved).count()).toBe(0);
+    await page.reload();
+    await openMenu(page);
+    await play(page);
+    expect(await page.getByTestId("game-title").textContent()).toBe(`${en.level} 2`);
+    await context.close();
+  });
+
+  it("with nowhere else to keep it either, tells the player once that progress cannot be saved", async () => {
+    const context = await fullContext(true);
+    const page = await openTab(context);
+    await play(page);
+    await solve(page, 0);
+    await nextLevel(page);
+    const message = page.getByText(en.progress_not_saved);
+    await message.waitFor({ timeout: 2000 });
+    await page.getByRole("button", { name: en.ok }).click();
+    await message.waitFor({ state: "detached", timeout: 2000 });
+    await spendHint(page);
+    expect(await message.count()).toBe(0);
+    await context.close();
+  });
+});
