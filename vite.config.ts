@@ -1,7 +1,9 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicyMeta } from "./tools/build/content_security_policy.ts";
 import { installableApp } from "./tools/build/installable_app.ts";
+import { startupGuard, startupGuardFile } from "./tools/build/startup_guard.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
 const types: Record<string, string> = {
@@ -36,7 +38,22 @@ function gameAssets(): Plugin {
   };
 }
 
-export default defineConfig({
+/** `vite build --mode dev-pages`: the game plus the development pages, into their own folder. */
+export const devPagesMode = "dev-pages";
+export const devPagesOutDir = "dist-dev";
+
+// The development pages open screens directly and credit hints from their query: they never go
+// into the production build, only into the one the browser tests serve.
+const devPages = {
+  // gallery.html: the board rendering of every grid and theme.
+  gallery: resolve(import.meta.dirname, "gallery.html"),
+  // screens-gallery.html: the result screens and dialogs opened directly, for looking at them.
+  "screens-gallery": resolve(import.meta.dirname, "screens-gallery.html"),
+  // consent-shop.html: the consent overlay over a stand-in menu, and the shop.
+  "consent-shop": resolve(import.meta.dirname, "consent-shop.html"),
+};
+
+export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
   plugins: [
@@ -44,28 +61,26 @@ export default defineConfig({
     installableApp({
       assetsDir,
       skipAssets: ["src"],
-      otherPages: ["gallery", "screens-gallery", "consent-shop"],
+      otherPages: Object.keys(devPages),
       serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
+      pageFiles: [startupGuardFile],
     }),
+    startupGuard(resolve(import.meta.dirname, "src/startup_guard.ts")),
+    contentSecurityPolicyMeta(),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",
-    outDir: "dist",
+    outDir: mode === devPagesMode ? devPagesOutDir : "dist",
     assetsDir: "build",
     assetsInlineLimit: 0,
-    // gallery.html: the development page that shows the board rendering; not linked from the game.
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
-        gallery: resolve(import.meta.dirname, "gallery.html"),
-        // screens-gallery.html: the result screens and dialogs opened directly, for looking at them.
-        "screens-gallery": resolve(import.meta.dirname, "screens-gallery.html"),
-        // consent-shop.html: the consent overlay over a stand-in menu, and the shop.
-        "consent-shop": resolve(import.meta.dirname, "consent-shop.html"),
+        ...(mode === devPagesMode ? devPages : {}),
       },
     },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

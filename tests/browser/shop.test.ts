@@ -16,7 +16,7 @@ type ConsentShopApi = {
 declare const morveltConsentShop: ConsentShopApi;
 
 const outDir = "out/shop";
-const harness = harnessForFile(outDir);
+const harness = harnessForFile(outDir, { build: "dev-pages" });
 
 /** The page with the terms already accepted, so that no overlay covers the menu. */
 async function openShop(query = "", width = 360, height = 640): Promise<Page> {
