@@ -39,7 +39,9 @@ export class FetchAssetReader implements AssetReader {
     const failed = (what: string, error: unknown) =>
       new AssetError(
         path,
-        controller.signal.aborted ? `did not arrive within ${this.timeoutMs} ms` : `${what} (${String(error)})`,
+        controller.signal.aborted
+          ? `did not arrive within ${this.timeoutMs} ms`
+          : `${what} (${String(error)})`,
       );
     try {
       let response: Response;
