@@ -177,6 +177,13 @@ export function installMissingCodeRecovery(
 
 function showStartupFailure(container: Element): void {
   const doc = container.ownerDocument;
+  // The game's page has the message as markup of its own, shown also when no script can run.
+  const shipped = doc.getElementById("mv-startup-failure");
+  if (shipped instanceof HTMLElement) {
+    container.replaceChildren();
+    shipped.hidden = false;
+    return;
+  }
   const box = doc.createElement("div");
   box.setAttribute("role", "alert");
   box.className = "mv-failure";
