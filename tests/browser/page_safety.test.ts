@@ -159,7 +159,10 @@ describe("the production build", () => {
   it("has no development pages, nor their code, nor lists them for offline play", () => {
     for (const page of devPages) expect(existsSync(`dist/${page}.html`), page).toBe(false);
     expect(readdirSync("dist/build").filter((f) => devPages.some((p) => f.startsWith(`${p}-`)))).toEqual([]);
-    expect(readFileSync("dist/sw.js", "utf8")).not.toMatch(/gallery|consent-shop/);
+    const worker = readFileSync("dist/sw.js", "utf8");
+    expect(worker).not.toMatch(/gallery|consent-shop/);
+    // The start-up guard is the page's, and kept with it.
+    expect(worker).toContain("startup-guard.js");
   });
 
   it("answers a development page's address with the game, which credits nothing", async () => {
