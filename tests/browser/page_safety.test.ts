@@ -64,6 +64,20 @@ describe("start-up that cannot finish shows its message, never a blank page", ()
     await page.context().close();
   });
 
+  it("a remote configuration that never answers holds start-up for its short wait only", async () => {
+    const page = await newPage();
+    await page.clock.install();
+    const asked = new Promise<void>((resolve) => {
+      void page.route("**/assets/remote-config.json", () => resolve());
+    });
+    await page.goto(harness.baseUrl);
+    await asked;
+    // Not the fetch's whole minute: the loading screen follows the start-up wait.
+    await page.clock.fastForward(5000);
+    await page.getByText("Loading...").waitFor();
+    await page.context().close();
+  });
+
   // What a deploy half done or a failing server leaves.
   it.each([
     ["the page's entry", (path: string) => /\/build\/main-[^/]*\.js$/.test(path)],
