@@ -1,14 +1,16 @@
 import { cpSync, createReadStream, existsSync, statSync } from "node:fs";
 import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
+import { contentSecurityPolicyMeta } from "./tools/build/content_security_policy.ts";
 import { installableApp } from "./tools/build/installable_app.ts";
+import { startupGuard, startupGuardFile } from "./tools/build/startup_guard.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
-// Sources of the assets: not shipped.
-const notShipped = ["src"];
 // The build is the squares flavour, which reads assets/levels.json: the other flavours' level file
-// is not kept offline. (It stays in dist/ while the development gallery, served from there, reads it.)
-const notKept = [...notShipped, "triangle-levels.json"];
+// is neither shipped nor kept offline (only the development gallery reads it). Sources of the
+// assets are never shipped.
+const notKept = ["src", "triangle-levels.json"];
+const notShippedIn = (mode: string) => (mode === devPagesMode ? ["src"] : notKept);
 const types: Record<string, string> = {
   ".json": "application/json",
   ".png": "image/png",
@@ -19,7 +21,7 @@ const types: Record<string, string> = {
 
 // The game reads its files (levels, images, sounds) at run time from <base>/assets/, as they are in
 // the repository: served as they are in development, copied as they are into the build.
-function gameAssets(): Plugin {
+function gameAssets(notShipped: string[]): Plugin {
   return {
     name: "morvelt-assets",
     configureServer(server) {
@@ -42,36 +44,49 @@ function gameAssets(): Plugin {
   };
 }
 
-export default defineConfig({
+/** `vite build --mode dev-pages`: the game plus the development pages, into their own folder. */
+export const devPagesMode = "dev-pages";
+export const devPagesOutDir = "dist-dev";
+
+// The development pages open screens directly and credit hints from their query: they never go
+// into the production build, only into the one the browser tests serve.
+const devPages = {
+  // gallery.html: the board rendering of every grid and theme.
+  gallery: resolve(import.meta.dirname, "gallery.html"),
+  // screens-gallery.html: the result screens and dialogs opened directly, for looking at them.
+  "screens-gallery": resolve(import.meta.dirname, "screens-gallery.html"),
+  // consent-shop.html: the consent overlay over a stand-in menu, and the shop.
+  "consent-shop": resolve(import.meta.dirname, "consent-shop.html"),
+};
+
+export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: false,
   plugins: [
-    gameAssets(),
+    gameAssets(notShippedIn(mode)),
     installableApp({
       assetsDir,
       skipAssets: notKept,
-      otherPages: ["gallery", "screens-gallery", "consent-shop"],
+      otherPages: Object.keys(devPages),
       serviceWorkerSource: resolve(import.meta.dirname, "src/service_worker.ts"),
+      pageFiles: [startupGuardFile],
     }),
+    startupGuard(resolve(import.meta.dirname, "src/startup_guard.ts")),
+    contentSecurityPolicyMeta(),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",
-    outDir: "dist",
+    outDir: mode === devPagesMode ? devPagesOutDir : "dist",
     assetsDir: "build",
     assetsInlineLimit: 0,
-    // gallery.html: the development page that shows the board rendering; not linked from the game.
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
-        gallery: resolve(import.meta.dirname, "gallery.html"),
-        // screens-gallery.html: the result screens and dialogs opened directly, for looking at them.
-        "screens-gallery": resolve(import.meta.dirname, "screens-gallery.html"),
-        // consent-shop.html: the consent overlay over a stand-in menu, and the shop.
-        "consent-shop": resolve(import.meta.dirname, "consent-shop.html"),
+        ...(mode === devPagesMode ? devPages : {}),
       },
     },
   },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
-});
+}));

@@ -9,6 +9,7 @@ import { initializeAnalyticsBackend } from "./platform/analytics_backend";
 import { crashReporter } from "./platform/crash_reporter";
 import { debugLog } from "./platform/debug_log";
 import { registerServiceWorker } from "./platform/offline";
+import { browserPageReloader, type PageReloader } from "./platform/page_reload";
 import { systemUi } from "./platform/system_ui";
 import { LoadingScreen } from "./screens/loading_screen";
 import { menuShown } from "./screens/menu_screen";
@@ -159,8 +160,29 @@ export function installErrorZone(win: Window): void {
   });
 }
 
+/**
+ * A part of the game loaded on demand that cannot be fetched (the build's loader announces it):
+ * the page reloads once for the new build, and shows the failure message if that did not help.
+ */
+export function installMissingCodeRecovery(
+  win: Window,
+  container: Element,
+  reloader: PageReloader = browserPageReloader(win),
+): void {
+  win.addEventListener("vite:preloadError", () => {
+    if (!reloader.reloadOnce()) showStartupFailure(container);
+  });
+}
+
 function showStartupFailure(container: Element): void {
   const doc = container.ownerDocument;
+  // The game's page has the message as markup of its own, shown also when no script can run.
+  const shipped = doc.getElementById("mv-startup-failure");
+  if (shipped instanceof HTMLElement) {
+    container.replaceChildren();
+    shipped.hidden = false;
+    return;
+  }
   const box = doc.createElement("div");
   box.setAttribute("role", "alert");
   box.className = "mv-failure";
@@ -181,6 +203,7 @@ export async function runMain(
   env: StartupEnvironment = browserEnvironment(),
 ): Promise<boolean> {
   installErrorZone(env.window);
+  installMissingCodeRecovery(env.window, env.container);
   setModelLogSink(debugLog);
   const perf = env.window.performance;
   for (const step of startupSteps(config, options, env)) {

@@ -33,6 +33,7 @@ import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
 import { Utils } from "../widgets/utils";
+import { useDevStore } from "./dev_store";
 
 const query = new URLSearchParams(location.search);
 const num = (name: string, fallback: number): number => {
@@ -132,6 +133,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
+  useDevStore();
   await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares));
   await RemoteConfigManager.instance.init(
     new MemoryRemoteConfig({

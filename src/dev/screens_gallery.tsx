@@ -20,6 +20,7 @@ import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
 import { Utils } from "../widgets/utils";
+import { useDevStore } from "./dev_store";
 
 const query = new URLSearchParams(location.search);
 const int = (name: string): number | undefined => {
@@ -103,6 +104,7 @@ declare global {
 }
 
 async function start(): Promise<void> {
+  useDevStore();
   seedStore();
   await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares));
   await Promise.all([loadFonts(), loadAllAppLocalizations()]);

@@ -17,23 +17,48 @@ export class AssetError extends Error {
   }
 }
 
+/** How long a text asset (a level file) may take to arrive before start-up gives up on it. */
+export const TEXT_ASSET_TIMEOUT_MS = 30_000;
+
 /** Fetches assets relative to the page's base address. */
 export class FetchAssetReader implements AssetReader {
-  constructor(private readonly base: string = document.baseURI) {}
+  constructor(
+    private readonly base: string = document.baseURI,
+    private readonly timeoutMs: number = TEXT_ASSET_TIMEOUT_MS,
+  ) {}
 
   urlFor(path: string): string {
     return new URL(path, this.base).href;
   }
 
   async readText(path: string): Promise<string> {
-    let response: Response;
+    // A request that never ends (a server that hangs, a signal that comes and goes) must not
+    // hold start-up for good.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), this.timeoutMs);
+    const failed = (what: string, error: unknown) =>
+      new AssetError(
+        path,
+        controller.signal.aborted
+          ? `did not arrive within ${this.timeoutMs} ms`
+          : `${what} (${String(error)})`,
+      );
     try {
-      response = await fetch(this.urlFor(path));
-    } catch (error) {
-      throw new AssetError(path, `could not be fetched (${String(error)})`);
+      let response: Response;
+      try {
+        response = await fetch(this.urlFor(path), { signal: controller.signal });
+      } catch (error) {
+        throw failed("could not be fetched", error);
+      }
+      if (!response.ok) throw new AssetError(path, `missing (HTTP ${response.status})`);
+      try {
+        return await response.text();
+      } catch (error) {
+        throw failed("could not be read", error);
+      }
+    } finally {
+      clearTimeout(timer);
     }
-    if (!response.ok) throw new AssetError(path, `missing (HTTP ${response.status})`);
-    return response.text();
   }
 }
 

@@ -63,6 +63,8 @@ const DEFAULTS: Record<string, RemoteDefault> = {
 
 export const FETCH_TIMEOUT_SECONDS = 60;
 export const MINIMUM_FETCH_INTERVAL_SECONDS = 18_000;
+/** How long start-up waits for the first refresh; the fetch itself goes on up to its timeout. */
+export const STARTUP_WAIT_MILLIS = 5000;
 
 /** What the menu lends the cross-promotion alert: a dialog (either button closes it) and the
  *  store page launcher. */
@@ -97,14 +99,22 @@ export class RemoteConfigManager {
 
   /** Registers the defaults and waits for the first refresh. The backend is the process-wide one
    *  unless given; in the browser, the app's own JSON document kept in the settings store. */
-  async init(backend?: RemoteConfigBackend): Promise<void> {
+  async init(backend?: RemoteConfigBackend, startupWaitMillis = STARTUP_WAIT_MILLIS): Promise<void> {
     this._remoteConfig = backend ?? this.defaultBackend();
     await this._remoteConfig.setDefaults(DEFAULTS);
     await this._remoteConfig.setConfigSettings({
       fetchTimeoutMillis: FETCH_TIMEOUT_SECONDS * 1000,
       minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_SECONDS * 1000,
     });
-    await this.refresh();
+    // A network that neither answers nor fails must not hold the first visit's loading screen for
+    // the whole fetch timeout: start-up goes on with the values active now, and a late answer is
+    // activated when it comes.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const patience = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, startupWaitMillis);
+    });
+    await Promise.race([this.refresh(), patience]);
+    clearTimeout(timer);
   }
 
   private defaultBackend(): RemoteConfigBackend {

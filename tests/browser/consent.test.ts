@@ -18,7 +18,7 @@ type ConsentShopApi = {
 declare const morveltConsentShop: ConsentShopApi;
 
 const outDir = "out/consent";
-const harness = harnessForFile(outDir);
+const harness = harnessForFile(outDir, { build: "dev-pages" });
 
 async function newContext(locale = "en-US", width = 360, height = 640): Promise<BrowserContext> {
   return harness.browser.newContext({

@@ -1,13 +1,13 @@
 // One harness for the tests of a file: started before them, closed after them.
 import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { type Harness, type HarnessOptions, startHarness } from "./harness";
 
 /** The file's harness, usable from its tests on; `outDir`, if given, is made for screenshots. */
-export function harnessForFile(outDir?: string): Harness {
+export function harnessForFile(outDir?: string, options?: HarnessOptions): Harness {
   let started: Harness | undefined;
   beforeAll(async () => {
-    started = await startHarness();
+    started = await startHarness(options);
     if (outDir !== undefined) mkdirSync(outDir, { recursive: true });
   });
   afterAll(async () => {

@@ -6,7 +6,7 @@ import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
 import { waitUntilReady } from "./page_ready";
 
-const harness = harnessForFile();
+const harness = harnessForFile(undefined, { build: "dev-pages" });
 
 async function gallery(width = 360, height = 640, scale = 3): Promise<Page> {
   const page = await harness.newPage({ width, height, scale, query: "gallery.html" });

@@ -1,4 +1,5 @@
-// Serves the production build and drives Chromium for browser tests.
+// Serves the production build (or the build with the development pages) and drives Chromium for
+// browser tests.
 import { type Browser, chromium, type Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
@@ -10,10 +11,19 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** The build to serve: the production one by default; "dev-pages" for the development pages. */
+  build?: "production" | "dev-pages";
+}
+
+/** The folder of the build with the development pages (`npm run build:dev-pages`). */
+export const devPagesDist = "dist-dev";
+
+export async function startHarness({ build = "production" }: HarnessOptions = {}): Promise<Harness> {
   const server: PreviewServer = await preview({
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "silent",
+    ...(build === "dev-pages" ? { build: { outDir: devPagesDist } } : {}),
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");

@@ -128,19 +128,55 @@ describe("offline", () => {
   });
 });
 
+/** Where the registration's next build stands: "none", or the state of its installing or waiting worker. */
+function nextBuild(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.getRegistration();
+    if (registration?.waiting) return `waiting ${registration.waiting.state}`;
+    if (registration?.installing) return `installing ${registration.installing.state}`;
+    return "none";
+  });
+}
+
+interface WorkerVersion {
+  versionId: string;
+  status: string;
+  controlledClients?: string[];
+}
+
+/**
+ * The context's service worker versions as the browser sees them, from a blank page outside the
+ * game (no client of the worker), so that they can be watched while no page of the game is open.
+ */
+async function watchWorkers(context: BrowserContext): Promise<{ versions: () => WorkerVersion[] }> {
+  const observer = await context.newPage();
+  const cdp = await context.newCDPSession(observer);
+  const versions = new Map<string, WorkerVersion>();
+  cdp.on("ServiceWorker.workerVersionUpdated", ({ versions: updated }) => {
+    for (const v of updated as WorkerVersion[]) versions.set(v.versionId, v);
+  });
+  await cdp.send("ServiceWorker.enable");
+  return { versions: () => [...versions.values()] };
+}
+
 describe("a new build", () => {
-  it("installs beside the running one and takes over only at the next start", async () => {
+  // A whole second build is installed while a page runs: slow on a busy machine.
+  it("installs beside the running one and takes over only at the next start", {
+    timeout: 180_000,
+  }, async () => {
     // A copy of the build that this test turns into the next one.
     const dir = mkdtempSync(join(tmpdir(), "morvelt-next-"));
     cpSync("dist", dir, { recursive: true });
     const own = await startServer(dir);
     const context = await harness.browser.newContext({ viewport: { width: 360, height: 640 } });
     try {
+      const workers = await watchWorkers(context);
       const first = await context.newPage();
       await first.goto(baseUrl);
       await waitForOfflineCopy(first);
       const cachesNow = () => first.evaluate(() => caches.keys());
       const [oldCache] = await cachesNow();
+      expect(await nextBuild(first)).toBe("none");
 
       const worker = join(dir, "sw.js");
       // The next build's page is new, so its digest is too; every other file is kept from the old copy.
@@ -156,29 +192,28 @@ describe("a new build", () => {
         readFileSync(page, "utf8").replace("<title>Morvelt</title>", "<title>Morvelt next</title>"),
       );
 
-      // A reload is no new start: the page stays with its build while the next one waits.
+      // A reload is no new start: the page stays with its build while the next one installs and
+      // waits. The page's start asks for the update; installing every file takes a while.
       await first.reload();
-      await expect
-        .poll(
-          () => first.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
-          {
-            timeout: 10_000,
-          },
-        )
-        .toBe("installed");
+      await expect.poll(() => nextBuild(first), { timeout: 90_000 }).toBe("waiting installed");
       expect(await first.title()).toBe("Morvelt");
       expect((await cachesNow()).sort()).toEqual([oldCache, "morvelt-next"].sort());
 
-      // Closed and opened again: the next build takes over and the old copy goes.
+      const live = () =>
+        workers
+          .versions()
+          .filter((v) => v.status !== "redundant")
+          .map((v) => v.status)
+          .sort();
+      expect(live()).toEqual(["activated", "installed"]);
+
+      // Closed: with no page of the old build open, the next one takes over and the old copy goes.
       await first.close();
+      await expect.poll(live, { timeout: 30_000 }).toEqual(["activated"]);
       const again = await context.newPage();
-      await again.waitForTimeout(300);
       await again.goto(baseUrl);
-      await expect
-        .poll(() => again.evaluate(() => caches.keys()), { timeout: 10_000 })
-        .toEqual(["morvelt-next"]);
-      await again.reload();
       expect(await again.title()).toBe("Morvelt next");
+      expect(await again.evaluate(() => caches.keys())).toEqual(["morvelt-next"]);
     } finally {
       await context.close();
       await cutNetwork(own);

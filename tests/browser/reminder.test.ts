@@ -15,7 +15,7 @@ type ReminderApi = {
 declare const morveltConsentShop: ReminderApi;
 declare const shownNotifications: { title: string; body: string; tag: string }[];
 
-const harness = harnessForFile();
+const harness = harnessForFile(undefined, { build: "dev-pages" });
 
 // Records what the page shows, on top of the browser's own Notification.
 const recordNotifications = () => {

@@ -21,7 +21,7 @@ const sizes = [
   [412, 915],
 ] as const;
 
-const harness = harnessForFile(outDir);
+const harness = harnessForFile(outDir, { build: "dev-pages" });
 
 async function open(query: string, width = 360, height = 640): Promise<Page> {
   const page = await harness.newPage({ width, height, scale: 3, query: `screens-gallery.html?${query}` });

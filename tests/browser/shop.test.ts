@@ -16,16 +16,16 @@ type ConsentShopApi = {
 declare const morveltConsentShop: ConsentShopApi;
 
 const outDir = "out/shop";
-const harness = harnessForFile(outDir);
+const harness = harnessForFile(outDir, { build: "dev-pages" });
 
 /** The page with the terms already accepted, so that no overlay covers the menu. */
 async function openShop(query = "", width = 360, height = 640): Promise<Page> {
   const page = await harness.newPage({ width, height, scale: 3, query: `consent-shop.html?${query}` });
   await page.evaluate(() =>
-    localStorage.setItem("morvelt.gdprShownKey", JSON.stringify({ t: "b", v: true })),
+    localStorage.setItem("morvelt-dev.gdprShownKey", JSON.stringify({ t: "b", v: true })),
   );
   await page.evaluate(() =>
-    localStorage.setItem("morvelt.consentChoiceKey", JSON.stringify({ t: "s", v: "granted" })),
+    localStorage.setItem("morvelt-dev.consentChoiceKey", JSON.stringify({ t: "s", v: "granted" })),
   );
   await page.reload();
   await waitUntilReady(page);
@@ -53,6 +53,8 @@ describe("shop", () => {
 
     await page.locator(".mv-earned-hints, [data-route='earned-hints']").first().waitFor();
     expect(await page.evaluate(() => morveltConsentShop.hints())).toBe(6);
+    // The page keeps its own store: the game's hints on this origin are untouched.
+    expect(await page.evaluate(() => localStorage.getItem("morvelt.hintsKey"))).toBeNull();
     expect(await page.evaluate(() => morveltConsentShop.routes())).toEqual(["menu", "shop", "earned-hints"]);
     await page.waitForTimeout(1500);
     await page.screenshot({ path: `${outDir}/earned-${w}x${h}.png` });
@@ -71,7 +73,7 @@ describe("shop", () => {
     const page = await openShop();
     await page.evaluate(() =>
       localStorage.setItem(
-        "morvelt.lastRewardedTime",
+        "morvelt-dev.lastRewardedTime",
         JSON.stringify({ t: "i", v: Math.trunc(Date.now() / 1000) - 60 }),
       ),
     );

@@ -17,6 +17,8 @@ export interface InstallableAppOptions {
   /** Entry names of pages that are not the game (development pages), not kept offline. */
   otherPages?: readonly string[];
   serviceWorkerSource: string;
+  /** Files of the build that the game's page loads but its bundle does not reach. */
+  pageFiles?: readonly string[];
 }
 
 export function webAppManifest(): Record<string, unknown> {
@@ -175,7 +177,7 @@ export function installableApp(options: InstallableAppOptions): Plugin {
     async writeBundle(output, outputBundle) {
       const bundle = outputBundle as unknown as Record<string, BundleItem>;
       const outDir = output.dir ?? resolve("dist");
-      const bundleFiles = [...gameFiles(bundle, otherPages), manifestFile];
+      const bundleFiles = [...gameFiles(bundle, otherPages), manifestFile, ...(options.pageFiles ?? [])];
       const assetFiles = filesUnder(assetsDir, skip).map((f) => relative(assetsDir, f).split(sep).join("/"));
       const list = precacheList(bundleFiles, assetFiles);
       // Assets are read from their source: the assets plugin may still be copying them.

@@ -5,7 +5,11 @@ import { clearDebugLog, recentDebugLines } from "../../../src/platform/debug_log
 import { MemoryPreferences } from "../../../src/platform/preferences";
 import { JsonRemoteConfig, MemoryRemoteConfig } from "../../../src/platform/remote_config_backend";
 import { Analytics } from "../../../src/services/analytics";
-import { type CrossPromoContext, RemoteConfigManager } from "../../../src/services/remote_config_manager";
+import {
+  type CrossPromoContext,
+  RemoteConfigManager,
+  STARTUP_WAIT_MILLIS,
+} from "../../../src/services/remote_config_manager";
 import { Settings } from "../../../src/services/settings";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -46,7 +50,7 @@ describe("offline start", () => {
     });
   });
 
-  it("waits for a slow service no longer than the fetch timeout", async () => {
+  it("holds start-up for the start-up wait only; the fetch itself gives up at its timeout", async () => {
     vi.useFakeTimers();
     try {
       const remote = new JsonRemoteConfig({
@@ -56,10 +60,14 @@ describe("offline start", () => {
       });
       let done = false;
       const started = manager(remote).then(() => (done = true));
-      await vi.advanceTimersByTimeAsync(59_000);
+      await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MILLIS - 1);
       expect(done).toBe(false);
-      await vi.advanceTimersByTimeAsync(1_000);
+      await vi.advanceTimersByTimeAsync(1);
       await started;
+      expect(recentDebugLines()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(60_000 - STARTUP_WAIT_MILLIS - 1);
+      expect(recentDebugLines()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
       expect(recentDebugLines()).toEqual(["unable to read remote cfg"]);
     } finally {
       vi.useRealTimers();
@@ -233,5 +241,32 @@ describe("cross-promotion alert", () => {
     const rc = await manager(new MemoryRemoteConfig({}), store);
     expect(rc.showCurrentCrossPromoAlert(context)).toBe(false);
     expect(shown).toEqual([]);
+  });
+});
+
+describe("a first fetch that neither answers nor fails", () => {
+  it("holds start-up for the start-up wait only, and its late answer counts when it comes", async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: (text: string) => void = () => {};
+      const fetchText = () => new Promise<string>((resolve) => (answer = resolve));
+      let done = false;
+      const started = manager(
+        new JsonRemoteConfig({ store: new MemoryPreferences(), url: "http://config.test/", fetchText }),
+      ).then((rc) => {
+        done = true;
+        return rc;
+      });
+      await vi.advanceTimersByTimeAsync(STARTUP_WAIT_MILLIS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const rc = await started;
+      expect(rc.shareHints).toBe(3);
+      answer('{"share_hints": 5}');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rc.shareHints).toBe(5);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

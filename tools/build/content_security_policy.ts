@@ -1,0 +1,64 @@
+// The page's Content-Security-Policy, written into every built page as a meta tag: scripts only
+// from the game's own files, no inline script, no plug-ins, no <base>. Hosts that can set headers
+// should send the same policy as a header, with `frame-ancestors`, which only a header can carry.
+
+import type { Plugin } from "vite";
+import { afterCharset } from "./startup_guard.ts";
+
+/**
+ * What the game loads: its own scripts, styles, fonts, images, sounds, level files and service
+ * worker. Styles may be inline (the first frame's markup and the views set style attributes);
+ * images and sounds may be data: or blob: addresses (the page's icon, audio players releasing
+ * their media). Links to other sites open in windows of their own, which the policy does not cover.
+ */
+export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>> = {
+  "default-src": ["'self'"],
+  "script-src": ["'self'"],
+  "style-src": ["'self'", "'unsafe-inline'"],
+  "img-src": ["'self'", "data:", "blob:"],
+  "font-src": ["'self'"],
+  "media-src": ["'self'", "data:", "blob:"],
+  "connect-src": ["'self'"],
+  "worker-src": ["'self'"],
+  "manifest-src": ["'self'"],
+  "object-src": ["'none'"],
+  "base-uri": ["'none'"],
+  "form-action": ["'none'"],
+};
+
+export function policyText(
+  policy: Readonly<Record<string, readonly string[]>> = contentSecurityPolicy,
+): string {
+  return Object.entries(policy)
+    .map(([directive, sources]) => `${directive} ${sources.join(" ")}`)
+    .join("; ");
+}
+
+/** A script element with a body of its own: the policy would block it, so the build refuses it. */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs, body]) => !/\bsrc\s*=/i.test(attrs) && body.trim() !== "")
+    .map(([whole]) => whole);
+}
+
+export function contentSecurityPolicyMeta(): Plugin {
+  return {
+    name: "morvelt-content-security-policy",
+    // The development server injects its own client and reload socket; only built pages carry it.
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, ctx) {
+        const inline = inlineScripts(html);
+        if (inline.length > 0) {
+          throw new Error(`${ctx.filename}: inline script, which the page's policy blocks: ${inline[0]}`);
+        }
+        // Before any script: a policy applies only to what comes after it.
+        return afterCharset(
+          html,
+          `<meta http-equiv="Content-Security-Policy" content="${policyText().replaceAll('"', "&quot;")}" />`,
+        );
+      },
+    },
+  };
+}
