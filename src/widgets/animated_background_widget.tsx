@@ -3,8 +3,11 @@
 
 import { Component } from "preact";
 import { SeededRandom } from "../helpers/seeded_random";
+import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
 import { assetReader } from "../platform/assets";
 import { debugLog } from "../platform/debug_log";
+import { RouteStandingContext } from "./toolkit/navigator";
+import { type FrameTicker, frameTicker } from "./toolkit/ticker";
 
 export interface BackgroundSize {
   readonly width: number;
@@ -33,20 +36,6 @@ export class ValueNotifier<T> {
     this.listeners.clear();
   }
 }
-
-/** Periodic timers and the current moment; the browser's by default, a fake one in tests. */
-export interface BackgroundTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  /** Microseconds from some fixed start. */
-  nowMicros(): number;
-}
-
-export const browserTimers: BackgroundTimers = {
-  setInterval: (cb, ms) => globalThis.setInterval(cb, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-  nowMicros: () => Math.round(performance.now() * 1000),
-};
 
 /** A particle image with its size in logical pixels. */
 export interface ParticleImage {
@@ -101,6 +90,7 @@ export const loadParticleImage: ImageLoader = async (path) => {
 
 export class Painter {
   static readonly seed = 3310126776;
+  static readonly emitterSeconds = 4;
   readonly _random = new SeededRandom(Painter.seed);
   readonly size: BackgroundSize;
   readonly _images: ParticleImage[] = [];
@@ -108,19 +98,26 @@ export class Painter {
   _lastImageIndex = 0;
   _particleCount = 0;
   _lastTime = 0;
-  private _emitterTimer: unknown;
+  /** When, in seconds of `time`, the emitter adds its next particle. */
+  _nextEmission = Painter.emitterSeconds;
   private released = false;
+  private readonly _emitter = () => {
+    // On the background's own clock, which stands still while nobody sees it: no burst on return.
+    while (this.time.value >= this._nextEmission) {
+      this._createParticle();
+      this._nextEmission += Painter.emitterSeconds;
+    }
+  };
 
   constructor(
     readonly time: ValueNotifier<number>,
     size: BackgroundSize,
-    private readonly timers: BackgroundTimers = browserTimers,
     loadImage: ImageLoader = loadParticleImage,
   ) {
     this.size = { width: size.width, height: size.height };
     void this._loadImages(loadImage);
     for (let i = 0; i < 10; i++) this._createParticle((this.size.height / 10) * i);
-    this._emitterTimer = timers.setInterval(() => this._createParticle(), 4000);
+    time.addListener(this._emitter);
   }
 
   private async _loadImages(loadImage: ImageLoader): Promise<void> {
@@ -189,55 +186,119 @@ export class Painter {
 
   dispose(): void {
     this.released = true;
-    this.timers.clearInterval(this._emitterTimer);
+    this.time.removeListener(this._emitter);
   }
 }
 
 export interface AnimatedBackgroundWidgetProps {
   size: BackgroundSize;
-  timers?: BackgroundTimers;
+  /** Frames to draw on; the display's by default. */
+  ticker?: FrameTicker;
+  /** Whether the page is seen; the app's by default. */
+  lifecycle?: AppLifecycle;
 }
 
-/** The background: a paint surface of `size` redrawn about 60 times a second. */
+interface StateProps extends AnimatedBackgroundWidgetProps {
+  /** True while the background's page is the top one. */
+  onTop: boolean;
+}
+
+/** Frames closer together than this are skipped, so fast displays draw about 60 times a second. */
+const minFrameGapMs = 1000 / 60 - 2;
+
+/**
+ * The background: a paint surface of `size` redrawn about 60 times a second while its page is
+ * the top one and the app is seen. Its clock stands still otherwise, so it goes on where it was.
+ */
 export class AnimatedBackgroundWidget extends Component<AnimatedBackgroundWidgetProps> {
+  static override contextType = RouteStandingContext;
+
   override render() {
-    return <_AnimatedBackgroundWidgetState {...this.props} />;
+    return <_AnimatedBackgroundWidgetState {...this.props} onTop={this.context === "top"} />;
   }
 }
 
-export class _AnimatedBackgroundWidgetState extends Component<AnimatedBackgroundWidgetProps> {
+export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
+  /** Seconds the background has run, not counting the time it stood still. */
   readonly _time = new ValueNotifier(0);
-  _timer: unknown;
   readonly _painter: Painter;
   private _customPaint: HTMLCanvasElement | null = null;
-  private readonly timers: BackgroundTimers;
-  private readonly start: number;
+  private readonly ticker: FrameTicker;
+  private readonly lifecycle: AppLifecycle;
+  private readonly stopObservingLifecycle: () => void;
   private readonly redraw = () => this.draw();
+  /** The pending frame while running. */
+  private _frame: number | undefined;
+  /** Time of the last frame that advanced the clock; unset right after a start. */
+  private _lastFrameMs: number | undefined;
+  private _elapsedMs = 0;
 
-  constructor(props: AnimatedBackgroundWidgetProps) {
+  constructor(props: StateProps) {
     super(props);
-    this.timers = props.timers ?? browserTimers;
-    this.start = this.timers.nowMicros();
-    this._timer = this.timers.setInterval(
-      () => {
-        this._time.value = (this.timers.nowMicros() - this.start) / 1_000_000;
-      },
-      Math.floor(1_000_000 / 60) / 1000,
-    );
-    this._painter = new Painter(this._time, props.size, this.timers);
+    this.ticker = props.ticker ?? frameTicker();
+    this.lifecycle = props.lifecycle ?? appLifecycle();
+    this._painter = new Painter(this._time, props.size);
     this._time.addListener(this.redraw);
+    this.stopObservingLifecycle = this.lifecycle.onStateChange(() => this._updateRunning());
+  }
+
+  /** True while frames are requested. */
+  get running(): boolean {
+    return this._frame !== undefined;
+  }
+
+  override componentDidMount(): void {
+    this._updateRunning();
+  }
+
+  override componentDidUpdate(): void {
+    this._updateRunning();
   }
 
   override componentWillUnmount(): void {
-    this.timers.clearInterval(this._timer);
+    this.stopObservingLifecycle();
+    this._stop();
     this._time.removeListener(this.redraw);
-    this._time.dispose();
     this._painter.dispose();
+    this._time.dispose();
   }
 
-  override shouldComponentUpdate(next: AnimatedBackgroundWidgetProps): boolean {
-    return next.size.width !== this.props.size.width || next.size.height !== this.props.size.height;
+  override shouldComponentUpdate(next: StateProps): boolean {
+    return (
+      next.onTop !== this.props.onTop ||
+      next.size.width !== this.props.size.width ||
+      next.size.height !== this.props.size.height
+    );
   }
+
+  private _updateRunning(): void {
+    const run = this.props.onTop && this.lifecycle.state === "foreground";
+    if (run && this._frame === undefined) {
+      this._lastFrameMs = undefined;
+      this._frame = this.ticker.requestFrame(this._onFrame);
+    } else if (!run) {
+      this._stop();
+    }
+  }
+
+  private _stop(): void {
+    if (this._frame !== undefined) this.ticker.cancelFrame(this._frame);
+    this._frame = undefined;
+  }
+
+  private readonly _onFrame = (nowMs: number): void => {
+    this._frame = this.ticker.requestFrame(this._onFrame);
+    const last = this._lastFrameMs;
+    if (last === undefined) {
+      // The first frame after a start only sets the clock going; the time before it stood still.
+      this._lastFrameMs = nowMs;
+      return;
+    }
+    if (nowMs - last < minFrameGapMs) return;
+    this._elapsedMs += nowMs - last;
+    this._lastFrameMs = nowMs;
+    this._time.value = this._elapsedMs / 1000;
+  };
 
   private draw(): void {
     const canvas = this._customPaint;

@@ -87,10 +87,40 @@ export function dialogRoute<T = unknown>(
 /** The route a view is shown in. */
 export const RouteContext = createContext<Route | undefined>(undefined);
 
+/**
+ * Where a page stands in the stack: `top`, the one the player acts on; `seen`, still painted under
+ * a dialog or a page fading in or out; `covered`, under an opaque page that has come in. Views
+ * with periodic work read it to run only while someone can see the effect.
+ */
+export type RouteStanding = "top" | "seen" | "covered";
+
+/** The standing of the page a view is in; a view outside any navigator is on top. */
+export const RouteStandingContext = createContext<RouteStanding>("top");
+
 interface Entry {
   route: Route;
   exiting: boolean;
   entered: boolean;
+}
+
+/**
+ * The standing of each entry, bottom to top: the highest entry not fading out is on top, pages
+ * fading out above it and pages below it are seen until an opaque page that has fully come in
+ * covers them.
+ */
+export function routeStandings(entries: readonly Entry[]): RouteStanding[] {
+  const standings: RouteStanding[] = new Array(entries.length);
+  let topFound = false;
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (covered) standings[i] = "covered";
+    else if (!topFound && !e.exiting) standings[i] = "top";
+    else standings[i] = "seen";
+    if (!e.exiting) topFound = true;
+    if (!e.exiting && e.entered && e.route.opaque) covered = true;
+  }
+  return standings;
 }
 
 interface NavigatorProps {
@@ -253,14 +283,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
 
   override render() {
     const { entries } = this.state;
-    // A page is hidden when an opaque, fully entered page lies above it.
-    let covered = false;
-    const hidden: boolean[] = new Array(entries.length).fill(false);
-    for (let i = entries.length - 1; i >= 0; i--) {
-      hidden[i] = covered;
-      const e = entries[i];
-      if (!e.exiting && e.entered && e.route.opaque) covered = true;
-    }
+    const standings = routeStandings(entries);
     return (
       <div class="mv-navigator" style={fill}>
         {entries.map((e, i) => (
@@ -268,7 +291,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
             key={routeKey(e.route)}
             route={e.route}
             exiting={e.exiting}
-            hidden={hidden[i]}
+            standing={standings[i]}
             onEntered={() => this.markEntered(e.route)}
           />
         ))}
@@ -293,7 +316,7 @@ const fill: JSX.CSSProperties = { position: "absolute", inset: "0", overflow: "h
 interface RoutePageProps {
   route: Route;
   exiting: boolean;
-  hidden: boolean;
+  standing: RouteStanding;
   onEntered: () => void;
 }
 
@@ -330,17 +353,17 @@ class RoutePage extends Component<RoutePageProps> {
   }
 
   override shouldComponentUpdate(next: RoutePageProps): boolean {
-    return next.exiting !== this.props.exiting || next.hidden !== this.props.hidden;
+    return next.exiting !== this.props.exiting || next.standing !== this.props.standing;
   }
 
   override render() {
-    const { route, hidden } = this.props;
+    const { route, standing } = this.props;
     // Each page is its own stacking layer, so a page above paints over everything below it, also
     // over content that raises itself with a z-index (an app bar).
     const style: JSX.CSSProperties = {
       ...fill,
       isolation: "isolate",
-      visibility: hidden ? "hidden" : "visible",
+      visibility: standing === "covered" ? "hidden" : "visible",
     };
     return (
       <div
@@ -349,10 +372,13 @@ class RoutePage extends Component<RoutePageProps> {
         }}
         class="mv-route"
         data-route={route.name}
+        data-standing={standing}
         style={style}
       >
         <RouteContext.Provider value={route}>
-          {route.modal ? <DialogPage route={route} /> : route.builder()}
+          <RouteStandingContext.Provider value={standing}>
+            {route.modal ? <DialogPage route={route} /> : route.builder()}
+          </RouteStandingContext.Provider>
         </RouteContext.Provider>
       </div>
     );

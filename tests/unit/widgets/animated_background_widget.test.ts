@@ -1,34 +1,22 @@
 // @vitest-environment happy-dom
-import { h, render } from "preact";
+import { type ComponentProps, createRef, h, render } from "preact";
 import { describe, expect, it } from "vitest";
 import { RecordingContext } from "../../../src/helpers/image_renderer";
+import { ManualAppLifecycle } from "../../../src/platform/app_lifecycle";
 import {
+  _AnimatedBackgroundWidgetState,
   AnimatedBackgroundWidget,
-  type BackgroundTimers,
   Painter,
   type ParticleImage,
   ValueNotifier,
 } from "../../../src/widgets/animated_background_widget";
-
-class FakeTimers implements BackgroundTimers {
-  micros = 0;
-  readonly intervals = new Map<number, { cb: () => void; ms: number }>();
-  private next = 1;
-  setInterval(cb: () => void, ms: number): unknown {
-    const id = this.next++;
-    this.intervals.set(id, { cb, ms });
-    return id;
-  }
-  clearInterval(h: unknown): void {
-    this.intervals.delete(h as number);
-  }
-  nowMicros(): number {
-    return this.micros;
-  }
-  fire(ms: number): void {
-    for (const i of this.intervals.values()) if (i.ms === ms) i.cb();
-  }
-}
+import {
+  Navigator,
+  Route,
+  type RouteStanding,
+  RouteStandingContext,
+} from "../../../src/widgets/toolkit/navigator";
+import { FakeTicker } from "../../../src/widgets/toolkit/ticker";
 
 const image = { source: {} as CanvasImageSource, width: 40, height: 40 };
 const loaded = async (): Promise<ParticleImage> => image;
@@ -36,9 +24,8 @@ const never = () => new Promise<ParticleImage>(() => {});
 const laneOf = (x: number, w: number) => Math.round((x + 40) / ((w - 25) / 5));
 
 function painter(w: number, h: number, load = loaded) {
-  const timers = new FakeTimers();
   const time = new ValueNotifier(0);
-  return { p: new Painter(time, { width: w, height: h }, timers, load), time, timers };
+  return { p: new Painter(time, { width: w, height: h }, load), time };
 }
 
 describe("Painter", () => {
@@ -76,9 +63,13 @@ describe("Painter", () => {
     expect(a).toEqual(b);
   });
 
-  it("adds a particle every 4 seconds in the next lane; the 16th takes lane 1 again", () => {
-    const { p, timers } = painter(400, 800);
-    for (let i = 0; i < 6; i++) timers.fire(4000);
+  it("adds a particle every 4 seconds of its clock in the next lane; the 16th takes lane 1 again", () => {
+    const { p, time } = painter(400, 800);
+    time.value = 3.99;
+    expect(p._particleCount).toBe(10);
+    time.value = 4;
+    expect(p._particleCount).toBe(11);
+    time.value = 24; // a late clock catches up with every particle it owes
     expect(p._particleCount).toBe(16);
     expect(laneOf(p._particles[10].xPos, 400)).toBe(5); // position 10 of the list
     expect(laneOf(p._particles[15].xPos, 400)).toBe(1);
@@ -123,19 +114,124 @@ describe("Painter", () => {
   });
 
   it("dispose stops the emitter", () => {
-    const { p, timers } = painter(400, 800);
+    const { p, time } = painter(400, 800);
     p.dispose();
-    expect(timers.intervals.size).toBe(0);
+    time.value = 8;
+    expect(p._particleCount).toBe(10);
   });
 });
 
+/** The background's state, shown on top or not, with a hand-driven display and app lifecycle. */
+function mountBackground(onTop = true) {
+  const ticker = new FakeTicker();
+  const lifecycle = new ManualAppLifecycle();
+  const root = document.createElement("div");
+  const ref = createRef<_AnimatedBackgroundWidgetState>();
+  const show = (top: boolean) => {
+    const props = { size: { width: 360, height: 640 }, ticker, lifecycle, onTop: top, ref };
+    render(
+      h(_AnimatedBackgroundWidgetState, props as ComponentProps<typeof _AnimatedBackgroundWidgetState>),
+      root,
+    );
+  };
+  show(onTop);
+  const bg = ref.current;
+  if (!bg) throw new Error("no background state");
+  return { ticker, lifecycle, root, show, bg, seconds: () => bg._time.value };
+}
+
 describe("AnimatedBackgroundWidget", () => {
-  it("ticks its time from the clock timer and releases both timers when it goes", () => {
-    const timers = new FakeTimers();
-    const root = document.createElement("div");
-    render(h(AnimatedBackgroundWidget, { size: { width: 360, height: 640 }, timers }), root);
-    expect([...timers.intervals.values()].map((i) => i.ms).sort()).toEqual([16.666, 4000]);
+  it("advances its clock by the time between display frames, not by the number of frames", () => {
+    const { ticker, seconds, root } = mountBackground();
+    ticker.tick(16); // sets the clock going
+    ticker.advance(1000, 20);
+    expect(seconds()).toBeCloseTo(1, 5);
+    ticker.advance(1000, 50); // a slow display: fewer frames, the same time
+    expect(seconds()).toBeCloseTo(2, 5);
     render(null, root);
-    expect(timers.intervals.size).toBe(0);
+  });
+
+  it("draws about 60 times a second on a fast display", () => {
+    const { ticker, bg, root } = mountBackground();
+    let draws = 0;
+    bg._time.addListener(() => draws++);
+    ticker.tick(8);
+    ticker.advance(1000, 1000 / 120);
+    expect(draws).toBeGreaterThanOrEqual(58);
+    expect(draws).toBeLessThanOrEqual(61);
+    render(null, root);
+  });
+
+  it.each<
+    [string, (m: ReturnType<typeof mountBackground>) => void, (m: ReturnType<typeof mountBackground>) => void]
+  >([
+    ["the app is hidden", (m) => m.lifecycle.emit("background"), (m) => m.lifecycle.emit("foreground")],
+    ["its page is not on top", (m) => m.show(false), (m) => m.show(true)],
+  ])("stops asking for frames while %s and goes on where it was", (_, pause, resume) => {
+    const m = mountBackground();
+    m.ticker.tick(16);
+    m.ticker.advance(2000, 16);
+    const particles = m.bg._painter._particles.map((p) => p.yPos);
+    const at = m.seconds();
+    pause(m);
+    expect(m.bg.running).toBe(false);
+    expect(m.ticker.pendingFrames).toBe(0);
+    m.ticker.advance(60_000, 16);
+    resume(m);
+    expect(m.bg.running).toBe(true);
+    m.ticker.tick(16); // the first frame after the pause moves nothing
+    expect(m.seconds()).toBe(at);
+    expect(m.bg._painter._particles.map((p) => p.yPos)).toEqual(particles);
+    m.ticker.advance(1000, 20);
+    expect(m.seconds()).toBeCloseTo(at + 1, 5);
+    expect(m.bg._painter._particleCount).toBe(10); // no particle owed for the minute it stood
+    render(null, m.root);
+  });
+
+  it("starts still when its page is not on top, and asks for nothing once it goes", () => {
+    const m = mountBackground(false);
+    expect(m.bg.running).toBe(false);
+    m.show(true);
+    expect(m.ticker.pendingFrames).toBe(1);
+    render(null, m.root);
+    expect(m.ticker.pendingFrames).toBe(0);
+    m.lifecycle.emit("background");
+    m.lifecycle.emit("foreground");
+    expect(m.ticker.pendingFrames).toBe(0);
+  });
+
+  it.each<[RouteStanding, number]>([
+    ["top", 1],
+    ["seen", 0],
+    ["covered", 0],
+  ])("runs only on the top page: %s asks for %i frame", (standing, frames) => {
+    const ticker = new FakeTicker();
+    const root = document.createElement("div");
+    const background = h(AnimatedBackgroundWidget, {
+      size: { width: 360, height: 640 },
+      ticker,
+      lifecycle: new ManualAppLifecycle(),
+    });
+    render(h(RouteStandingContext.Provider, { value: standing, children: background }), root);
+    expect(ticker.pendingFrames).toBe(frames);
+    render(null, root);
+  });
+
+  it("stands still on the menu once the game screen covers it", async () => {
+    const ticker = new FakeTicker();
+    const lifecycle = new ManualAppLifecycle();
+    const root = document.createElement("div");
+    const background = () =>
+      h(AnimatedBackgroundWidget, { size: { width: 360, height: 640 }, ticker, lifecycle });
+    render(h(Navigator, { home: () => new Route(background, { name: "menu" }), useHistory: false }), root);
+    expect(ticker.pendingFrames).toBe(1);
+    Navigator.push(new Route(() => h("p", null, "game"), { name: "game", transitionDuration: 0 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(root.querySelector("[data-route=menu]")?.getAttribute("data-standing")).toBe("covered");
+    expect(ticker.pendingFrames).toBe(0);
+    Navigator.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ticker.pendingFrames).toBe(1);
+    render(null, root);
   });
 });
