@@ -226,7 +226,7 @@ describe("the shared-segment lookup", () => {
     setModelLogSink(() => {});
     let segments = 0;
     for (const [file, daily] of files) {
-      for (const level of readLevelFile(readFileSync(file, "utf8"), file, { daily })) {
+      for (const [n, level] of readLevelFile(readFileSync(file, "utf8"), file, { daily }).entries()) {
         const game = new Game();
         game.initWithLevel(level);
         const shifted = game.gameStructureType === GameStructureType.hexagons && game.oddLeftTrim;
@@ -238,7 +238,7 @@ describe("the shared-segment lookup", () => {
             const b = path[(j + 1) % path.length];
             segments++;
             if (index.appearsTwice(a, b) !== scanAppearsTwice(paths, a, b))
-              expect.fail(`${file} level ${level.levelIndex}: segment ${JSON.stringify([a, b])}`);
+              expect.fail(`${file} level ${n + 1}: segment ${JSON.stringify([a, b])}`);
           }
         }
       }
