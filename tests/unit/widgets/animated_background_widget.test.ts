@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { type ComponentProps, createRef, h, render } from "preact";
-import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../../../src/helpers/image_renderer";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ManualAppLifecycle } from "../../../src/platform/app_lifecycle";
 import {
   _AnimatedBackgroundWidgetState,
   AnimatedBackgroundWidget,
+  type BackgroundClock,
+  type ImageLoader,
   Painter,
   type ParticleImage,
+  particleFlight,
   ValueNotifier,
 } from "../../../src/widgets/animated_background_widget";
 import {
@@ -16,11 +18,9 @@ import {
   type RouteStanding,
   RouteStandingContext,
 } from "../../../src/widgets/toolkit/navigator";
-import { FakeTicker } from "../../../src/widgets/toolkit/ticker";
 
 const image = { source: {} as CanvasImageSource, width: 40, height: 40 };
 const loaded = async (): Promise<ParticleImage> => image;
-const never = () => new Promise<ParticleImage>(() => {});
 const laneOf = (x: number, w: number) => Math.round((x + 40) / ((w - 25) / 5));
 
 function painter(w: number, h: number, load = loaded) {
@@ -75,44 +75,6 @@ describe("Painter", () => {
     expect(laneOf(p._particles[15].xPos, 400)).toBe(1);
   });
 
-  it("moves particles while the images load, draws none until then, and drops those 100 above the top", async () => {
-    const { p, time } = painter(400, 800, never);
-    const ctx = new RecordingContext();
-    const first = p._particles[0];
-    const speed = first.speed;
-    time.value = 2;
-    p.paint(ctx);
-    expect(first.yPos).toBeCloseTo(850 - 2 * speed);
-    expect(ctx.ops.filter((o) => o.op === "drawImage")).toHaveLength(0);
-    time.value = 2 + (850 - 2 * speed + 100) / speed + 0.01; // past y = -100
-    p.paint(ctx);
-    expect(p._particles).not.toContain(first);
-  });
-
-  it("draws each loaded particle turned and scaled about its centre", async () => {
-    const { p, time } = painter(400, 800);
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(p._images).toHaveLength(3);
-    const ctx = new RecordingContext();
-    time.value = 1;
-    p.paint(ctx);
-    const draws = ctx.ops.filter((o) => o.op === "drawImage");
-    expect(draws).toHaveLength(10);
-    expect(draws[0].args.slice(1)).toEqual([-20, -20, 40, 40]);
-    const q = p._particles[0];
-    expect(ctx.ops.slice(0, 5).map((o) => o.op)).toEqual([
-      "save",
-      "translate",
-      "rotate",
-      "scale",
-      "drawImage",
-    ]);
-    expect(ctx.ops[1].args).toEqual([q.xPos, q.yPos]);
-  });
-
   it("dispose stops the emitter", () => {
     const { p, time } = painter(400, 800);
     p.dispose();
@@ -121,14 +83,81 @@ describe("Painter", () => {
   });
 });
 
-/** The background's state, shown on top or not, with a hand-driven display and app lifecycle. */
-function mountBackground(onTop = true) {
-  const ticker = new FakeTicker();
+/** A clock whose time moves only when the test says; one-shot timers fire in due order. */
+class FakeClock implements BackgroundClock {
+  now = 0;
+  private next = 1;
+  readonly timers = new Map<number, { due: number; callback: () => void }>();
+  nowMs(): number {
+    return this.now;
+  }
+  setTimeout(callback: () => void, ms: number): unknown {
+    const id = this.next++;
+    this.timers.set(id, { due: this.now + ms, callback });
+    return id;
+  }
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = [...this.timers.entries()].sort((a, b) => a[1].due - b[1].due)[0];
+      if (!due || due[1].due > end) break;
+      this.timers.delete(due[0]);
+      this.now = due[1].due;
+      due[1].callback();
+    }
+    this.now = end;
+  }
+}
+
+/** What Element.animate was asked for; plays and pauses on command. */
+class FakeAnimation {
+  playState: "running" | "paused" | "idle" = "running";
+  onfinish: (() => void) | null = null;
+  constructor(
+    readonly keyframes: { transform: string }[],
+    readonly options: { duration: number; easing: string },
+  ) {}
+  pause() {
+    this.playState = "paused";
+  }
+  play() {
+    this.playState = "running";
+  }
+  cancel() {
+    this.playState = "idle";
+  }
+  finish() {
+    this.onfinish?.();
+  }
+}
+
+const animations: FakeAnimation[] = [];
+beforeEach(() => {
+  animations.length = 0;
+  Element.prototype.animate = ((keyframes: unknown, options: unknown) => {
+    const a = new FakeAnimation(
+      keyframes as { transform: string }[],
+      options as { duration: number; easing: string },
+    );
+    animations.push(a);
+    return a as unknown as Animation;
+  }) as Element["animate"];
+});
+afterEach(() => {
+  delete (Element.prototype as { animate?: unknown }).animate;
+});
+
+/** The background's state, shown on top or not, with a hand-driven clock and app lifecycle. */
+function mountBackground(onTop = true, load: ImageLoader = loaded) {
+  const clock = new FakeClock();
   const lifecycle = new ManualAppLifecycle();
   const root = document.createElement("div");
   const ref = createRef<_AnimatedBackgroundWidgetState>();
   const show = (top: boolean) => {
-    const props = { size: { width: 360, height: 640 }, ticker, lifecycle, onTop: top, ref };
+    const props = { size: { width: 400, height: 800 }, clock, lifecycle, loadImage: load, onTop: top, ref };
     render(
       h(_AnimatedBackgroundWidgetState, props as ComponentProps<typeof _AnimatedBackgroundWidgetState>),
       root,
@@ -137,28 +166,58 @@ function mountBackground(onTop = true) {
   show(onTop);
   const bg = ref.current;
   if (!bg) throw new Error("no background state");
-  return { ticker, lifecycle, root, show, bg, seconds: () => bg._time.value };
+  const states = () => animations.map((a) => a.playState);
+  return { clock, lifecycle, root, show, bg, states, seconds: () => bg._time.value };
 }
 
 describe("AnimatedBackgroundWidget", () => {
-  it("advances its clock by the time between display frames, not by the number of frames", () => {
-    const { ticker, seconds, root } = mountBackground();
-    ticker.tick(16); // sets the clock going
-    ticker.advance(1000, 20);
-    expect(seconds()).toBeCloseTo(1, 5);
-    ticker.advance(1000, 50); // a slow display: fewer frames, the same time
-    expect(seconds()).toBeCloseTo(2, 5);
+  it("flies each particle in one straight line at its speed and turn, to 100 above the top", () => {
+    const { bg, root } = mountBackground();
+    expect(animations).toHaveLength(10);
+    const p = bg._painter._particles[0];
+    const a = animations[0];
+    const seconds = (850 + 100) / p.speed;
+    expect(a.options).toMatchObject({ duration: seconds * 1000, easing: "linear" });
+    expect(a.keyframes[0].transform).toBe(
+      `translate(${p.xPos}px, 850px) rotate(0rad) scale(${p.scaleFactor})`,
+    );
+    expect(a.keyframes[1].transform).toBe(
+      `translate(${p.xPos}px, -100px) rotate(${p.rotationSpeed * seconds}rad) scale(${p.scaleFactor})`,
+    );
+    expect(particleFlight(p).seconds).toBe(seconds);
     render(null, root);
   });
 
-  it("draws about 60 times a second on a fast display", () => {
-    const { ticker, bg, root } = mountBackground();
-    let draws = 0;
-    bg._time.addListener(() => draws++);
-    ticker.tick(8);
-    ticker.advance(1000, 1000 / 120);
-    expect(draws).toBeGreaterThanOrEqual(58);
-    expect(draws).toBeLessThanOrEqual(61);
+  it("shows no image until the images are loaded, then every image centred on its particle", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { root } = mountBackground(true, async () => {
+      await gate;
+      return image;
+    });
+    const images = () => [...root.querySelectorAll("img")];
+    expect(images()).toHaveLength(10);
+    expect(images().every((i) => i.style.visibility === "hidden")).toBe(true);
+    release();
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    expect(images().every((i) => i.style.visibility === "visible")).toBe(true);
+    expect(images()[0].style.left).toBe("-20px");
+    render(null, root);
+  });
+
+  it("adds a particle every 4 seconds of its clock, and drops a particle whose flight is over", () => {
+    const { bg, clock, root } = mountBackground();
+    clock.advance(3999);
+    expect(animations).toHaveLength(10);
+    clock.advance(1);
+    expect(animations).toHaveLength(11);
+    expect(animations[10].keyframes[0].transform).toContain("850px)");
+    const first = bg._painter._particles[0];
+    animations[0].finish();
+    expect(bg._painter._particles).not.toContain(first);
+    expect(root.querySelectorAll("img")).toHaveLength(10);
     render(null, root);
   });
 
@@ -167,71 +226,79 @@ describe("AnimatedBackgroundWidget", () => {
   >([
     ["the app is hidden", (m) => m.lifecycle.emit("background"), (m) => m.lifecycle.emit("foreground")],
     ["its page is not on top", (m) => m.show(false), (m) => m.show(true)],
-  ])("stops asking for frames while %s and goes on where it was", (_, pause, resume) => {
+  ])("stands still while %s and goes on where it was", (_, pause, resume) => {
     const m = mountBackground();
-    m.ticker.tick(16);
-    m.ticker.advance(2000, 16);
-    const particles = m.bg._painter._particles.map((p) => p.yPos);
-    const at = m.seconds();
+    m.clock.advance(3000);
     pause(m);
     expect(m.bg.running).toBe(false);
-    expect(m.ticker.pendingFrames).toBe(0);
-    m.ticker.advance(60_000, 16);
+    expect(m.seconds()).toBe(3);
+    expect(new Set(m.states())).toEqual(new Set(["paused"]));
+    expect(m.clock.timers.size).toBe(0);
+    m.clock.advance(60_000);
     resume(m);
     expect(m.bg.running).toBe(true);
-    m.ticker.tick(16); // the first frame after the pause moves nothing
-    expect(m.seconds()).toBe(at);
-    expect(m.bg._painter._particles.map((p) => p.yPos)).toEqual(particles);
-    m.ticker.advance(1000, 20);
-    expect(m.seconds()).toBeCloseTo(at + 1, 5);
-    expect(m.bg._painter._particleCount).toBe(10); // no particle owed for the minute it stood
+    expect(new Set(m.states())).toEqual(new Set(["running"]));
+    // The next particle comes after 4 seconds of running, not of the minute it stood.
+    m.clock.advance(999);
+    expect(animations).toHaveLength(10);
+    m.clock.advance(1);
+    expect(animations).toHaveLength(11);
+    expect(m.seconds()).toBe(4);
     render(null, m.root);
   });
 
-  it("starts still when its page is not on top, and asks for nothing once it goes", () => {
+  it("starts still when its page is not on top, and leaves nothing behind once it goes", () => {
     const m = mountBackground(false);
     expect(m.bg.running).toBe(false);
+    expect(new Set(m.states())).toEqual(new Set(["paused"]));
+    expect(m.clock.timers.size).toBe(0);
     m.show(true);
-    expect(m.ticker.pendingFrames).toBe(1);
+    expect(m.clock.timers.size).toBe(1);
     render(null, m.root);
-    expect(m.ticker.pendingFrames).toBe(0);
+    expect(m.clock.timers.size).toBe(0);
+    expect(new Set(m.states())).toEqual(new Set(["idle"]));
     m.lifecycle.emit("background");
     m.lifecycle.emit("foreground");
-    expect(m.ticker.pendingFrames).toBe(0);
+    expect(m.clock.timers.size).toBe(0);
   });
 
-  it.each<[RouteStanding, number]>([
-    ["top", 1],
-    ["seen", 0],
-    ["covered", 0],
-  ])("runs only on the top page: %s asks for %i frame", (standing, frames) => {
-    const ticker = new FakeTicker();
+  it.each<[RouteStanding, boolean]>([
+    ["top", true],
+    ["seen", false],
+    ["covered", false],
+  ])("runs only on the top page: %s runs %s", (standing, running) => {
+    const clock = new FakeClock();
     const root = document.createElement("div");
     const background = h(AnimatedBackgroundWidget, {
       size: { width: 360, height: 640 },
-      ticker,
+      clock,
       lifecycle: new ManualAppLifecycle(),
+      loadImage: loaded,
     });
     render(h(RouteStandingContext.Provider, { value: standing, children: background }), root);
-    expect(ticker.pendingFrames).toBe(frames);
+    expect(clock.timers.size).toBe(running ? 1 : 0);
     render(null, root);
   });
 
   it("stands still on the menu once the game screen covers it", async () => {
-    const ticker = new FakeTicker();
-    const lifecycle = new ManualAppLifecycle();
+    const clock = new FakeClock();
     const root = document.createElement("div");
     const background = () =>
-      h(AnimatedBackgroundWidget, { size: { width: 360, height: 640 }, ticker, lifecycle });
+      h(AnimatedBackgroundWidget, {
+        size: { width: 360, height: 640 },
+        clock,
+        lifecycle: new ManualAppLifecycle(),
+        loadImage: loaded,
+      });
     render(h(Navigator, { home: () => new Route(background, { name: "menu" }), useHistory: false }), root);
-    expect(ticker.pendingFrames).toBe(1);
+    expect(clock.timers.size).toBe(1);
     Navigator.push(new Route(() => h("p", null, "game"), { name: "game", transitionDuration: 0 }));
     await new Promise((r) => setTimeout(r, 0));
     expect(root.querySelector("[data-route=menu]")?.getAttribute("data-standing")).toBe("covered");
-    expect(ticker.pendingFrames).toBe(0);
+    expect(clock.timers.size).toBe(0);
     Navigator.pop();
     await new Promise((r) => setTimeout(r, 0));
-    expect(ticker.pendingFrames).toBe(1);
+    expect(clock.timers.size).toBe(1);
     render(null, root);
   });
 });
