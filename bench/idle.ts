@@ -1,7 +1,7 @@
 // What the game costs while nobody touches it, and what it keeps per level, in the production
 // build (folder from BENCH_DIST, default dist) in Chromium at 360 × 640:
 // - main-thread busy ms per second and timer and frame callbacks per second on the menu and the
-//   game screen, seen and hidden, and whether music plays;
+//   game screen (level 2; and level 1 with its tutorial), seen and hidden, and whether music plays;
 // - the JS heap after forced garbage collection at levels 1, 10, 20 and 50, played by touch;
 // - Game.initWithLevel p50 and p99 over every shipped level (the model in this tree).
 // Headless Chromium has no hidden state of its own (background tabs and minimised windows stay
@@ -187,9 +187,13 @@ async function solveAndGoOn(page: Page, finger: Finger, levelIndex: number): Pro
   await waitForGameArea(page);
 }
 
-/** The menu, then the game screen, untouched; then levels played on by touch, weighing the heap. */
+/**
+ * The menu, then the game screen untouched on level 1 (with its tutorial's finger and fading
+ * block) and on level 2; levels are played on by touch, weighing the heap.
+ */
 async function run(harness: Harness): Promise<{
   menu: { visible: Idle; hidden: Idle };
+  tutorial: { visible: Idle; hidden: Idle };
   game: { visible: Idle; hidden: Idle };
   heap: Record<number, number>;
 }> {
@@ -202,10 +206,12 @@ async function run(harness: Harness): Promise<{
   const menu = await seenAndHidden(page);
   await tapCentre(page, play);
   await waitForGameArea(page);
-  const game = await seenAndHidden(page);
+  const tutorial = await seenAndHidden(page);
   const finger = await Finger.of(page);
   const heap: Record<number, number> = {};
+  let game: { visible: Idle; hidden: Idle } | undefined;
   for (let n = 1; n <= LEVELS; n++) {
+    if (n === 2) game = await seenAndHidden(page);
     if (HEAP_AT.includes(n)) {
       heap[n] = await heapAfterGc(page);
       console.log(`  heap after GC at level ${n}: ${(heap[n] / 1024).toFixed(0)} kB`);
@@ -213,7 +219,8 @@ async function run(harness: Harness): Promise<{
     if (n < LEVELS) await solveAndGoOn(page, finger, n - 1);
   }
   await page.context().close();
-  return { menu, game, heap };
+  if (!game) throw new Error("BENCH_LEVELS must be 2 or more");
+  return { menu, tutorial, game, heap };
 }
 
 async function withHarness<T>(run: (h: Harness) => Promise<T>): Promise<T> {
@@ -273,15 +280,15 @@ async function main(): Promise<void> {
   console.log(
     `Game.initWithLevel over ${init.levels} shipped levels: p50 ${init.p50.toFixed(3)} ms, p99 ${init.p99.toFixed(3)} ms, ${init.overOneMs} over 1 ms`,
   );
-  const { menu, game, heap } = await withHarness(run);
-  const idle = { menu: idleFields(menu), game: idleFields(game) };
+  const { menu, tutorial, game, heap } = await withHarness(run);
+  const idle = { menu: idleFields(menu), game: idleFields(game), gameTutorial: idleFields(tutorial) };
   console.log(
     `\nIdle at ${W} × ${H}, ${WINDOW_MS / 1000} s untouched, build ${dist} (hidden emulated in the page):`,
   );
   for (const [screen, figures] of Object.entries(idle)) {
     for (const [state, f] of Object.entries(figures)) {
       console.log(
-        `  ${screen.padEnd(5)} ${state.padEnd(8)} busy ${String(f.mainBusyMsPerSecond).padStart(6)} ms/s` +
+        `  ${screen.padEnd(12)} ${state.padEnd(8)} busy ${String(f.mainBusyMsPerSecond).padStart(6)} ms/s` +
           `  timers ${String(f.timerCallbacksPerSecond).padStart(6)}/s  frames ${String(f.frameCallbacksPerSecond).padStart(6)}/s` +
           `  music ${f.musicPlaying ? "playing" : "paused"}`,
       );
