@@ -182,8 +182,20 @@ async function solveAndGoOn(page: Page, finger: Finger, levelIndex: number): Pro
     await dropOnSolution(page, finger, game, level, slot, W);
   const next = page.locator('[data-route="success"] [data-button="next"]');
   await next.waitFor({ timeout: 10_000 });
-  await tapCentre(page, next);
-  await page.locator('[data-route="success"]').waitFor({ state: "detached", timeout: 10_000 });
+  const success = page.locator('[data-route="success"]');
+  // A tap while the button is still coming in can miss it; tap again until the screen goes.
+  for (let attempt = 1; ; attempt++) {
+    await tapCentre(page, next);
+    const gone = await success.waitFor({ state: "detached", timeout: 3000 }).then(
+      () => true,
+      () => false,
+    );
+    if (gone) break;
+    if (attempt === 5) {
+      await page.screenshot({ path: join(root, "out", `idle-level-${levelIndex + 1}.png`) });
+      throw new Error(`the success screen of level ${levelIndex + 1} does not close`);
+    }
+  }
   await waitForGameArea(page);
 }
 
