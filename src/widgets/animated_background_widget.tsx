@@ -38,9 +38,9 @@ export class ValueNotifier<T> {
   }
 }
 
-/** A particle image with its size in logical pixels. */
+/** A decoded particle image: its address and its size in logical pixels. */
 export interface ParticleImage {
-  readonly source: CanvasImageSource;
+  readonly url: string;
   readonly width: number;
   readonly height: number;
 }
@@ -53,7 +53,6 @@ export class Particle {
     public currentRotation: number,
     public rotationSpeed: number,
     public speed: number,
-    public distanceToDestination: number,
     public scaleFactor: number,
   ) {}
 }
@@ -77,7 +76,7 @@ export const loadParticleImage: ImageLoader = async (path) => {
   const img = new Image();
   img.src = assetReader().urlFor(path);
   await img.decode();
-  return { source: img, width: img.naturalWidth / imageDensity, height: img.naturalHeight / imageDensity };
+  return { url: img.src, width: img.naturalWidth / imageDensity, height: img.naturalHeight / imageDensity };
 };
 
 export class Painter {
@@ -155,7 +154,6 @@ export class Painter {
       0,
       rotationSpeed,
       speed,
-      1000,
       scaleFactor,
     );
     this._particles.push(p);
@@ -367,8 +365,7 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
     image.dataset.index = String(index);
     const picture = this._painter._images[index];
     if (!picture) return;
-    const source = picture.source as HTMLImageElement;
-    if (source.src) image.src = source.src;
+    if (picture.url) image.src = picture.url;
     image.style.width = `${picture.width}px`;
     image.style.height = `${picture.height}px`;
     image.style.left = `${-picture.width / 2}px`;

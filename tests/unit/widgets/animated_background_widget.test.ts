@@ -19,7 +19,7 @@ import {
   RouteStandingContext,
 } from "../../../src/widgets/toolkit/navigator";
 
-const image = { source: {} as CanvasImageSource, width: 40, height: 40 };
+const image = { url: "", width: 40, height: 40 };
 const loaded = async (): Promise<ParticleImage> => image;
 const laneOf = (x: number, w: number) => Math.round((x + 40) / ((w - 25) / 5));
 
