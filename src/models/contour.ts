@@ -59,30 +59,82 @@ function matches(p: Point, q: Point): boolean {
   return Math.abs(p.x - q.x) < MATCH_TOLERANCE && Math.abs(p.y - q.y) < MATCH_TOLERANCE;
 }
 
-/** True when the segment from `from` to `to` occurs twice or more, in either direction. */
+/** Cells of the lookup: the tolerance square around a point touches at most two cells each way. */
+const CELL = 2 * MATCH_TOLERANCE;
+
+function cellOf(v: number): number {
+  return Math.floor(v / CELL);
+}
+
+/** Small whole numbers, which maps hash fastest; a key two cells share only adds candidates. */
+function cellKey(cx: number, cy: number): number {
+  return (cx + 1) * 8192 + cy + 1;
+}
+
+/**
+ * The points of a list of logical paths by where they lie, so that the shared-segment test looks
+ * only at the outline points around a segment's ends: set-up stays linear in the number of cells.
+ */
+export class SegmentIndex {
+  /** Per cell, pairs of path index and point index of the points in it. */
+  private readonly cells = new Map<number, number[]>();
+
+  constructor(readonly paths: readonly LogicalPath[]) {
+    paths.forEach((q, qi) => {
+      for (let k = 0; k < q.length; k++) {
+        const key = cellKey(cellOf(q[k].x), cellOf(q[k].y));
+        const list = this.cells.get(key);
+        if (list) list.push(qi, k);
+        else this.cells.set(key, [qi, k]);
+      }
+    });
+  }
+
+  /**
+   * True when the segment from `from` to `to` occurs twice or more, in either direction, counting
+   * each outline's closing segment (last point to first) too.
+   */
+  appearsTwice(from: Point | undefined, to: Point): boolean {
+    if (from === undefined) return false;
+    // Points near `from` count the segment onwards to `to`; points near `to` that are not also
+    // near `from` count it onwards to `from`. So every point is looked at as a plain scan would.
+    return this.count(from, to, undefined) + this.count(to, from, from) >= 2;
+  }
+
+  private count(start: Point, end: Point, skip: Point | undefined): number {
+    const { paths } = this;
+    const x1 = cellOf(start.x + MATCH_TOLERANCE);
+    const y0 = cellOf(start.y - MATCH_TOLERANCE);
+    const y1 = cellOf(start.y + MATCH_TOLERANCE);
+    let count = 0;
+    for (let cx = cellOf(start.x - MATCH_TOLERANCE); cx <= x1; cx++) {
+      for (let cy = y0; cy <= y1; cy++) {
+        const list = this.cells.get(cellKey(cx, cy));
+        if (!list) continue;
+        for (let i = 0; i < list.length; i += 2) {
+          const q = paths[list[i]];
+          const k = list[i + 1];
+          const p = q[k];
+          if (!matches(p, start) || (skip !== undefined && matches(p, skip))) continue;
+          const n = q.length;
+          if (k < n - 1 && matches(q[k + 1], end)) count++;
+          // The closing segment, from the last point back to this first one.
+          if (k === 0 && matches(q[n - 1], end)) count++;
+          else if (k === 0 && skip === undefined && matches(p, end) && matches(q[n - 1], start)) count++;
+        }
+      }
+    }
+    return count;
+  }
+}
+
+/** True when the segment from `from` to `to` occurs twice or more in `paths`, in either direction. */
 export function segmentAppearsTwiceInList(
   paths: readonly LogicalPath[],
   from: Point | undefined,
   to: Point,
 ): boolean {
-  if (from === undefined) return false;
-  let count = 0;
-  for (const q of paths) {
-    for (let k = 0; k < q.length; k++) {
-      let wanted: Point;
-      if (matches(q[k], from)) wanted = to;
-      else if (matches(q[k], to)) wanted = from;
-      else continue;
-      if (k < q.length - 1 && matches(q[k + 1], wanted)) count++;
-    }
-    if (q.length > 0) {
-      const first = q[0];
-      const last = q[q.length - 1];
-      if ((matches(first, from) && matches(last, to)) || (matches(first, to) && matches(last, from))) count++;
-    }
-    if (count >= 2) return true;
-  }
-  return false;
+  return new SegmentIndex(paths).appearsTwice(from, to);
 }
 
 /**
@@ -98,6 +150,7 @@ export function buildContourPath(
   const sy = tiles[0] instanceof TriangleTile ? 88 : 100;
   const sx = 100;
   const paths = buildContourLogicalPaths(tiles, columns, evenColumnsShifted);
+  const shared = new SegmentIndex(paths);
   const result = new RecordedPath();
   for (const path of paths) {
     const n = path.length;
@@ -107,7 +160,7 @@ export function buildContourPath(
     for (let j = 1; j <= n; j++) {
       const from = path[j - 1];
       const to = path[j % n];
-      if (segmentAppearsTwiceInList(paths, from, to)) sub.moveTo(to.x * sx, to.y * sy);
+      if (shared.appearsTwice(from, to)) sub.moveTo(to.x * sx, to.y * sy);
       else sub.lineTo(to.x * sx, to.y * sy);
     }
     result.addPath(sub);

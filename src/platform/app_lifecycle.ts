@@ -4,6 +4,8 @@ export type AppState = "foreground" | "background";
 export type AppStateListener = (state: AppState) => void;
 
 export interface AppLifecycle {
+  /** Whether the page is seen now. */
+  readonly state: AppState;
   /** Subscribes to changes; returns the unsubscribe function. */
   onStateChange(listener: AppStateListener): () => void;
 }
@@ -11,7 +13,11 @@ export interface AppLifecycle {
 /** Emits only real changes, so a page-show after a visibility change is not a second return. */
 class ListenerSet implements AppLifecycle {
   private readonly listeners = new Set<AppStateListener>();
-  protected state: AppState = "foreground";
+  protected _state: AppState = "foreground";
+
+  get state(): AppState {
+    return this._state;
+  }
 
   onStateChange(listener: AppStateListener): () => void {
     this.listeners.add(listener);
@@ -19,8 +25,8 @@ class ListenerSet implements AppLifecycle {
   }
 
   protected change(state: AppState): void {
-    if (state === this.state) return;
-    this.state = state;
+    if (state === this._state) return;
+    this._state = state;
     for (const listener of [...this.listeners]) listener(state);
   }
 }
@@ -28,7 +34,7 @@ class ListenerSet implements AppLifecycle {
 export class BrowserAppLifecycle extends ListenerSet {
   constructor(doc: Document = document) {
     super();
-    this.state = doc.visibilityState === "hidden" ? "background" : "foreground";
+    this._state = doc.visibilityState === "hidden" ? "background" : "foreground";
     doc.addEventListener("visibilitychange", () =>
       this.change(doc.visibilityState === "hidden" ? "background" : "foreground"),
     );

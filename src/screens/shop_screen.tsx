@@ -1,10 +1,12 @@
 // The shop: one hint for a rewarded video, again after a cooldown, and a one-time reward for
 // sharing the app to Facebook. Earned hints go to the bank and are celebrated with the
-// earned-hints dialog. The shop redraws itself every second so that the countdown runs.
+// earned-hints dialog. The shop redraws itself every second while it can be seen, so that the
+// countdown runs.
 
 import { Component, type ComponentChildren, type JSX } from "preact";
 import { Constants } from "../helpers/constants";
 import { argbToCss } from "../helpers/image_renderer";
+import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
 import { assetReader } from "../platform/assets";
 import { AdManager } from "../services/ads/ad_manager";
 import { Analytics } from "../services/analytics";
@@ -18,7 +20,13 @@ import { InkRippleButton } from "../widgets/ink_ripple";
 import { luckiestGuyStack, textLength } from "../widgets/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { FontFamilies } from "../widgets/toolkit/fonts";
-import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import {
+  fadeRoute,
+  type Route,
+  RouteContext,
+  type RouteStanding,
+  RouteStandingContext,
+} from "../widgets/toolkit/navigator";
 import { Utils } from "../widgets/utils";
 
 /** Hints a watched rewarded video gives. */
@@ -64,23 +72,54 @@ export class ShopScreen extends Component {
   }
 
   override render() {
-    return <_ShopScreenState />;
+    return (
+      <RouteStandingContext.Consumer>
+        {(standing) => <_ShopScreenState standing={standing} />}
+      </RouteStandingContext.Consumer>
+    );
   }
 }
 
-export class _ShopScreenState extends Component {
+interface ShopStateProps {
+  standing: RouteStanding;
+  lifecycle?: AppLifecycle;
+}
+
+export class _ShopScreenState extends Component<ShopStateProps> {
   static override contextType = RouteContext;
   declare context: Route | undefined;
 
   private _timer: ReturnType<typeof setInterval> | undefined;
+  private _wasHidden = false;
+  private readonly _lifecycle = this.props.lifecycle ?? appLifecycle();
+  private readonly _stopObservingLifecycle = this._lifecycle.onStateChange(() => this._updateTimer());
 
   override componentDidMount(): void {
-    this._timer = setInterval(() => this.forceUpdate(), 1000);
+    this._updateTimer();
+  }
+
+  override componentDidUpdate(): void {
+    this._updateTimer();
   }
 
   override componentWillUnmount(): void {
+    this._stopObservingLifecycle();
     clearInterval(this._timer);
     this._timer = undefined;
+  }
+
+  /** The countdown ticks only while someone can see it; it shows the right time again on return. */
+  private _updateTimer(): void {
+    const seen = this.props.standing !== "covered" && this._lifecycle.state === "foreground";
+    if (seen && this._timer === undefined) {
+      this._timer = setInterval(() => this.forceUpdate(), 1000);
+      if (this._wasHidden) this.forceUpdate();
+      this._wasHidden = false;
+    } else if (!seen && this._timer !== undefined) {
+      clearInterval(this._timer);
+      this._timer = undefined;
+      this._wasHidden = true;
+    }
   }
 
   private readonly _close = () => {

@@ -1,11 +1,15 @@
 // The animated background of the menu and game screens: particle images that float slowly up
-// across the area, turning, and leave it at the top.
+// across the area, turning, and leave it at the top. Each particle's flight is one linear
+// animation of its image's transform, which the compositor plays without the page's main thread;
+// the background's clock and its flights stand still while nobody sees it.
 
 import { Component } from "preact";
 import { SeededRandom } from "../helpers/seeded_random";
+import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
 import { assetReader } from "../platform/assets";
 import { debugLog } from "../platform/debug_log";
 import { prefersReducedMotion } from "../platform/motion";
+import { RouteStandingContext } from "./toolkit/navigator";
 
 export interface BackgroundSize {
   readonly width: number;
@@ -35,34 +39,11 @@ export class ValueNotifier<T> {
   }
 }
 
-/** Periodic timers and the current moment; the browser's by default, a fake one in tests. */
-export interface BackgroundTimers {
-  setInterval(callback: () => void, ms: number): unknown;
-  clearInterval(handle: unknown): void;
-  /** Microseconds from some fixed start. */
-  nowMicros(): number;
-}
-
-export const browserTimers: BackgroundTimers = {
-  setInterval: (cb, ms) => globalThis.setInterval(cb, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
-  nowMicros: () => Math.round(performance.now() * 1000),
-};
-
-/** A particle image with its size in logical pixels. */
+/** A decoded particle image: its address and its size in logical pixels. */
 export interface ParticleImage {
-  readonly source: CanvasImageSource;
+  readonly url: string;
   readonly width: number;
   readonly height: number;
-}
-
-export interface PaintTarget {
-  save(): void;
-  restore(): void;
-  translate(x: number, y: number): void;
-  rotate(angle: number): void;
-  scale(x: number, y: number): void;
-  drawImage(image: CanvasImageSource, dx: number, dy: number, dw: number, dh: number): void;
 }
 
 export class Particle {
@@ -73,7 +54,6 @@ export class Particle {
     public currentRotation: number,
     public rotationSpeed: number,
     public speed: number,
-    public distanceToDestination: number,
     public scaleFactor: number,
   ) {}
 }
@@ -97,35 +77,38 @@ export const loadParticleImage: ImageLoader = async (path) => {
   const img = new Image();
   img.src = assetReader().urlFor(path);
   await img.decode();
-  return { source: img, width: img.naturalWidth / imageDensity, height: img.naturalHeight / imageDensity };
+  return { url: img.src, width: img.naturalWidth / imageDensity, height: img.naturalHeight / imageDensity };
 };
 
 export class Painter {
   static readonly seed = 3310126776;
+  static readonly emitterSeconds = 4;
   readonly _random = new SeededRandom(Painter.seed);
   readonly size: BackgroundSize;
   readonly _images: ParticleImage[] = [];
   readonly _particles: Particle[] = [];
   _lastImageIndex = 0;
   _particleCount = 0;
-  _lastTime = 0;
-  private _emitterTimer: unknown;
+  /** When, in seconds of `time`, the emitter adds its next particle. */
+  _nextEmission = Painter.emitterSeconds;
   private released = false;
-  /** Settles once the images are in (or failed to load). */
-  readonly imagesLoaded: Promise<void>;
+  private readonly _emitter = () => {
+    // On the background's own clock, which stands still while nobody sees it: no burst on return.
+    while (this.time.value >= this._nextEmission) {
+      this._createParticle();
+      this._nextEmission += Painter.emitterSeconds;
+    }
+  };
 
-  /** @param still no new particles: the background of a player who asked for reduced motion. */
   constructor(
     readonly time: ValueNotifier<number>,
     size: BackgroundSize,
-    private readonly timers: BackgroundTimers = browserTimers,
     loadImage: ImageLoader = loadParticleImage,
-    still = false,
   ) {
     this.size = { width: size.width, height: size.height };
-    this.imagesLoaded = this._loadImages(loadImage);
+    void this._loadImages(loadImage);
     for (let i = 0; i < 10; i++) this._createParticle((this.size.height / 10) * i);
-    if (!still) this._emitterTimer = timers.setInterval(() => this._createParticle(), 4000);
+    time.addListener(this._emitter);
   }
 
   private async _loadImages(loadImage: ImageLoader): Promise<void> {
@@ -137,12 +120,18 @@ export class Painter {
       debugLog(`background images not loaded: ${String(error)}`);
       return;
     }
-    if (!this.released) this._images.push(...loaded);
+    if (this.released) return;
+    this._images.push(...loaded);
+    this.onImagesLoaded?.();
   }
 
-  /** True when the painter adds no particles over time. */
-  get still(): boolean {
-    return this._emitterTimer === undefined;
+  /** Told once the images are in `_images`. */
+  onImagesLoaded: (() => void) | undefined;
+
+  /** Drops a particle whose flight has ended. */
+  _removeParticle(p: Particle): void {
+    const i = this._particles.indexOf(p);
+    if (i >= 0) this._particles.splice(i, 1);
   }
 
   _getValidStartingPoint(particleCount: number): { x: number; y: number } {
@@ -166,7 +155,6 @@ export class Painter {
       0,
       rotationSpeed,
       speed,
-      1000,
       scaleFactor,
     );
     this._particles.push(p);
@@ -174,127 +162,244 @@ export class Painter {
     return p;
   }
 
-  /** Moves every particle by the time since the last drawing, draws them, drops the dead. */
-  paint(canvas: PaintTarget): void {
-    const now = this.time.value;
-    const dt = now - this._lastTime;
-    this._lastTime = now;
-    for (const p of this._particles) {
-      p.yPos -= p.speed * dt;
-      p.distanceToDestination = p.yPos + 100;
-      p.currentRotation += p.rotationSpeed * dt;
-      const image = p.imageIndex < this._images.length ? this._images[p.imageIndex] : undefined;
-      if (!image) continue;
-      canvas.save();
-      canvas.translate(p.xPos, p.yPos);
-      canvas.rotate(p.currentRotation);
-      canvas.scale(p.scaleFactor, p.scaleFactor);
-      canvas.drawImage(image.source, -image.width / 2, -image.height / 2, image.width, image.height);
-      canvas.restore();
-    }
-    for (let i = this._particles.length - 1; i >= 0; i--) {
-      if (this._particles[i].distanceToDestination <= 0) this._particles.splice(i, 1);
-    }
-  }
-
   dispose(): void {
     this.released = true;
-    if (this._emitterTimer !== undefined) this.timers.clearInterval(this._emitterTimer);
+    this.time.removeListener(this._emitter);
   }
 }
+
+/** A particle's flight from where it is: it rises and turns at its rates until its centre is 100 above the top. */
+export function particleFlight(p: Particle): { seconds: number; endY: number; endRotation: number } {
+  const seconds = Math.max(0, (p.yPos + 100) / p.speed);
+  return { seconds, endY: -100, endRotation: p.currentRotation + p.rotationSpeed * seconds };
+}
+
+function transformAt(p: Particle, y: number, rotation: number): string {
+  return `translate(${p.xPos}px, ${y}px) rotate(${rotation}rad) scale(${p.scaleFactor})`;
+}
+
+/** The current moment and one-shot timers; the browser's by default, a fake one in tests. */
+export interface BackgroundClock {
+  nowMs(): number;
+  setTimeout(callback: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
+export const browserClock: BackgroundClock = {
+  nowMs: () => performance.now(),
+  setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
 
 export interface AnimatedBackgroundWidgetProps {
   size: BackgroundSize;
-  timers?: BackgroundTimers;
-  /** Stands still, drawn once; by default when the player asks for reduced motion. */
+  clock?: BackgroundClock;
+  /** Whether the page is seen; the app's by default. */
+  lifecycle?: AppLifecycle;
+  loadImage?: ImageLoader;
+  /** Stands still, the particles where they start; by default when the player asks for reduced motion. */
   still?: boolean;
 }
 
-/** The background: a paint surface of `size` redrawn about 60 times a second. */
+interface StateProps extends AnimatedBackgroundWidgetProps {
+  /** True while the background's page is the top one. */
+  onTop: boolean;
+}
+
+/**
+ * The background: particles over an area of `size`, moving while their page is the top one and
+ * the app is seen. Otherwise its clock and every flight stand still, to go on where they were.
+ */
 export class AnimatedBackgroundWidget extends Component<AnimatedBackgroundWidgetProps> {
+  static override contextType = RouteStandingContext;
+
   override render() {
-    return <_AnimatedBackgroundWidgetState {...this.props} />;
+    return <_AnimatedBackgroundWidgetState {...this.props} onTop={this.context === "top"} />;
   }
 }
 
-export class _AnimatedBackgroundWidgetState extends Component<AnimatedBackgroundWidgetProps> {
-  readonly _time = new ValueNotifier(0);
-  _timer: unknown;
-  readonly _painter: Painter;
-  private _customPaint: HTMLCanvasElement | null = null;
-  private readonly timers: BackgroundTimers;
-  private readonly start: number;
-  private readonly redraw = () => this.draw();
+interface Flight {
+  readonly image: HTMLImageElement;
+  readonly animation: Animation | undefined;
+}
 
-  constructor(props: AnimatedBackgroundWidgetProps) {
+export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
+  /** Seconds the background has run, not counting the time it stood still. */
+  readonly _time = new ValueNotifier(0);
+  readonly _painter: Painter;
+  readonly _flights = new Map<Particle, Flight>();
+  /** The paint surface: the layer the particle images fly on. */
+  private _customPaint: HTMLDivElement | null = null;
+  private readonly clock: BackgroundClock;
+  private readonly lifecycle: AppLifecycle;
+  private readonly stopObservingLifecycle: () => void;
+  /** The clock's moment of the last start while running; unset while standing still. */
+  private _runningSince: number | undefined;
+  private _elapsedMs = 0;
+  /** Wakes the painter's emitter when its next particle is due. */
+  _emitterTimer: unknown;
+  private _gone = false;
+  private readonly _still: boolean;
+
+  constructor(props: StateProps) {
     super(props);
-    this.timers = props.timers ?? browserTimers;
-    this.start = this.timers.nowMicros();
-    const still = props.still ?? prefersReducedMotion();
-    if (!still) {
-      this._timer = this.timers.setInterval(
-        () => {
-          this._time.value = (this.timers.nowMicros() - this.start) / 1_000_000;
-        },
-        Math.floor(1_000_000 / 60) / 1000,
-      );
-    }
-    this._painter = new Painter(this._time, props.size, this.timers, loadParticleImage, still);
-    this._time.addListener(this.redraw);
+    this._still = props.still ?? prefersReducedMotion();
+    this.clock = props.clock ?? browserClock;
+    this.lifecycle = props.lifecycle ?? appLifecycle();
+    this._painter = new Painter(this._time, props.size, props.loadImage);
+    this._painter.onImagesLoaded = () => {
+      for (const flight of this._flights.values()) this._showImage(flight.image);
+    };
+    this.stopObservingLifecycle = this.lifecycle.onStateChange(() => this._updateRunning());
+  }
+
+  get running(): boolean {
+    return this._runningSince !== undefined;
   }
 
   override componentDidMount(): void {
-    // A still background is drawn once, with the particles where they start.
-    if (this._painter.still) void this._painter.imagesLoaded.then(() => this.draw());
+    this._syncFlights();
+    this._updateRunning();
+  }
+
+  override componentDidUpdate(): void {
+    this._updateRunning();
   }
 
   override componentWillUnmount(): void {
-    if (this._timer !== undefined) this.timers.clearInterval(this._timer);
-    this._time.removeListener(this.redraw);
-    this._time.dispose();
+    this._gone = true;
+    this.stopObservingLifecycle();
+    this._stop();
+    for (const flight of this._flights.values()) {
+      flight.animation?.cancel();
+      flight.image.remove();
+    }
+    this._flights.clear();
     this._painter.dispose();
+    this._time.dispose();
   }
 
-  override shouldComponentUpdate(next: AnimatedBackgroundWidgetProps): boolean {
-    return next.size.width !== this.props.size.width || next.size.height !== this.props.size.height;
+  override shouldComponentUpdate(next: StateProps): boolean {
+    return (
+      next.onTop !== this.props.onTop ||
+      next.size.width !== this.props.size.width ||
+      next.size.height !== this.props.size.height
+    );
   }
 
-  private draw(): void {
-    const canvas = this._customPaint;
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx) {
-      this._painter._lastTime = this._time.value;
-      return;
-    }
-    const { width, height } = this.props.size;
-    const dpr = devicePixelRatio || 1;
-    const pw = Math.round(width * dpr);
-    const ph = Math.round(height * dpr);
-    if (canvas.width !== pw || canvas.height !== ph) {
-      canvas.width = pw;
-      canvas.height = ph;
-    }
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
-    this._painter.paint(ctx);
+  private _updateRunning(): void {
+    const run = !this._still && this.props.onTop && this.lifecycle.state === "foreground";
+    if (run && !this.running) this._start();
+    else if (!run) this._stop();
   }
+
+  private _start(): void {
+    this._runningSince = this.clock.nowMs();
+    for (const flight of this._flights.values()) flight.animation?.play();
+    this._armEmitter();
+  }
+
+  private _stop(): void {
+    if (this._runningSince === undefined) return;
+    this._tick();
+    this._runningSince = undefined;
+    for (const flight of this._flights.values()) flight.animation?.pause();
+    this.clock.clearTimeout(this._emitterTimer);
+    this._emitterTimer = undefined;
+  }
+
+  /** Brings the clock up to now; the painter's emitter adds the particles that are due. */
+  private _tick(): void {
+    if (this._runningSince === undefined) return;
+    const now = this.clock.nowMs();
+    this._elapsedMs += now - this._runningSince;
+    this._runningSince = now;
+    this._time.value = this._elapsedMs / 1000;
+    this._syncFlights();
+  }
+
+  private _armEmitter(): void {
+    const dueMs = Math.max(0, (this._painter._nextEmission - this._time.value) * 1000);
+    this._emitterTimer = this.clock.setTimeout(() => {
+      this._tick();
+      this._armEmitter();
+    }, dueMs);
+  }
+
+  /** Starts a flight for every particle that has none yet. */
+  private _syncFlights(): void {
+    const layer = this._customPaint;
+    if (!layer || this._gone) return;
+    for (const p of this._painter._particles) {
+      if (this._flights.has(p)) continue;
+      const image = document.createElement("img");
+      image.alt = "";
+      image.style.cssText = "position:absolute;left:0;top:0;visibility:hidden;will-change:transform";
+      image.style.transform = transformAt(p, p.yPos, p.currentRotation);
+      this._showImage(image, p.imageIndex);
+      layer.appendChild(image);
+      const { seconds, endY, endRotation } = particleFlight(p);
+      // An area without height gives particles no speed: they stay where they are.
+      const animation =
+        typeof image.animate === "function" && Number.isFinite(seconds)
+          ? image.animate(
+              [
+                { transform: transformAt(p, p.yPos, p.currentRotation) },
+                { transform: transformAt(p, endY, endRotation) },
+              ],
+              { duration: seconds * 1000, easing: "linear", fill: "forwards" },
+            )
+          : undefined;
+      if (animation) {
+        if (!this.running) animation.pause();
+        animation.onfinish = () => this._land(p);
+      }
+      this._flights.set(p, { image, animation });
+    }
+  }
+
+  /** A particle 100 above the top edge is gone. */
+  private _land(p: Particle): void {
+    this._flights.get(p)?.image.remove();
+    this._flights.delete(p);
+    this._painter._removeParticle(p);
+  }
+
+  /** Gives a flight's image its picture once the images are loaded; centred on its position. */
+  private _showImage(image: HTMLImageElement, index = Number(image.dataset.index)): void {
+    image.dataset.index = String(index);
+    const picture = this._painter._images[index];
+    if (!picture) return;
+    if (picture.url) image.src = picture.url;
+    image.style.width = `${picture.width}px`;
+    image.style.height = `${picture.height}px`;
+    image.style.left = `${-picture.width / 2}px`;
+    image.style.top = `${-picture.height / 2}px`;
+    image.style.visibility = "visible";
+  }
+
+  private readonly _setLayer = (el: HTMLDivElement | null): void => {
+    this._customPaint = el;
+  };
 
   override render() {
     const { width, height } = this.props.size;
     return (
       <div
         class="mv-animated-background"
-        data-motion={this._painter.still ? "still" : "moving"}
+        data-motion={this._still ? "still" : "moving"}
         aria-hidden="true"
-        style={{ position: "absolute", left: 0, top: 0, width, height }}
-      >
-        <canvas
-          ref={(c) => {
-            this._customPaint = c;
-          }}
-          style={{ position: "absolute", left: 0, top: 0, width, height, pointerEvents: "none" }}
-        />
-      </div>
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width,
+          height,
+          overflow: "hidden",
+          pointerEvents: "none",
+        }}
+        ref={this._setLayer}
+      />
     );
   }
 }

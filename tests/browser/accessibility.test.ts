@@ -188,21 +188,26 @@ describe("the consent gate", () => {
 });
 
 describe("reduced motion", () => {
-  /** The background's pixels, twenty frames apart. */
+  /** Where the background's particle images stand, twenty frames apart. */
   const twoFrames = (page: Page) =>
     page.evaluate(async () => {
-      const canvas = document.querySelector<HTMLCanvasElement>(".mv-animated-background canvas");
-      if (!canvas) throw new Error("no background");
-      const before = canvas.toDataURL();
+      const where = () =>
+        [...document.querySelectorAll(".mv-animated-background img")]
+          .map((img) => {
+            const r = img.getBoundingClientRect();
+            return `${r.x.toFixed(1)},${r.y.toFixed(1)}`;
+          })
+          .join(" ");
+      const before = where();
       for (let i = 0; i < 20; i++) await new Promise((r) => requestAnimationFrame(r));
-      return [before, canvas.toDataURL()];
+      return [before, where()];
     });
 
   it("stands the background still; without it the background moves", async () => {
     const still = await returningMenu({ reducedMotion: "reduce" });
     await still.locator('.mv-animated-background[data-motion="still"]').waitFor();
-    // Drawn once the particle images are in, then never again.
-    await expect.poll(async () => (await twoFrames(still))[0].length).toBeGreaterThan(2000);
+    // Shown once the particle images are in, then never moved.
+    await expect.poll(async () => (await twoFrames(still))[0].length).toBeGreaterThan(0);
     const [a, b] = await twoFrames(still);
     expect(a === b).toBe(true);
     await still.screenshot({ path: `${outDir}/menu-reduced-motion.png` });

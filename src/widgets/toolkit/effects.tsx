@@ -39,8 +39,10 @@ export function effectStyle(props: Pick<EffectProps, "name" | "duration" | "dela
   style: JSX.CSSProperties;
 } {
   const count = props.loop === true ? "infinite" : typeof props.loop === "number" ? String(props.loop) : "1";
+  // Endless effects are marked, so that pages not on top can hold them (toolkit.css).
+  const endless = props.loop === true ? " mv-effect-endless" : "";
   return {
-    className: `animate__animated animate__${effectAnimations[props.name]}`,
+    className: `animate__animated animate__${effectAnimations[props.name]}${endless}`,
     style: {
       animationDuration: `${props.duration ?? 1000}ms`,
       animationDelay: `${props.delay ?? 0}ms`,

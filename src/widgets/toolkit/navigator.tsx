@@ -91,10 +91,40 @@ export function dialogRoute<T = unknown>(
 /** The route a view is shown in. */
 export const RouteContext = createContext<Route | undefined>(undefined);
 
+/**
+ * Where a page stands in the stack: `top`, the one the player acts on; `seen`, still painted under
+ * a dialog or a page fading in or out; `covered`, under an opaque page that has come in. Views
+ * with periodic work read it to run only while someone can see the effect.
+ */
+export type RouteStanding = "top" | "seen" | "covered";
+
+/** The standing of the page a view is in; a view outside any navigator is on top. */
+export const RouteStandingContext = createContext<RouteStanding>("top");
+
 interface Entry {
   route: Route;
   exiting: boolean;
   entered: boolean;
+}
+
+/**
+ * The standing of each entry, bottom to top: the highest entry not fading out is on top, pages
+ * fading out above it and pages below it are seen until an opaque page that has fully come in
+ * covers them.
+ */
+export function routeStandings(entries: readonly Entry[]): RouteStanding[] {
+  const standings: RouteStanding[] = new Array(entries.length);
+  let topFound = false;
+  let covered = false;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const e = entries[i];
+    if (covered) standings[i] = "covered";
+    else if (!topFound && !e.exiting) standings[i] = "top";
+    else standings[i] = "seen";
+    if (!e.exiting) topFound = true;
+    if (!e.exiting && e.entered && e.route.opaque) covered = true;
+  }
+  return standings;
 }
 
 interface NavigatorProps {
@@ -258,16 +288,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
 
   override render() {
     const { entries } = this.state;
-    // A page is hidden when an opaque, fully entered page lies above it.
-    let covered = false;
-    const hidden: boolean[] = new Array(entries.length).fill(false);
-    for (let i = entries.length - 1; i >= 0; i--) {
-      hidden[i] = covered;
-      const e = entries[i];
-      if (!e.exiting && e.entered && e.route.opaque) covered = true;
-    }
-    // The one route that can be reached; every other page, fading out or covered, is inert.
-    const top = this.live().at(-1)?.route;
+    const standings = routeStandings(entries);
     return (
       <div class="mv-navigator" style={fill}>
         {entries.map((e, i) => (
@@ -275,8 +296,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
             key={routeKey(e.route)}
             route={e.route}
             exiting={e.exiting}
-            hidden={hidden[i]}
-            isTop={e.route === top}
+            standing={standings[i]}
             onEntered={() => this.markEntered(e.route)}
           />
         ))}
@@ -301,9 +321,8 @@ const fill: JSX.CSSProperties = { position: "absolute", inset: "0", overflow: "h
 interface RoutePageProps {
   route: Route;
   exiting: boolean;
-  hidden: boolean;
-  /** The top route: the only one that takes focus, pointers and the screen reader. */
-  isTop: boolean;
+  /** Only the top page takes focus, pointers and the screen reader. */
+  standing: RouteStanding;
   onEntered: () => void;
 }
 
@@ -327,8 +346,11 @@ export function focusInto(page: HTMLElement): void {
 class RoutePage extends Component<RoutePageProps> {
   private el: HTMLDivElement | null = null;
   private enteredTimer: ReturnType<typeof setTimeout> | undefined;
-
   private focusFrame: number | undefined;
+
+  private get isTop(): boolean {
+    return this.props.standing === "top";
+  }
 
   /** Focus into the page once its content has laid out (sized views render a frame later). */
   private takeFocus(restore: Element | null): void {
@@ -337,7 +359,7 @@ class RoutePage extends Component<RoutePageProps> {
     this.focusFrame = requestAnimationFrame(() => {
       this.focusFrame = undefined;
       const el = this.el;
-      if (!el || !this.props.isTop) return;
+      if (!el || !this.isTop) return;
       if (restore instanceof HTMLElement && restore.isConnected && el.contains(restore)) {
         restore.focus({ preventScroll: true });
       } else {
@@ -349,7 +371,7 @@ class RoutePage extends Component<RoutePageProps> {
   override componentDidMount(): void {
     const el = this.el;
     const { route } = this.props;
-    if (this.props.isTop) this.takeFocus(null);
+    if (this.isTop) this.takeFocus(null);
     if (!el || route.transitionDuration <= 0) {
       this.props.onEntered();
       return;
@@ -362,7 +384,7 @@ class RoutePage extends Component<RoutePageProps> {
   }
 
   override componentDidUpdate(previous: RoutePageProps): void {
-    if (this.props.isTop && !previous.isTop) {
+    if (this.isTop && previous.standing !== "top") {
       const restore = this.props.route._focusBeforeCovered;
       this.props.route._focusBeforeCovered = null;
       this.takeFocus(restore);
@@ -381,21 +403,17 @@ class RoutePage extends Component<RoutePageProps> {
   }
 
   override shouldComponentUpdate(next: RoutePageProps): boolean {
-    return (
-      next.exiting !== this.props.exiting ||
-      next.hidden !== this.props.hidden ||
-      next.isTop !== this.props.isTop
-    );
+    return next.exiting !== this.props.exiting || next.standing !== this.props.standing;
   }
 
   override render() {
-    const { route, hidden, isTop } = this.props;
+    const { route, standing } = this.props;
     // Each page is its own stacking layer, so a page above paints over everything below it, also
     // over content that raises itself with a z-index (an app bar).
     const style: JSX.CSSProperties = {
       ...fill,
       isolation: "isolate",
-      visibility: hidden ? "hidden" : "visible",
+      visibility: standing === "covered" ? "hidden" : "visible",
     };
     return (
       <div
@@ -404,12 +422,15 @@ class RoutePage extends Component<RoutePageProps> {
         }}
         class="mv-route"
         data-route={route.name}
-        data-top={isTop ? "true" : undefined}
-        inert={!isTop}
+        data-standing={standing}
+        data-top={standing === "top" ? "true" : undefined}
+        inert={standing !== "top"}
         style={style}
       >
         <RouteContext.Provider value={route}>
-          {route.modal ? <DialogPage route={route} /> : route.builder()}
+          <RouteStandingContext.Provider value={standing}>
+            {route.modal ? <DialogPage route={route} /> : route.builder()}
+          </RouteStandingContext.Provider>
         </RouteContext.Provider>
       </div>
     );

@@ -1,5 +1,7 @@
 // The display's frame ticker, and a hand-driven one for tests.
 
+import { type AppLifecycle, appLifecycle } from "../../platform/app_lifecycle";
+
 export type FrameCallback = (nowMs: number) => void;
 
 export interface FrameTicker {
@@ -8,13 +10,57 @@ export interface FrameTicker {
   cancelFrame(id: number): void;
 }
 
-/** Frames of the browser's display (`requestAnimationFrame`). */
+/**
+ * Frames of the browser's display (`requestAnimationFrame`). While the app is in the background
+ * frames asked for are held and come once it is seen again, so no animation runs for nobody,
+ * also where a hidden page is still given frames.
+ */
 export class DisplayTicker implements FrameTicker {
+  /** Frames asked for in the background, by their own negative ids. */
+  private readonly held = new Map<number, FrameCallback>();
+  /** Held frames handed to the display on return: their ids and the display's. */
+  private readonly released = new Map<number, number>();
+  private nextHeldId = -1;
+  private stopObserving: (() => void) | undefined;
+
+  constructor(private readonly lifecycle: () => AppLifecycle = appLifecycle) {}
+
   requestFrame(callback: FrameCallback): number {
-    return requestAnimationFrame(callback);
+    const lifecycle = this.lifecycle();
+    if (lifecycle.state !== "background") return requestAnimationFrame(callback);
+    const id = this.nextHeldId--;
+    this.held.set(id, callback);
+    this.stopObserving ??= lifecycle.onStateChange((state) => {
+      if (state === "foreground") this.release();
+    });
+    return id;
   }
+
   cancelFrame(id: number): void {
-    cancelAnimationFrame(id);
+    if (id >= 0) {
+      cancelAnimationFrame(id);
+      return;
+    }
+    this.held.delete(id);
+    const displayed = this.released.get(id);
+    if (displayed !== undefined) cancelAnimationFrame(displayed);
+    this.released.delete(id);
+  }
+
+  private release(): void {
+    this.stopObserving?.();
+    this.stopObserving = undefined;
+    const due = [...this.held];
+    this.held.clear();
+    for (const [id, callback] of due) {
+      this.released.set(
+        id,
+        requestAnimationFrame((now) => {
+          this.released.delete(id);
+          callback(now);
+        }),
+      );
+    }
   }
 }
 

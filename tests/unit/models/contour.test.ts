@@ -1,12 +1,19 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { Utils } from "../../../src/helpers/utils";
 import {
   buildContourLogicalPaths,
   buildContourPath,
   type LogicalPath,
+  SegmentIndex,
   segmentAppearsTwiceInList,
 } from "../../../src/models/contour";
+import { Game } from "../../../src/models/game";
+import { GameStructureType } from "../../../src/models/game_structure_type";
 import { HexTile } from "../../../src/models/hex_tile";
+import { readLevelFile } from "../../../src/models/level_file";
+import { setModelLogSink } from "../../../src/models/model_log";
+import type { Point } from "../../../src/models/point";
 import type { PathCommand } from "../../../src/models/recorded_path";
 import { SquareTile } from "../../../src/models/square_tile";
 import type { Tile } from "../../../src/models/tile";
@@ -191,6 +198,62 @@ describe("segmentAppearsTwiceInList", () => {
     const left: LogicalPath = [p(0, 0), p(1, 0), p(1, 1), p(0, 1)];
     const right: LogicalPath = [p(1.02, 0), p(2, 0), p(2, 1), p(1.02, 1)];
     expect(segmentAppearsTwiceInList([left, right], p(1, 0), p(1, 1))).toBe(false);
+  });
+});
+
+/** The shared-segment test as a plain scan of every point of every outline. */
+function scanAppearsTwice(paths: readonly LogicalPath[], a: Point, b: Point): boolean {
+  const near = (p: Point, q: Point) => Math.abs(p.x - q.x) < 0.02 && Math.abs(p.y - q.y) < 0.02;
+  let count = 0;
+  for (const q of paths) {
+    for (let k = 0; k < q.length; k++) {
+      const wanted = near(q[k], a) ? b : near(q[k], b) ? a : undefined;
+      if (wanted && k < q.length - 1 && near(q[k + 1], wanted)) count++;
+    }
+    const n = q.length;
+    if (n > 0 && ((near(q[0], a) && near(q[n - 1], b)) || (near(q[0], b) && near(q[n - 1], a)))) count++;
+  }
+  return count >= 2;
+}
+
+describe("the shared-segment lookup", () => {
+  it("answers as the plain scan for every segment of every shipped board", () => {
+    const files: [string, boolean][] = [
+      ["assets/levels.json", false],
+      ["assets/triangle-levels.json", false],
+      ["assets/levels-daily.json", true],
+    ];
+    setModelLogSink(() => {});
+    let segments = 0;
+    for (const [file, daily] of files) {
+      for (const [n, level] of readLevelFile(readFileSync(file, "utf8"), file, { daily }).entries()) {
+        const game = new Game();
+        game.initWithLevel(level);
+        const shifted = game.gameStructureType === GameStructureType.hexagons && game.oddLeftTrim;
+        const paths = buildContourLogicalPaths(game.arrayGridTiles, game.columns, shifted);
+        const index = new SegmentIndex(paths);
+        for (const path of paths) {
+          for (let j = 0; j < path.length; j++) {
+            const a = path[j];
+            const b = path[(j + 1) % path.length];
+            segments++;
+            if (index.appearsTwice(a, b) !== scanAppearsTwice(paths, a, b))
+              expect.fail(`${file} level ${n + 1}: segment ${JSON.stringify([a, b])}`);
+          }
+        }
+      }
+    }
+    expect(segments).toBeGreaterThan(100_000);
+  }, 120_000);
+
+  it("finds matches across the edges of its cells", () => {
+    const p = (x: number, y: number) => ({ x, y });
+    // 0.0399 and 0.0401 lie in neighbouring cells of the lookup, 0.0002 apart.
+    const a: LogicalPath = [p(0.0399, 0.0399), p(1.0399, 0.0399), p(0.5, 1)];
+    const b: LogicalPath = [p(1.0401, 0.0401), p(0.0401, 0.0401), p(0.5, -1)];
+    const far: LogicalPath = [p(1.0601, 0.0399), p(0.0601, 0.0399), p(0.5, -1)];
+    expect(new SegmentIndex([a, b]).appearsTwice(a[0], a[1])).toBe(true);
+    expect(new SegmentIndex([a, far]).appearsTwice(a[0], a[1])).toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { setAdNetworks } from "../../../src/platform/ad_network";
+import { ManualAppLifecycle, setAppLifecycle } from "../../../src/platform/app_lifecycle";
 import { FixedClock, setClock } from "../../../src/platform/clock";
 import { MemoryRemoteConfig } from "../../../src/platform/remote_config_backend";
 import { formatCooldown, ShopScreen, shopSizes } from "../../../src/screens/shop_screen";
@@ -23,6 +24,7 @@ afterEach(() => {
   app = undefined;
   setClock(undefined);
   setAdNetworks(undefined);
+  setAppLifecycle(undefined);
   vi.useRealTimers();
 });
 
@@ -196,6 +198,24 @@ describe("share", () => {
     shareButton()!.click();
     await flush();
     expect(hints()).toBe(8);
+  });
+});
+
+describe("while nobody sees it", () => {
+  it("stops its refresh when the app is hidden and shows the right time on return", async () => {
+    const lifecycle = new ManualAppLifecycle();
+    setAppLifecycle(lifecycle);
+    await openShop();
+    Settings.instance.lastRewardedTime = Math.trunc(time.now() / 1000) - 60;
+    await second();
+    expect(countdown()).toBe("28:59");
+    lifecycle.emit("background");
+    expect(vi.getTimerCount()).toBe(0);
+    time.advance(5000);
+    lifecycle.emit("foreground");
+    await flush();
+    expect(countdown()).toBe("28:54");
+    expect(vi.getTimerCount()).toBe(1);
   });
 });
 

@@ -1,45 +1,32 @@
 // @vitest-environment happy-dom
-import { h, render } from "preact";
-import { describe, expect, it } from "vitest";
-import { RecordingContext } from "../../../src/helpers/image_renderer";
+import { type ComponentProps, createRef, h, render } from "preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ManualAppLifecycle } from "../../../src/platform/app_lifecycle";
 import { MemoryMotionPreference, setMotionPreference } from "../../../src/platform/motion";
 import {
+  _AnimatedBackgroundWidgetState,
   AnimatedBackgroundWidget,
-  type BackgroundTimers,
+  type BackgroundClock,
+  type ImageLoader,
   Painter,
   type ParticleImage,
+  particleFlight,
   ValueNotifier,
 } from "../../../src/widgets/animated_background_widget";
+import {
+  Navigator,
+  Route,
+  type RouteStanding,
+  RouteStandingContext,
+} from "../../../src/widgets/toolkit/navigator";
 
-class FakeTimers implements BackgroundTimers {
-  micros = 0;
-  readonly intervals = new Map<number, { cb: () => void; ms: number }>();
-  private next = 1;
-  setInterval(cb: () => void, ms: number): unknown {
-    const id = this.next++;
-    this.intervals.set(id, { cb, ms });
-    return id;
-  }
-  clearInterval(h: unknown): void {
-    this.intervals.delete(h as number);
-  }
-  nowMicros(): number {
-    return this.micros;
-  }
-  fire(ms: number): void {
-    for (const i of this.intervals.values()) if (i.ms === ms) i.cb();
-  }
-}
-
-const image = { source: {} as CanvasImageSource, width: 40, height: 40 };
+const image = { url: "", width: 40, height: 40 };
 const loaded = async (): Promise<ParticleImage> => image;
-const never = () => new Promise<ParticleImage>(() => {});
 const laneOf = (x: number, w: number) => Math.round((x + 40) / ((w - 25) / 5));
 
 function painter(w: number, h: number, load = loaded) {
-  const timers = new FakeTimers();
   const time = new ValueNotifier(0);
-  return { p: new Painter(time, { width: w, height: h }, timers, load), time, timers };
+  return { p: new Painter(time, { width: w, height: h }, load), time };
 }
 
 describe("Painter", () => {
@@ -77,80 +64,256 @@ describe("Painter", () => {
     expect(a).toEqual(b);
   });
 
-  it("adds a particle every 4 seconds in the next lane; the 16th takes lane 1 again", () => {
-    const { p, timers } = painter(400, 800);
-    for (let i = 0; i < 6; i++) timers.fire(4000);
+  it("adds a particle every 4 seconds of its clock in the next lane; the 16th takes lane 1 again", () => {
+    const { p, time } = painter(400, 800);
+    time.value = 3.99;
+    expect(p._particleCount).toBe(10);
+    time.value = 4;
+    expect(p._particleCount).toBe(11);
+    time.value = 24; // a late clock catches up with every particle it owes
     expect(p._particleCount).toBe(16);
     expect(laneOf(p._particles[10].xPos, 400)).toBe(5); // position 10 of the list
     expect(laneOf(p._particles[15].xPos, 400)).toBe(1);
   });
 
-  it("moves particles while the images load, draws none until then, and drops those 100 above the top", async () => {
-    const { p, time } = painter(400, 800, never);
-    const ctx = new RecordingContext();
-    const first = p._particles[0];
-    const speed = first.speed;
-    time.value = 2;
-    p.paint(ctx);
-    expect(first.yPos).toBeCloseTo(850 - 2 * speed);
-    expect(ctx.ops.filter((o) => o.op === "drawImage")).toHaveLength(0);
-    time.value = 2 + (850 - 2 * speed + 100) / speed + 0.01; // past y = -100
-    p.paint(ctx);
-    expect(p._particles).not.toContain(first);
-  });
-
-  it("draws each loaded particle turned and scaled about its centre", async () => {
-    const { p, time } = painter(400, 800);
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(p._images).toHaveLength(3);
-    const ctx = new RecordingContext();
-    time.value = 1;
-    p.paint(ctx);
-    const draws = ctx.ops.filter((o) => o.op === "drawImage");
-    expect(draws).toHaveLength(10);
-    expect(draws[0].args.slice(1)).toEqual([-20, -20, 40, 40]);
-    const q = p._particles[0];
-    expect(ctx.ops.slice(0, 5).map((o) => o.op)).toEqual([
-      "save",
-      "translate",
-      "rotate",
-      "scale",
-      "drawImage",
-    ]);
-    expect(ctx.ops[1].args).toEqual([q.xPos, q.yPos]);
-  });
-
   it("dispose stops the emitter", () => {
-    const { p, timers } = painter(400, 800);
+    const { p, time } = painter(400, 800);
     p.dispose();
-    expect(timers.intervals.size).toBe(0);
+    time.value = 8;
+    expect(p._particleCount).toBe(10);
   });
 });
 
+/** A clock whose time moves only when the test says; one-shot timers fire in due order. */
+class FakeClock implements BackgroundClock {
+  now = 0;
+  private next = 1;
+  readonly timers = new Map<number, { due: number; callback: () => void }>();
+  nowMs(): number {
+    return this.now;
+  }
+  setTimeout(callback: () => void, ms: number): unknown {
+    const id = this.next++;
+    this.timers.set(id, { due: this.now + ms, callback });
+    return id;
+  }
+  clearTimeout(handle: unknown): void {
+    this.timers.delete(handle as number);
+  }
+  advance(ms: number): void {
+    const end = this.now + ms;
+    for (;;) {
+      const due = [...this.timers.entries()].sort((a, b) => a[1].due - b[1].due)[0];
+      if (!due || due[1].due > end) break;
+      this.timers.delete(due[0]);
+      this.now = due[1].due;
+      due[1].callback();
+    }
+    this.now = end;
+  }
+}
+
+/** What Element.animate was asked for; plays and pauses on command. */
+class FakeAnimation {
+  playState: "running" | "paused" | "idle" = "running";
+  onfinish: (() => void) | null = null;
+  constructor(
+    readonly keyframes: { transform: string }[],
+    readonly options: { duration: number; easing: string },
+  ) {}
+  pause() {
+    this.playState = "paused";
+  }
+  play() {
+    this.playState = "running";
+  }
+  cancel() {
+    this.playState = "idle";
+  }
+  finish() {
+    this.onfinish?.();
+  }
+}
+
+const animations: FakeAnimation[] = [];
+beforeEach(() => {
+  animations.length = 0;
+  Element.prototype.animate = ((keyframes: unknown, options: unknown) => {
+    const a = new FakeAnimation(
+      keyframes as { transform: string }[],
+      options as { duration: number; easing: string },
+    );
+    animations.push(a);
+    return a as unknown as Animation;
+  }) as Element["animate"];
+});
+afterEach(() => {
+  delete (Element.prototype as { animate?: unknown }).animate;
+});
+
+/** The background's state, shown on top or not, with a hand-driven clock and app lifecycle. */
+function mountBackground(onTop = true, load: ImageLoader = loaded) {
+  const clock = new FakeClock();
+  const lifecycle = new ManualAppLifecycle();
+  const root = document.createElement("div");
+  const ref = createRef<_AnimatedBackgroundWidgetState>();
+  const show = (top: boolean) => {
+    const props = { size: { width: 400, height: 800 }, clock, lifecycle, loadImage: load, onTop: top, ref };
+    render(
+      h(_AnimatedBackgroundWidgetState, props as ComponentProps<typeof _AnimatedBackgroundWidgetState>),
+      root,
+    );
+  };
+  show(onTop);
+  const bg = ref.current;
+  if (!bg) throw new Error("no background state");
+  const states = () => animations.map((a) => a.playState);
+  return { clock, lifecycle, root, show, bg, states, seconds: () => bg._time.value };
+}
+
 describe("AnimatedBackgroundWidget", () => {
-  it("ticks its time from the clock timer and releases both timers when it goes", () => {
-    const timers = new FakeTimers();
-    const root = document.createElement("div");
-    render(h(AnimatedBackgroundWidget, { size: { width: 360, height: 640 }, timers }), root);
-    expect([...timers.intervals.values()].map((i) => i.ms).sort()).toEqual([16.666, 4000]);
+  it("flies each particle in one straight line at its speed and turn, to 100 above the top", () => {
+    const { bg, root } = mountBackground();
+    expect(animations).toHaveLength(10);
+    const p = bg._painter._particles[0];
+    const a = animations[0];
+    const seconds = (850 + 100) / p.speed;
+    expect(a.options).toMatchObject({ duration: seconds * 1000, easing: "linear" });
+    expect(a.keyframes[0].transform).toBe(
+      `translate(${p.xPos}px, 850px) rotate(0rad) scale(${p.scaleFactor})`,
+    );
+    expect(a.keyframes[1].transform).toBe(
+      `translate(${p.xPos}px, -100px) rotate(${p.rotationSpeed * seconds}rad) scale(${p.scaleFactor})`,
+    );
+    expect(particleFlight(p).seconds).toBe(seconds);
     render(null, root);
-    expect(timers.intervals.size).toBe(0);
   });
 
-  it("stands still for a player who asks for reduced motion: no clock, no new particles", () => {
+  it("shows no image until the images are loaded, then every image centred on its particle", async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const { root } = mountBackground(true, async () => {
+      await gate;
+      return image;
+    });
+    const images = () => [...root.querySelectorAll("img")];
+    expect(images()).toHaveLength(10);
+    expect(images().every((i) => i.style.visibility === "hidden")).toBe(true);
+    release();
+    for (let i = 0; i < 6; i++) await Promise.resolve();
+    expect(images().every((i) => i.style.visibility === "visible")).toBe(true);
+    expect(images()[0].style.left).toBe("-20px");
+    render(null, root);
+  });
+
+  it("adds a particle every 4 seconds of its clock, and drops a particle whose flight is over", () => {
+    const { bg, clock, root } = mountBackground();
+    clock.advance(3999);
+    expect(animations).toHaveLength(10);
+    clock.advance(1);
+    expect(animations).toHaveLength(11);
+    expect(animations[10].keyframes[0].transform).toContain("850px)");
+    const first = bg._painter._particles[0];
+    animations[0].finish();
+    expect(bg._painter._particles).not.toContain(first);
+    expect(root.querySelectorAll("img")).toHaveLength(10);
+    render(null, root);
+  });
+
+  it.each<
+    [string, (m: ReturnType<typeof mountBackground>) => void, (m: ReturnType<typeof mountBackground>) => void]
+  >([
+    ["the app is hidden", (m) => m.lifecycle.emit("background"), (m) => m.lifecycle.emit("foreground")],
+    ["its page is not on top", (m) => m.show(false), (m) => m.show(true)],
+  ])("stands still while %s and goes on where it was", (_, pause, resume) => {
+    const m = mountBackground();
+    m.clock.advance(3000);
+    pause(m);
+    expect(m.bg.running).toBe(false);
+    expect(m.seconds()).toBe(3);
+    expect(new Set(m.states())).toEqual(new Set(["paused"]));
+    expect(m.clock.timers.size).toBe(0);
+    m.clock.advance(60_000);
+    resume(m);
+    expect(m.bg.running).toBe(true);
+    expect(new Set(m.states())).toEqual(new Set(["running"]));
+    // The next particle comes after 4 seconds of running, not of the minute it stood.
+    m.clock.advance(999);
+    expect(animations).toHaveLength(10);
+    m.clock.advance(1);
+    expect(animations).toHaveLength(11);
+    expect(m.seconds()).toBe(4);
+    render(null, m.root);
+  });
+
+  it("starts still when its page is not on top, and leaves nothing behind once it goes", () => {
+    const m = mountBackground(false);
+    expect(m.bg.running).toBe(false);
+    expect(new Set(m.states())).toEqual(new Set(["paused"]));
+    expect(m.clock.timers.size).toBe(0);
+    m.show(true);
+    expect(m.clock.timers.size).toBe(1);
+    render(null, m.root);
+    expect(m.clock.timers.size).toBe(0);
+    expect(new Set(m.states())).toEqual(new Set(["idle"]));
+    m.lifecycle.emit("background");
+    m.lifecycle.emit("foreground");
+    expect(m.clock.timers.size).toBe(0);
+  });
+
+  it("stands still for a player who asks for reduced motion, even on top: no clock, paused flights", () => {
     setMotionPreference(new MemoryMotionPreference(true));
     try {
-      const timers = new FakeTimers();
-      const root = document.createElement("div");
-      render(h(AnimatedBackgroundWidget, { size: { width: 360, height: 640 }, timers }), root);
-      expect(timers.intervals.size).toBe(0);
-      expect(root.querySelector(".mv-animated-background")?.getAttribute("data-motion")).toBe("still");
-      render(null, root);
+      const m = mountBackground(true);
+      expect(m.bg.running).toBe(false);
+      expect(m.clock.timers.size).toBe(0);
+      expect(new Set(m.states())).toEqual(new Set(["paused"]));
+      expect(m.root.querySelector(".mv-animated-background")?.getAttribute("data-motion")).toBe("still");
+      render(null, m.root);
     } finally {
       setMotionPreference(undefined);
     }
+  });
+
+  it.each<[RouteStanding, boolean]>([
+    ["top", true],
+    ["seen", false],
+    ["covered", false],
+  ])("runs only on the top page: %s runs %s", (standing, running) => {
+    const clock = new FakeClock();
+    const root = document.createElement("div");
+    const background = h(AnimatedBackgroundWidget, {
+      size: { width: 360, height: 640 },
+      clock,
+      lifecycle: new ManualAppLifecycle(),
+      loadImage: loaded,
+    });
+    render(h(RouteStandingContext.Provider, { value: standing, children: background }), root);
+    expect(clock.timers.size).toBe(running ? 1 : 0);
+    render(null, root);
+  });
+
+  it("stands still on the menu once the game screen covers it", async () => {
+    const clock = new FakeClock();
+    const root = document.createElement("div");
+    const background = () =>
+      h(AnimatedBackgroundWidget, {
+        size: { width: 360, height: 640 },
+        clock,
+        lifecycle: new ManualAppLifecycle(),
+        loadImage: loaded,
+      });
+    render(h(Navigator, { home: () => new Route(background, { name: "menu" }), useHistory: false }), root);
+    expect(clock.timers.size).toBe(1);
+    Navigator.push(new Route(() => h("p", null, "game"), { name: "game", transitionDuration: 0 }));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(root.querySelector("[data-route=menu]")?.getAttribute("data-standing")).toBe("covered");
+    expect(clock.timers.size).toBe(0);
+    Navigator.pop();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(clock.timers.size).toBe(1);
+    render(null, root);
   });
 });

@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { BackHandler, fadeRoute, Navigator, Route } from "../../../../src/widgets/toolkit/navigator";
+import {
+  BackHandler,
+  dialogRoute,
+  fadeRoute,
+  Navigator,
+  Route,
+  type RouteStanding,
+  routeStandings,
+} from "../../../../src/widgets/toolkit/navigator";
 import { Overlay, OverlayEntry } from "../../../../src/widgets/toolkit/overlay";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -174,5 +182,29 @@ describe("Navigator and the browser's back button", () => {
     await expect(shop).resolves.toBeUndefined();
     expect(Navigator.instance.topRoute.name).toBe("menu");
     expect(history.state).toBe(guard);
+  });
+});
+
+describe("routeStandings", () => {
+  const opaque = new Route(() => null);
+  const dialog = dialogRoute(() => null);
+  const entry = (route: Route, state = "in") => ({
+    route,
+    exiting: state === "out",
+    entered: state !== "coming",
+  });
+  it.each<[string, ReturnType<typeof entry>[], RouteStanding[]]>([
+    ["the menu alone", [entry(opaque)], ["top"]],
+    ["the game in over the menu", [entry(opaque), entry(opaque)], ["covered", "top"]],
+    ["the game still fading in", [entry(opaque), entry(opaque, "coming")], ["seen", "top"]],
+    ["a dialog over the game", [entry(opaque), entry(opaque), entry(dialog)], ["covered", "seen", "top"]],
+    ["the game fading out", [entry(opaque), entry(opaque, "out")], ["top", "seen"]],
+    [
+      "a page replaced: the new one coming in above the old one going",
+      [entry(opaque), entry(opaque, "out"), entry(opaque, "coming")],
+      ["seen", "seen", "top"],
+    ],
+  ])("%s", (_, entries, standings) => {
+    expect(routeStandings(entries)).toEqual(standings);
   });
 });
