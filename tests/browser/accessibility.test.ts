@@ -10,7 +10,8 @@ import { openMenu, tap } from "./journey_steps";
 import { waitUntilReady } from "./page_ready";
 
 const outDir = "out/a11y";
-const harness = harnessForFile(outDir);
+// The development pages open the result screens and dialogs directly.
+const harness = harnessForFile(outDir, { build: "dev-pages" });
 
 function encode(value: Pref): string {
   const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
