@@ -4,10 +4,8 @@
 // a success screen closes onto the next level loaded in place.
 
 import { Component, type JSX } from "preact";
-import { Constants } from "../helpers/constants";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import { HexCache } from "../helpers/hex_cache";
-import { argbToCss } from "../helpers/image_renderer";
 import { SquareCache } from "../helpers/square_cache";
 import { TriangleCache } from "../helpers/triangle_cache";
 import type { Block } from "../models/block";
@@ -16,7 +14,6 @@ import { GameStructureType } from "../models/game_structure_type";
 import type { Level } from "../models/level";
 import type { GridPoint, Point } from "../models/point";
 import { TileColor } from "../models/tile_color";
-import type { AdSize, BannerAd } from "../platform/ad_network";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { debugLog } from "../platform/debug_log";
 import { createReviewPrompt, type ReviewPrompt } from "../platform/review_prompt";
@@ -35,7 +32,6 @@ import { BlockWidget } from "../widgets/block_widgets";
 import type { BoardWidgetState } from "../widgets/board_widget";
 import { BoardWidget } from "../widgets/board_widgets";
 import { closeRoute } from "../widgets/close_route";
-import { luckiestGuyStack } from "../widgets/result_widgets";
 import {
   type Animation,
   AnimationController,
@@ -45,26 +41,23 @@ import {
   type XY,
 } from "../widgets/toolkit/animation_controller";
 import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size";
-import { Curves } from "../widgets/toolkit/curves";
 import { Effect } from "../widgets/toolkit/effects";
 import { BackHandler, fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { Overlay, OverlayEntry } from "../widgets/toolkit/overlay";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { GameCompletedScreen } from "./game_completed_screen";
+import { GameAppBar } from "./game_screen/app_bar";
+import { BannerArea, GameBanner } from "./game_screen/banner_area";
 import { boardTileSizeFor, rectContains, searchTray, trayTileSizeFor } from "./game_screen/layout";
+import { LoadingIndicator, Tray } from "./game_screen/tray";
+import { TutorialFinger } from "./game_screen/tutorial";
 import { PuzzleCompleteScreen } from "./puzzle_complete_screen";
 import { ShopScreen } from "./shop_screen";
 import { SuccessScreen } from "./success_screen";
 
-const UI = "assets/ui/";
 /** A release this soon after picking a placed block sends it home: a tap, not a move. */
 export const quickTapMillis = 150;
 export const hintDisplayMillis = 1200;
-/** Height of the app bar's toolbar. */
-const appBarHeight = 56;
-const appBarButtonSize = 40;
-/** 16 above the 20 high close-banner button. */
-const closeBannerRowHeight = 36;
 
 type BlockKey = GlobalKey<BlockWidgetState>;
 
@@ -109,7 +102,6 @@ export class GameScreenState extends Component<GameScreenProps> {
   _trayBlockKeys: BlockKey[] = [];
   _trayBlockVisible: boolean[] = [];
   _isDragging = false;
-  _tutorialOverlay: OverlayEntry | undefined;
   _dragOverlay: OverlayEntry | undefined;
   _selectedBlockKey: BlockKey | undefined;
   _selectedBlock: Block | undefined;
@@ -120,25 +112,20 @@ export class GameScreenState extends Component<GameScreenProps> {
   readonly _backwardAnimationController: AnimationController;
   readonly _placeBlockAnimationController: AnimationController;
   readonly _showBlocksAnimationController: AnimationController;
-  _tutorialAnimationController: AnimationController | undefined;
   _resetAnimationController: AnimationController | undefined;
   readonly _jumpUpAnim: Animation<number>;
   _scaleUpAnim: Animation<number> | undefined;
   _scaleDownAnim: Animation<number> | undefined;
   _returnAnim: Animation<XY> | undefined;
   _placeAnim: Animation<XY> | undefined;
-  _tutorialAnim: Animation<XY> | undefined;
   _currentLevelIndex: number;
   _levelStartLogged = false;
   _hintButtonEnabled = true;
   _boardPickUpTime: number | undefined;
-  _closeBannerKey = new GlobalKey("closeBanner");
-  _bottomAreaKey = new GlobalKey("bottomArea");
   readonly _reviewPrompt: ReviewPrompt;
   _activePointer: number | undefined;
-  _bannerLoaded = false;
-  _bannerAd: BannerAd | undefined;
-  _bannerSize: AdSize | undefined;
+  readonly _banner = new GameBanner(() => this._rebuild());
+  readonly _tutorial = new TutorialFinger();
 
   /** Kind of the grid the tile sizes were computed for. */
   private _sizedFor: GameStructureType | undefined;
@@ -159,7 +146,6 @@ export class GameScreenState extends Component<GameScreenProps> {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private _gameAreaEl: HTMLDivElement | null = null;
   private _hintOverlay: OverlayEntry | undefined;
-  private _bannerHost: HTMLDivElement | null = null;
 
   constructor(props: GameScreenProps) {
     super(props);
@@ -235,8 +221,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     }
     this._flight = undefined;
     this._finishResetFlights();
-    this._bannerAd?.dispose();
-    this._bannerAd = undefined;
+    this._banner.dispose();
   }
 
   // ---- set-up ----
@@ -336,42 +321,10 @@ export class GameScreenState extends Component<GameScreenProps> {
     );
   }
 
-  // ---- banner ----
-
-  async _initBannerAd(): Promise<void> {
-    const shortest = Math.min(
-      this._screenWidth,
-      typeof window === "undefined" ? this._screenWidth : window.innerHeight,
-    );
-    const w = Math.round(shortest);
-    const ads = AdManager.instance;
-    const size = (await ads.getAnchoredAdaptiveBannerSize(w - 1)) ?? { width: w - 1, height: 100 };
-    if (this._disposed) return;
-    this._bannerSize = size;
-    const banner = ads.createBanner(size, {
-      onAdLoaded: () => {
-        if (this._disposed || this._bannerAd !== banner) return;
-        this._bannerLoaded = true;
-        this._rebuild();
-      },
-      onAdFailedToLoad: (error) => {
-        debugLog(`Failed to load a banner ad: ${error.message}`);
-        this._bannerLoaded = false;
-        banner.dispose();
-        if (this._bannerAd === banner) this._bannerAd = undefined;
-      },
-    });
-    this._bannerAd = banner;
-    if (this._bannerHost) banner.mount(this._bannerHost);
-    banner.load();
-    this._rebuild();
+  _initBannerAd(): Promise<void> {
+    const height = typeof window === "undefined" ? this._screenWidth : window.innerHeight;
+    return this._banner._initBannerAd(Math.min(this._screenWidth, height));
   }
-
-  private readonly _bannerHostRef = (el: HTMLDivElement | null) => {
-    if (el === this._bannerHost) return;
-    this._bannerHost = el;
-    if (el) this._bannerAd?.mount(el);
-  };
 
   // ---- tutorial ----
 
@@ -384,50 +337,12 @@ export class GameScreenState extends Component<GameScreenProps> {
       this._tutorialPending = true;
       return;
     }
-    const controller = new AnimationController({ duration: 1000 });
-    this._tutorialAnimationController = controller;
-    const s = 1.5 * this._boardTileSize;
-    const start = { x: first.left + first.width / 2 - s / 2, y: first.top + first.height / 2 - s / 2 };
-    const end = { x: board.left + board.width / 2 - s / 2, y: board.top + board.height / 2 + s / 2 };
-    this._tutorialAnim = controller.drive(new PointTween(start, end), Curves.easeInOut);
-    controller.addListener(() => this._tutorialOverlay?.markNeedsBuild());
-    controller.addStatusListener((status) => {
-      if (status !== AnimationStatus.completed) return;
-      this._later(() => {
-        if (this._tutorialAnimationController === controller) void controller.forward({ from: 0 });
-      }, 500);
-    });
-    const entry = new OverlayEntry(() => {
-      const p = this._tutorialAnim?.value;
-      if (!p) return null;
-      return (
-        <img
-          class="mv-tutorial-finger"
-          src={`${UI}finger.png`}
-          alt=""
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: `${s}px`,
-            height: `${s}px`,
-            transform: `translate(${p.x}px, ${p.y}px)`,
-          }}
-        />
-      );
-    });
-    this._tutorialOverlay = entry;
-    Overlay.insert(entry);
-    void controller.forward({ from: 0 });
+    this._tutorial.show(first, board, 1.5 * this._boardTileSize);
   }
 
   _removeTutorialOverlay(): void {
     this._tutorialPending = false;
-    this._tutorialOverlay?.remove();
-    this._tutorialOverlay = undefined;
-    this._tutorialAnim = undefined;
-    this._tutorialAnimationController?.dispose();
-    this._tutorialAnimationController = undefined;
+    this._tutorial.remove();
   }
 
   // ---- pointers ----
@@ -504,10 +419,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   _findTouchedBlock(point: Point): BlockKey | undefined {
-    const blocked = [
-      this._bannerLoaded ? this._closeBannerKey.globalRect() : undefined,
-      this._bottomAreaKey.globalRect(),
-    ];
+    const blocked = this._banner.blockedRects();
     const slots = this._trayBlockKeys.map((key, i) => ({
       rect: key.globalRect(),
       visible: this._trayBlockVisible[i],
@@ -971,191 +883,20 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   // ---- layout ----
 
-  _getAppBarColor(): number {
-    return this.props.isDailyPuzzle ? Constants.dailyAppBarColor : Constants.mainColor;
-  }
-
   private _title(): string {
     const t = AppLocalizations.current;
     return this.props.isDailyPuzzle ? t.daily_puzzle : `${t.level} ${this._currentLevelIndex + 1}`;
   }
 
-  private _imageButton(testId: string, image: string, onPress: () => void, padding: string, badge?: string) {
-    return (
-      <button
-        type="button"
-        class="mv-appbar-button"
-        data-testid={testId}
-        onClick={onPress}
-        style={{
-          position: "relative",
-          padding,
-          margin: 0,
-          border: 0,
-          background: "none",
-          cursor: "pointer",
-          lineHeight: 0,
-        }}
-      >
-        <img
-          src={`${UI}${image}`}
-          alt=""
-          width={appBarButtonSize}
-          height={appBarButtonSize}
-          draggable={false}
-        />
-        {badge !== undefined && (
-          <span
-            data-testid="hints-count"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: "9px",
-              textAlign: "center",
-              color: "#ffffff",
-              fontFamily: luckiestGuyStack,
-              fontSize: "11px",
-              lineHeight: "11px",
-              pointerEvents: "none",
-            }}
-          >
-            {badge}
-          </span>
-        )}
-      </button>
-    );
-  }
-
-  _getAppbarActions() {
-    const others = "6px 4px";
-    return [
-      this._imageButton("game-back", "btn-back.png", this._onBack, others),
-      this._imageButton("game-shop", "btn-shop.png", this._onShop, others),
-      this._imageButton("game-reset", "btn-restart.png", this._onReset, others),
-      this._imageButton(
-        "game-hint",
-        this.props.isDailyPuzzle ? "btn-hint-daily-puzzle.png" : "btn-hint.png",
-        this._onHint,
-        "4px",
-        String(Bank.instance.remainingHints()),
-      ),
-    ];
-  }
-
-  private _appBar() {
-    return (
-      <header
-        class="mv-game-appbar"
-        style={{
-          position: "relative",
-          zIndex: 1,
-          display: "flex",
-          alignItems: "center",
-          height: `${appBarHeight}px`,
-          flex: "0 0 auto",
-          background: argbToCss(this._getAppBarColor()),
-          boxShadow: "0 2px 4px rgba(0,0,0,0.25)",
-        }}
-      >
-        <h1
-          data-testid="game-title"
-          style={{
-            flex: "1 1 auto",
-            margin: "6px 0 0 16px",
-            color: "#ffffff",
-            fontFamily: luckiestGuyStack,
-            fontSize: "26px",
-            fontWeight: 700,
-            lineHeight: 1.1,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {this._title()}
-        </h1>
-        <div style={{ display: "flex", alignItems: "center", flex: "0 0 auto" }}>
-          {this._getAppbarActions()}
-        </div>
-      </header>
-    );
-  }
-
   _getBlocks() {
-    const size = this._trayTileSize ?? 0;
-    const daily = this.props.isDailyPuzzle;
-    let slot = 0;
-    const view = (block: Block) => {
-      const i = slot++;
-      return this.createBlockWidget(block, daily, size, {
-        key: this._trayBlockKeys[i],
-        opacity: this._trayBlockVisible[i] ? 1 : 0,
-      });
-    };
-    const singles = this.game.arrayBlocksSingle.map(view);
-    const groups = this.game.arrayBlocksGrouped.map((group, g) => (
-      <div key={`group${g}`} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={{ height: `${size}px` }} />
-        {group.map((block) => [view(block), <div key={`gap${slot}`} style={{ height: "8px" }} />])}
-      </div>
-    ));
     return (
-      <div
-        class="mv-tray"
-        style={{ display: "flex", width: "100%", justifyContent: "space-evenly", alignItems: "center" }}
-      >
-        {singles}
-        {groups}
-      </div>
-    );
-  }
-
-  private _getCloseBannerWidget() {
-    if (!this._bannerLoaded) return null;
-    return (
-      <button
-        type="button"
-        data-testid="close-banner"
-        ref={(el) => this._closeBannerKey.attach(el, el ?? undefined)}
-        onClick={this._onCloseBanner}
-        style={{
-          margin: "16px 8px 0 20px",
-          padding: 0,
-          border: 0,
-          background: "none",
-          lineHeight: 0,
-          cursor: "pointer",
-        }}
-      >
-        <img src={`${UI}btn-close-banner.png`} alt="" width={20} height={20} draggable={false} />
-      </button>
-    );
-  }
-
-  _getBottomArea() {
-    const size = this._bannerSize ?? { width: 320, height: 50 };
-    return (
-      <div
-        class="mv-banner-area"
-        data-loaded={this._bannerLoaded ? "true" : "false"}
-        ref={(el) => this._bottomAreaKey.attach(el, el ?? undefined)}
-        style={{
-          width: "100%",
-          paddingBottom: "24px",
-          background: this._bannerLoaded ? "#ffffff" : "transparent",
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          flex: "0 0 auto",
-        }}
-      >
-        <div
-          ref={this._bannerHostRef}
-          style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: "hidden" }}
-        />
-      </div>
+      <Tray
+        game={this.game}
+        tileSize={this._trayTileSize ?? 0}
+        isDailyPuzzle={this.props.isDailyPuzzle}
+        keys={this._trayBlockKeys}
+        visible={this._trayBlockVisible}
+      />
     );
   }
 
@@ -1200,20 +941,7 @@ export class GameScreenState extends Component<GameScreenProps> {
         <div style={{ flex: "5 1 0" }} />
         {this._getBlocks()}
         <div style={{ flex: "1 1 0" }} />
-        {/* The close button's row keeps its height while there is no button, so that the board
-            and the tray do not jump when the banner arrives. */}
-        <div
-          style={{
-            display: "flex",
-            width: "100%",
-            height: `${closeBannerRowHeight}px`,
-            justifyContent: "flex-end",
-            flex: "0 0 auto",
-          }}
-        >
-          {this._getCloseBannerWidget()}
-        </div>
-        {this._getBottomArea()}
+        <BannerArea banner={this._banner} onClose={this._onCloseBanner} />
       </div>
     );
   }
@@ -1241,7 +969,15 @@ export class GameScreenState extends Component<GameScreenProps> {
               }}
             >
               <BackHandler onBack={this._onBackGesture} />
-              {this._appBar()}
+              <GameAppBar
+                isDailyPuzzle={this.props.isDailyPuzzle}
+                title={this._title()}
+                hints={Bank.instance.remainingHints()}
+                onBack={this._onBack}
+                onShop={this._onShop}
+                onReset={this._onReset}
+                onHint={this._onHint}
+              />
               <div
                 class="mv-game-body"
                 style={{ position: "relative", flex: "1 1 auto", overflow: "hidden" }}
@@ -1257,32 +993,4 @@ export class GameScreenState extends Component<GameScreenProps> {
       </ScreenSizeContext.Consumer>
     );
   }
-}
-
-function LoadingIndicator() {
-  return (
-    <div
-      class="mv-game-loading"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        role="progressbar"
-        style={{
-          width: "36px",
-          height: "36px",
-          borderRadius: "50%",
-          border: "4px solid rgba(255,255,255,0.35)",
-          borderTopColor: "#ffffff",
-          animation: "mv-spin 1s linear infinite",
-        }}
-      />
-      <style>{"@keyframes mv-spin { to { transform: rotate(360deg); } }"}</style>
-    </div>
-  );
 }
