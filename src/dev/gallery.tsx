@@ -135,7 +135,7 @@ function TouchFixture({ level }: { level: Level }) {
   // Every touch on the page is reported, so that misses beside the board are seen as well.
   document.addEventListener("pointerdown", (e) => {
     const found = key.currentState?.findTouchedBlock({ x: e.clientX, y: e.clientY });
-    const color = found?.currentState?.block.color.value;
+    const color = found?.color.value;
     const section = document.getElementById("touch");
     if (section) section.dataset.touched = color === undefined ? "none" : String(color);
   });
