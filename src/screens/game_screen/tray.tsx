@@ -58,32 +58,3 @@ export function Tray(props: TrayProps) {
     </div>
   );
 }
-
-/** Shown in place of the game area while the tile images of the level's grid are not ready. */
-export function LoadingIndicator() {
-  return (
-    <div
-      class="mv-game-loading"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        role="progressbar"
-        style={{
-          width: "36px",
-          height: "36px",
-          borderRadius: "50%",
-          border: "4px solid rgba(255,255,255,0.35)",
-          borderTopColor: "#ffffff",
-          animation: "mv-spin 1s linear infinite",
-        }}
-      />
-      <style>{"@keyframes mv-spin { to { transform: rotate(360deg); } }"}</style>
-    </div>
-  );
-}

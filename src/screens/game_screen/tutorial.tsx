@@ -9,6 +9,8 @@ import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 const pauseMillis = 500;
 
 export class TutorialFinger {
+  /** Asked for while the views it starts from were not shown: `showWhenReady` adds it. */
+  pending = false;
   _tutorialOverlay: OverlayEntry | undefined;
   _tutorialAnimationController: AnimationController | undefined;
   private _pause: ReturnType<typeof setTimeout> | undefined;
@@ -17,9 +19,16 @@ export class TutorialFinger {
     return this._tutorialOverlay !== undefined;
   }
 
-  /** Shows the finger of size `s` from the centre of `first` to just under the centre of `board`. */
-  show(first: GlobalRect, board: GlobalRect, s: number): void {
+  /**
+   * Shows the finger of size `s` from the centre of `first` to just under the centre of `board`;
+   * without both rectangles (the game area is not shown yet) it waits for `showWhenReady`.
+   */
+  show(first: GlobalRect | undefined, board: GlobalRect | undefined, s: number): void {
     this.remove();
+    if (!first || !board) {
+      this.pending = true;
+      return;
+    }
     const controller = new AnimationController({ duration: 1000 });
     this._tutorialAnimationController = controller;
     const start = { x: first.left + first.width / 2 - s / 2, y: first.top + first.height / 2 - s / 2 };
@@ -64,6 +73,7 @@ export class TutorialFinger {
   }
 
   remove(): void {
+    this.pending = false;
     if (this._pause !== undefined) clearTimeout(this._pause);
     this._pause = undefined;
     this._tutorialOverlay?.remove();

@@ -1,0 +1,132 @@
+// The frame of the game screen (the app bar over a body on the animated background) and the
+// game area in the body: board, tray and banner in a column that takes every touch, also between
+// its views, for the drag.
+
+import type { ComponentChildren } from "preact";
+import { HexCache } from "../../helpers/hex_cache";
+import { SquareCache } from "../../helpers/square_cache";
+import { TriangleCache } from "../../helpers/triangle_cache";
+import { GameStructureType } from "../../models/game_structure_type";
+import { AnimatedBackgroundWidget } from "../../widgets/animated_background_widget";
+import type { Size } from "../../widgets/toolkit/available_size";
+
+export function GameFrame(props: {
+  isDailyPuzzle: boolean;
+  levelIndex: number;
+  structureType: GameStructureType;
+  size: Size;
+  appBar: ComponentChildren;
+  children: ComponentChildren;
+}) {
+  return (
+    <div
+      class="mv-game"
+      data-daily={props.isDailyPuzzle ? "true" : "false"}
+      data-level={props.levelIndex}
+      data-structure={props.structureType}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#ffffff",
+      }}
+    >
+      {props.appBar}
+      <div class="mv-game-body" style={{ position: "relative", flex: "1 1 auto", overflow: "hidden" }}>
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          <AnimatedBackgroundWidget size={props.size} />
+        </div>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export interface GameAreaProps {
+  onPointerDown: (e: PointerEvent) => void;
+  onPointerMove: (e: PointerEvent) => void;
+  onPointerUp: (e: PointerEvent) => void;
+  /** Fades the area in when the screen opens. */
+  opacity: number;
+  board: ComponentChildren;
+  tray: ComponentChildren;
+  bottom: ComponentChildren;
+}
+
+/** Flexible space of weights 4, 5 and 1 above the board, between board and tray, and under the tray. */
+export function GameArea(props: GameAreaProps) {
+  return (
+    <div
+      class="mv-game-area"
+      role="application"
+      onPointerDown={props.onPointerDown}
+      onPointerMove={props.onPointerMove}
+      onPointerUp={props.onPointerUp}
+      onPointerCancel={props.onPointerUp}
+      onLostPointerCapture={props.onPointerUp}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        // Nearly transparent, so that every point of the area receives touches.
+        background: "rgba(255,255,255,0.001)",
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        opacity: props.opacity,
+      }}
+    >
+      <div style={{ flex: "4 1 0" }} />
+      {props.board}
+      <div style={{ flex: "5 1 0" }} />
+      {props.tray}
+      <div style={{ flex: "1 1 0" }} />
+      {props.bottom}
+    </div>
+  );
+}
+
+/** Shown in place of the game area while the tile images of the level's grid are not ready. */
+export function LoadingIndicator() {
+  return (
+    <div
+      class="mv-game-loading"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        role="progressbar"
+        style={{
+          width: "36px",
+          height: "36px",
+          borderRadius: "50%",
+          border: "4px solid rgba(255,255,255,0.35)",
+          borderTopColor: "#ffffff",
+          animation: "mv-spin 1s linear infinite",
+        }}
+      />
+      <style>{"@keyframes mv-spin { to { transform: rotate(360deg); } }"}</style>
+    </div>
+  );
+}
+
+/** The tile images of the grid are ready; a hexagon level waits for the hexagon images it draws. */
+export function tileImagesReady(kind: GameStructureType): boolean {
+  switch (kind) {
+    case GameStructureType.squares:
+      return SquareCache.instance.imagesReady;
+    case GameStructureType.hexagons:
+      return HexCache.instance.imagesReady;
+    default:
+      return TriangleCache.instance.imagesReady;
+  }
+}
