@@ -10,8 +10,10 @@ export interface Harness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+/** @param dist the build folder to serve (default `dist`), e.g. an older build for a bench. */
+export async function startHarness(options: { dist?: string } = {}): Promise<Harness> {
   const server: PreviewServer = await preview({
+    build: options.dist ? { outDir: options.dist } : undefined,
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "silent",
   });
