@@ -36,9 +36,15 @@ import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
 import { DragDriver } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
-import { GameArea, GameFrame, LoadingIndicator, tileImagesReady } from "./game_screen/game_area";
+import { AfterLayout, GameArea, GameFrame, LoadingIndicator, tileImagesReady } from "./game_screen/game_area";
 import { HintButton } from "./game_screen/hint_overlay";
-import { boardTileSizeFor, rectContains, searchTray, trayTileSizeFor } from "./game_screen/layout";
+import {
+  boardTileSizeFor,
+  heightFitScale,
+  rectContains,
+  searchTray,
+  trayTileSizeFor,
+} from "./game_screen/layout";
 import {
   appLevelFlowServices,
   askForRating,
@@ -102,12 +108,19 @@ export class GameScreenState extends Component<GameScreenProps> {
   _levelStartLogged = false;
   readonly _hint = new HintButton();
   readonly _reviewPrompt: ReviewPrompt;
-  readonly _banner = new GameBanner(() => this._rebuild());
+  readonly _banner = new GameBanner(() => {
+    // The banner's size is known now: the height left for board and tray may have changed.
+    this._fitPasses = 0;
+    this._rebuild();
+  });
   readonly _tutorial = new TutorialFinger();
 
   /** The screen size and grid kind the tile sizes were computed for. */
   private _sizedFor: string | undefined;
   private _laidOutFor: string | undefined;
+  /** Board and tray shrunk to fit the height (a landscape window), and the passes spent on it. */
+  private _fitScale = 1;
+  private _fitPasses = 0;
   private _screen: Size = { width: 360, height: 640 };
   private _disposed = false;
   private _stopObservingLifecycle: (() => void) | undefined;
@@ -169,20 +182,23 @@ export class GameScreenState extends Component<GameScreenProps> {
     void this._reviewPrompt.init().catch((error) => debugLog(`review prompt: ${String(error)}`));
   }
 
-  override componentDidUpdate(): void {
-    if (this._laidOutFor !== this._sizedFor) {
+  /** After every drawing of the game area: a new size or level gets its layout settled. */
+  private readonly _afterLayout = (): void => {
+    const layout = `${this._sizedFor} ${this._boardTileSize}`;
+    if (this._laidOutFor !== layout) {
       // A new size (a turned phone, a resized window) made a new board: what was in the finger
       // lands where the new layout has it, or goes home, and what was in the air lands now.
       const resized = this._laidOutFor !== undefined;
-      this._laidOutFor = this._sizedFor;
+      this._laidOutFor = layout;
       if (resized) {
         this._cancelDrag();
         if (this._tutorial.shown) this._addTutorialOverlay();
       }
     }
+    this._fitToHeight();
     // The tutorial waits for the game area when the caches were not ready at the first frame.
     if (this._tutorial.pending && this._gameAreaShown && this._isTutorialLevel()) this._addTutorialOverlay();
-  }
+  };
 
   override componentWillUnmount(): void {
     this._disposed = true;
@@ -228,9 +244,41 @@ export class GameScreenState extends Component<GameScreenProps> {
     const kind = this.game.gameStructureType;
     const key = `${kind} ${size.width}x${size.height}`;
     if (this._boardTileSize !== undefined && this._sizedFor === key) return;
+    if (this._sizedFor !== key) this._newFit();
     this._sizedFor = key;
-    this._boardTileSize = boardTileSizeFor(kind, size.width);
+    this._boardTileSize = boardTileSizeFor(kind, size.width) * this._fitScale;
     this._trayTileSize = this._computeBottomBlockSize(size.width);
+  }
+
+  private _newFit(): void {
+    this._fitScale = 1;
+    this._fitPasses = 0;
+  }
+
+  /**
+   * Once per size and level, after layout: shrinks board and tray until the game area's content
+   * fits its height, so that every block stays on the screen (the tray need not shrink in step,
+   * hence a few passes). Reads the layout only then, never during a drag.
+   */
+  private _fitToHeight(): void {
+    if (!this._gameAreaShown || this._fitPasses >= 3) return;
+    const board = this._boardKey.currentElement as HTMLElement | undefined;
+    const area = board?.parentElement;
+    const tray = area?.querySelector<HTMLElement>(".mv-tray");
+    if (!board || !area || !tray) return;
+    this._fitPasses++;
+    const scale = heightFitScale(
+      area.clientHeight,
+      area.scrollHeight,
+      board.offsetHeight + tray.offsetHeight,
+    );
+    if (scale >= 1) {
+      this._fitPasses = 3;
+      return;
+    }
+    this._fitScale *= scale;
+    this._boardTileSize = undefined;
+    this._rebuild();
   }
 
   _computeBottomBlockSize(width: number): number {
@@ -504,6 +552,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._fillTray();
     this._boardKey = new GlobalKey<BoardWidgetState>("board");
     // Each level gets tile sizes for its own tray and reports its own start.
+    this._newFit();
     this._boardTileSize = undefined;
     this._trayTileSize = undefined;
     this._levelStartLogged = false;
@@ -598,6 +647,7 @@ export class GameScreenState extends Component<GameScreenProps> {
               appBar={[<BackHandler key="back" onBack={this._onBackGesture} />, appBar]}
             >
               {ready ? this._getGameArea(this._playView()) : <LoadingIndicator />}
+              <AfterLayout onLayout={this._afterLayout} />
             </GameFrame>
           );
         }}

@@ -250,8 +250,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const at = this.game.shadowPosition;
     const visible = block !== undefined && at !== undefined;
     // Shown and hidden by hand, not by the view's render: a move draws nothing else.
-    box.className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
-    box.style.display = visible ? "block" : "none";
+    const className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
+    if (box.className !== className) {
+      box.className = className;
+      box.style.display = visible ? "block" : "none";
+    }
     const source = this.shadowSource.currentElement;
     if (!visible || block !== this.shadowSourceBlock || !(source instanceof HTMLCanvasElement)) return;
     const t = this.props.tileSize;
@@ -567,6 +570,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           position: "relative",
           width: width === undefined ? "100%" : `${width}px`,
           height: `${this.topPadding + box.height}px`,
+          // Its layers stand out of the flow: in a column it must not be squeezed below its height.
+          flexShrink: 0,
         }}
       >
         <div

@@ -2,7 +2,7 @@
 // game area in the body: board, tray and banner in a column that takes every touch, also between
 // its views, for the drag.
 
-import type { ComponentChildren } from "preact";
+import { Component, type ComponentChildren } from "preact";
 import { HexCache } from "../../helpers/hex_cache";
 import { SquareCache } from "../../helpers/square_cache";
 import { TriangleCache } from "../../helpers/triangle_cache";
@@ -128,5 +128,23 @@ export function tileImagesReady(kind: GameStructureType): boolean {
       return HexCache.instance.imagesReady;
     default:
       return TriangleCache.instance.imagesReady;
+  }
+}
+
+/**
+ * Calls `onLayout` after every drawing of the part of the screen it stands in: a change of the
+ * screen's size redraws only that part, not the screen's state.
+ */
+export class AfterLayout extends Component<{ onLayout: () => void }> {
+  override componentDidMount(): void {
+    this.props.onLayout();
+  }
+
+  override componentDidUpdate(): void {
+    this.props.onLayout();
+  }
+
+  override render() {
+    return null;
   }
 }

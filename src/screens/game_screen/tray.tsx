@@ -51,7 +51,13 @@ export function Tray(props: TrayProps) {
   return (
     <div
       class="mv-tray"
-      style={{ display: "flex", width: "100%", justifyContent: "space-evenly", alignItems: "center" }}
+      style={{
+        display: "flex",
+        width: "100%",
+        justifyContent: "space-evenly",
+        alignItems: "center",
+        flexShrink: 0,
+      }}
     >
       {singles}
       {groups}
