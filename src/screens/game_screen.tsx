@@ -36,15 +36,16 @@ import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
 import { DragDriver } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
-import { AfterLayout, GameArea, GameFrame, LoadingIndicator, tileImagesReady } from "./game_screen/game_area";
-import { HintButton } from "./game_screen/hint_overlay";
 import {
-  boardTileSizeFor,
-  heightFitScale,
-  rectContains,
-  searchTray,
-  trayTileSizeFor,
-} from "./game_screen/layout";
+  AfterLayout,
+  GameArea,
+  GameFrame,
+  HeightFit,
+  LoadingIndicator,
+  tileImagesReady,
+} from "./game_screen/game_area";
+import { HintButton } from "./game_screen/hint_overlay";
+import { boardTileSizeFor, rectContains, searchTray, trayTileSizeFor } from "./game_screen/layout";
 import {
   appLevelFlowServices,
   askForRating,
@@ -110,7 +111,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   readonly _reviewPrompt: ReviewPrompt;
   readonly _banner = new GameBanner(() => {
     // The banner's size is known now: the height left for board and tray may have changed.
-    this._fitPasses = 0;
+    this._fit.recheck();
     this._rebuild();
   });
   readonly _tutorial = new TutorialFinger();
@@ -118,9 +119,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   /** The screen size and grid kind the tile sizes were computed for. */
   private _sizedFor: string | undefined;
   private _laidOutFor: string | undefined;
-  /** Board and tray shrunk to fit the height (a landscape window), and the passes spent on it. */
-  private _fitScale = 1;
-  private _fitPasses = 0;
+  private readonly _fit = new HeightFit();
   private _screen: Size = { width: 360, height: 640 };
   private _disposed = false;
   private _stopObservingLifecycle: (() => void) | undefined;
@@ -148,14 +147,7 @@ export class GameScreenState extends Component<GameScreenProps> {
       {
         board: () => this._board,
         boardTileSize: () => this._boardTileSize ?? 0,
-        newLayer: (className, block) =>
-          new BlockLayer(
-            className,
-            block,
-            this._boardTileSize ?? 0,
-            props.isDailyPuzzle,
-            this.game.gameStructureType,
-          ),
+        newLayer: (className, block) => this._newBlockLayer(className, block),
         pick: (point) => this._pick(point),
         homeOf: (block) => this._trayTopLeft(block),
         picked: (current) => this._onPicked(current),
@@ -244,39 +236,15 @@ export class GameScreenState extends Component<GameScreenProps> {
     const kind = this.game.gameStructureType;
     const key = `${kind} ${size.width}x${size.height}`;
     if (this._boardTileSize !== undefined && this._sizedFor === key) return;
-    if (this._sizedFor !== key) this._newFit();
+    if (this._sizedFor !== key) this._fit.reset();
     this._sizedFor = key;
-    this._boardTileSize = boardTileSizeFor(kind, size.width) * this._fitScale;
+    this._boardTileSize = boardTileSizeFor(kind, size.width) * this._fit.scale;
     this._trayTileSize = this._computeBottomBlockSize(size.width);
   }
 
-  private _newFit(): void {
-    this._fitScale = 1;
-    this._fitPasses = 0;
-  }
-
-  /**
-   * Once per size and level, after layout: shrinks board and tray until the game area's content
-   * fits its height, so that every block stays on the screen (the tray need not shrink in step,
-   * hence a few passes). Reads the layout only then, never during a drag.
-   */
+  /** Once laid out, board and tray shrink until they fit the height: every block stays on the screen. */
   private _fitToHeight(): void {
-    if (!this._gameAreaShown || this._fitPasses >= 3) return;
-    const board = this._boardKey.currentElement as HTMLElement | undefined;
-    const area = board?.parentElement;
-    const tray = area?.querySelector<HTMLElement>(".mv-tray");
-    if (!board || !area || !tray) return;
-    this._fitPasses++;
-    const scale = heightFitScale(
-      area.clientHeight,
-      area.scrollHeight,
-      board.offsetHeight + tray.offsetHeight,
-    );
-    if (scale >= 1) {
-      this._fitPasses = 3;
-      return;
-    }
-    this._fitScale *= scale;
+    if (!this._gameAreaShown || !this._fit.measure(this._boardKey.currentElement)) return;
     this._boardTileSize = undefined;
     this._rebuild();
   }
@@ -413,6 +381,12 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._dragging.removeLayer();
   }
 
+  /** A layer of its own above the screen for `block`, drawn at the board's tile size. */
+  private _newBlockLayer(className: string, block: Block): BlockLayer {
+    const t = this._boardTileSize ?? 0;
+    return new BlockLayer(className, block, t, this.props.isDailyPuzzle, this.game.gameStructureType);
+  }
+
   /** The top-left corner of `block`'s tray slot on the screen. */
   private _trayTopLeft(block: Block): Point | undefined {
     const r = this.findWidgetForBlock(block)?.globalRect();
@@ -502,13 +476,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     const start = board.getOffsetForLogicalPosition(at, block);
     const end = this._trayTopLeft(block) ?? start;
     const t = this._boardTileSize ?? 0;
-    const layer = new BlockLayer(
-      "mv-reset-flight",
-      block,
-      t,
-      this.props.isDailyPuzzle,
-      this.game.gameStructureType,
-    );
+    const layer = this._newBlockLayer("mv-reset-flight", block);
     this._flights.add("reset", controller, layer, start, end, [t, t / 2], () => this._rebuild());
   }
 
@@ -552,7 +520,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._fillTray();
     this._boardKey = new GlobalKey<BoardWidgetState>("board");
     // Each level gets tile sizes for its own tray and reports its own start.
-    this._newFit();
+    this._fit.reset();
     this._boardTileSize = undefined;
     this._trayTileSize = undefined;
     this._levelStartLogged = false;

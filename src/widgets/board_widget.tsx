@@ -44,6 +44,17 @@ export interface CellPlacement {
   y: number;
 }
 
+/** A layer that covers the board's box. */
+function layerStyle(box: { width: number; height: number }) {
+  return {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  } as const;
+}
+
 /** Logical width of the screen (the app's column), for the touch area. */
 function screenLogicalWidth(): number {
   if (typeof window === "undefined") return 360;
@@ -413,7 +424,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       <canvas
         class="mv-board-contour"
         ref={(c) => {
-          // The ref runs on every render of the board (each shadow move): paint only what changed.
+          // The ref runs on every render of the board: paint only what changed.
           const last = this.paintedContour;
           if (
             !c ||
@@ -427,7 +438,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           this.paintedContour = { canvas: c, image, width: box.width, height: box.height };
           paintCanvas(c, box.width, box.height, (ctx) => drawImageView(ctx, { image, ...box }, 0, 0));
         }}
-        style={{ position: "absolute", left: 0, top: 0, width: `${box.width}px`, height: `${box.height}px` }}
+        style={layerStyle(box)}
       />
     );
   }
@@ -539,13 +550,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             this.shadowCanvas = c;
             this.paintShadow();
           }}
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: `${box.width}px`,
-            height: `${box.height}px`,
-          }}
+          style={layerStyle(box)}
         />
       </div>,
     ];
@@ -590,13 +595,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             ref={(c) => {
               this.cellsCanvas = c;
             }}
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0,
-              width: `${box.width}px`,
-              height: `${box.height}px`,
-            }}
+            style={layerStyle(box)}
           />
           {this.tutorialLayer()}
           <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>

@@ -136,6 +136,14 @@ export function cancel(state: DragState, board: DragBoard, now: number): Drop | 
   return end(state, board, now);
 }
 
+/** Gives the drag up: the block goes home wherever it is (a keyboard's Escape). */
+export function abandon(state: DragState): Drop | undefined {
+  const drag = state.current;
+  if (!drag) return undefined;
+  state.current = undefined;
+  return { kind: "home", block: drag.block, origin: drag.origin, from: topLeft(drag) };
+}
+
 // ---- pointers: one finger drives ----
 
 /**

@@ -156,6 +156,29 @@ export class DragDriver {
     if (current) this.screen.board()?.addBlockShadow(current.block, drag.topLeft(current));
   }
 
+  /**
+   * Lifts `pick` as if a pointer had gone down at `point` (a keyboard choosing a block), unless a
+   * block is already in the finger or in flight. Move it with `update` or `moveTopLeft`.
+   */
+  pickUp(pick: drag.Pick, point: Point, now: number): boolean {
+    if (this.state.current || this.flights.dropInAir) return false;
+    this.start(drag.start(this.state, pick, point, now));
+    return true;
+  }
+
+  /** Moves the lifted block so that its top-left corner is at `corner` (cell by cell). */
+  moveTopLeft(corner: Point): void {
+    if (!drag.moveTopLeft(this.state, corner)) return;
+    this.placeLayer();
+    this.updateShadow();
+  }
+
+  /** Sends the block in the finger home wherever it is. */
+  abandon(): void {
+    const drop = drag.abandon(this.state);
+    if (drop) this.fly(drop);
+  }
+
   /** The finger is lifted. */
   end(now: number): void {
     const drop = drag.end(this.state, this.host, now);

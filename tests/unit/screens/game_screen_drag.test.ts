@@ -7,6 +7,7 @@ import { readLevelFile } from "../../../src/models/level_file";
 import { setModelLogSink } from "../../../src/models/model_log";
 import type { Point } from "../../../src/models/point";
 import {
+  abandon,
   cancel,
   type DragHost,
   type DragState,
@@ -99,6 +100,16 @@ describe("picking and lifting", () => {
     moveTopLeft(state, { x: 10, y: 0 });
     expect(topLeft(drag)).toEqual({ x: 10, y: 0 });
     expect(landing(host, drag)).toEqual({ x: 1, y: 0 });
+  });
+
+  it("given up, a block goes home even where it would fit", () => {
+    const drag = pointerDown(state, host, 1, { x: 105, y: 205 }, 0);
+    if (!drag) throw new Error("no pick");
+    drag.lifted = 1;
+    moveTopLeft(state, { x: 0, y: 0 });
+    expect(abandon(state)).toMatchObject({ kind: "home", from: { x: 0, y: 0 } });
+    expect(state.current).toBeUndefined();
+    expect(abandon(state)).toBeUndefined();
   });
 
   it("picks nothing while a block is in flight, nor where there is no block", () => {
