@@ -1,21 +1,35 @@
-// Drag smoothness of the game screen in the production build: a 3-second drag of a block across
-// the largest square board of the main file in Chromium with the CPU throttled 4 ×, recording the
-// interval between displayed frames; and the median time of Game.initWithLevel over every shipped
-// level. Run by `npm run bench` after the build; prints the figures.
+// Drag smoothness of the game screen in a production build: on the main level with the most
+// blocks of each grid kind, a 3-second drag of a tray block back and forth over the board in
+// Chromium at 360 × 640 with the CPU throttled (1 ×, 4 × and 6 × by default), recording the
+// interval between displayed frames and, from a trace, the renderer main thread's busy time per
+// frame; and the median time of Game.initWithLevel over every shipped level. Run by `npm run bench`
+// after the build; prints the figures and merges them into out/bench.json.
+//
+// It finds blocks and places from the shipped level file and the board's rectangle on the screen
+// only, so it measures older builds alike: BENCH_DIST names the build folder (default dist),
+// BENCH_THROTTLES the throttling rates (default "1,4,6").
 
 import { readFileSync } from "node:fs";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { Game } from "../src/models/game";
 import { GameStructureType } from "../src/models/game_structure_type";
 import type { Level } from "../src/models/level";
 import { readLevelFile } from "../src/models/level_file";
 import { setModelLogSink } from "../src/models/model_log";
-import { Finger, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
+import { Finger, modelGame, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
 import { type Harness, startHarness } from "../tests/browser/harness";
+import { mergeBenchJson } from "./bench_json";
 
-const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
+const THROTTLES = (process.env.BENCH_THROTTLES ?? "1,4,6").split(",").map(Number);
+const DIST = resolve(process.env.BENCH_DIST ?? "dist");
 const DRAG_MS = 3000;
 const root = join(import.meta.dirname, "..");
+
+const kindNames: Record<GameStructureType, string> = {
+  [GameStructureType.squares]: "square",
+  [GameStructureType.triangles]: "triangle",
+  [GameStructureType.hexagons]: "hexagon",
+};
 
 function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return Number.NaN;
@@ -28,6 +42,8 @@ function median(values: number[]): number {
   const m = Math.floor(s.length / 2);
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
+
+const round2 = (v: number) => Math.round(v * 100) / 100;
 
 function initWithLevelMedian(): { median: number; levels: number } {
   setModelLogSink(() => {});
@@ -49,27 +65,86 @@ function initWithLevelMedian(): { median: number; levels: number } {
   return { median: median(times), levels: levels.length };
 }
 
-/** Index of the main level with the most cells on a square grid. */
-function largestSquareLevel(): number {
-  const levels = shippedLevels();
-  let best = 0;
-  levels.forEach((l, i) => {
-    if (l.gameStructureType !== GameStructureType.squares) return;
-    const b = levels[best];
-    if (l.rows * l.columns > b.rows * b.columns) best = i;
+/** Per grid kind, the main level with the most blocks (then the most cells). */
+function largestLevels(): { kind: GameStructureType; index: number; blocks: number }[] {
+  setModelLogSink(() => {});
+  const best = new Map<GameStructureType, { index: number; blocks: number; cells: number }>();
+  shippedLevels().forEach((level, index) => {
+    const blocks = modelGame(level).arrayBlocks.length;
+    const cells = level.rows * level.columns;
+    const b = best.get(level.gameStructureType);
+    if (!b || blocks > b.blocks || (blocks === b.blocks && cells > b.cells)) {
+      best.set(level.gameStructureType, { index, blocks, cells });
+    }
   });
-  return best;
+  return [...best.entries()].map(([kind, b]) => ({ kind, index: b.index, blocks: b.blocks }));
 }
 
-async function dragFrames(harness: Harness, levelIndex: number): Promise<number[]> {
+interface TraceEvent {
+  ph: string;
+  name: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/**
+ * Busy time of the busiest renderer main thread in the trace, ms: the union of its top-level
+ * tasks (`ThreadControllerImpl::RunTask` in the "toplevel" category).
+ */
+function rendererMainBusyMs(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString("utf8")) as { traceEvents?: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === "M" && e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const tasks = new Map<string, [number, number][]>();
+  for (const e of events) {
+    if (e.ph !== "X" || !e.name.endsWith("RunTask") || e.dur === undefined) continue;
+    const thread = `${e.pid}:${e.tid}`;
+    if (!mains.has(thread)) continue;
+    const list = tasks.get(thread) ?? [];
+    list.push([e.ts, e.ts + e.dur]);
+    tasks.set(thread, list);
+  }
+  let busiest = 0;
+  for (const list of tasks.values()) {
+    list.sort((a, b) => a[0] - b[0]);
+    let busy = 0;
+    let end = Number.NEGATIVE_INFINITY;
+    for (const [from, to] of list) {
+      if (to <= end) continue;
+      busy += to - Math.max(from, end);
+      end = to;
+    }
+    busiest = Math.max(busiest, busy);
+  }
+  return busiest / 1000;
+}
+
+interface DragFigures {
+  frames: number;
+  frameP50Ms: number;
+  frameP95Ms: number;
+  framesOver20ms: number;
+  mainMsPerFrame: number;
+}
+
+async function dragRun(harness: Harness, levelIndex: number, throttle: number): Promise<DragFigures> {
+  // The stored index is the last level solved: the menu then opens this one.
   const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
   const cdp = await page.context().newCDPSession(page);
   const geo = await screenGeometry(page);
   const slot = geo.tray[0];
   const from = { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 };
   const finger = await Finger.of(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await finger.down(from.x, from.y);
+  await harness.browser.startTracing(page, { categories: ["toplevel", "devtools.timeline"] });
   // A string, so that the page runs it as written.
   await page.evaluate(`
     window.__frames = [];
@@ -79,8 +154,8 @@ async function dragFrames(harness: Harness, levelIndex: number): Promise<number[
       if (window.__recording) requestAnimationFrame(tick);
     });
   `);
-  // Sweeps back and forth over the board, 100 above the finger's line so that the block's shadow
-  // jumps from cell to cell.
+  // Sweeps back and forth over the board, 100 below the block's line (the lifted block rides 100
+  // above the finger) so that the landing shadow jumps from cell to cell.
   const space = geo.boardSpace;
   const start = Date.now();
   for (;;) {
@@ -92,34 +167,46 @@ async function dragFrames(harness: Harness, levelIndex: number): Promise<number[
     await new Promise((r) => setTimeout(r, 4));
   }
   const frames = (await page.evaluate("window.__recording = false; window.__frames")) as number[];
+  const trace = await harness.browser.stopTracing();
   await finger.up();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.context().close();
   const intervals: number[] = [];
   for (let i = 1; i < frames.length; i++) intervals.push(frames[i] - frames[i - 1]);
-  return intervals;
+  const sorted = [...intervals].sort((a, b) => a - b);
+  return {
+    frames: intervals.length,
+    frameP50Ms: round2(percentile(sorted, 50)),
+    frameP95Ms: round2(percentile(sorted, 95)),
+    framesOver20ms: intervals.filter((d) => d > 20).length,
+    mainMsPerFrame: round2(rendererMainBusyMs(trace) / Math.max(1, intervals.length)),
+  };
 }
 
 async function main(): Promise<void> {
   const init = initWithLevelMedian();
-  const harness = await startHarness();
+  const harness = await startHarness({ dist: DIST });
+  const figures: Record<string, Record<string, DragFigures & { level: number; blocks: number }>> = {};
   try {
-    const levelIndex = largestSquareLevel();
-    const level = shippedLevels()[levelIndex];
-    const intervals = await dragFrames(harness, levelIndex);
-    const sorted = [...intervals].sort((a, b) => a - b);
-    const over = intervals.filter((d) => d > 20).length;
-    console.log(
-      `\nDrag on level ${levelIndex + 1} (${level.columns} × ${level.rows} squares), CPU ${THROTTLE} × slower:`,
-    );
-    console.log(`  frames           ${intervals.length}`);
-    console.log(`  interval p50     ${percentile(sorted, 50).toFixed(1)} ms`);
-    console.log(`  interval p95     ${percentile(sorted, 95).toFixed(1)} ms`);
-    console.log(`  over 20 ms       ${over}`);
+    console.log(`\nDrag benchmark over ${DIST}, ${DRAG_MS / 1000} s per run:`);
+    for (const throttle of THROTTLES) {
+      const key = `drag${throttle}x`;
+      figures[key] = {};
+      for (const { kind, index, blocks } of largestLevels()) {
+        const f = await dragRun(harness, index, throttle);
+        figures[key][kindNames[kind]] = { level: index + 1, blocks, ...f };
+        console.log(
+          `  CPU ${throttle} × ${kindNames[kind].padEnd(8)} level ${index + 1} (${blocks} blocks): ` +
+            `${f.frames} frames, interval p50 ${f.frameP50Ms} ms, p95 ${f.frameP95Ms} ms, ` +
+            `${f.framesOver20ms} over 20 ms, main thread ${f.mainMsPerFrame} ms per frame`,
+        );
+      }
+    }
     console.log(`Game.initWithLevel median over ${init.levels} shipped levels: ${init.median.toFixed(3)} ms`);
   } finally {
     await harness.close();
   }
+  mergeBenchJson({ ...figures, gameInitWithLevelMedianMs: round2(init.median * 1000) / 1000 });
 }
 
 await main();

@@ -1,22 +1,15 @@
-// The screen on which one puzzle is played: the board, the tray of blocks under it, the app bar
-// with its buttons, the banner at the bottom, the finger tutorial on the first level, one-finger
-// dragging, hints, reset, and what a solved board leads to. One state plays level after level:
-// a success screen closes onto the next level loaded in place.
+// The screen on which one puzzle is played. This state ties the parts in `game_screen/` together:
+// the game's record (the one place that says which blocks are placed), the drag record, the
+// blocks in flight, and what the tray and the board show, derived from those three. One state
+// plays level after level: a success screen closes onto the next level loaded in place.
 
-import { Component, type JSX } from "preact";
-import { Constants } from "../helpers/constants";
-import { GlobalKey, type GlobalRect } from "../helpers/global_key";
-import { HexCache } from "../helpers/hex_cache";
-import { argbToCss } from "../helpers/image_renderer";
-import { SquareCache } from "../helpers/square_cache";
-import { TriangleCache } from "../helpers/triangle_cache";
+import { Component } from "preact";
+import { GlobalKey } from "../helpers/global_key";
 import type { Block } from "../models/block";
 import { Game } from "../models/game";
-import { GameStructureType } from "../models/game_structure_type";
 import type { Level } from "../models/level";
-import type { GridPoint, Point } from "../models/point";
-import { TileColor } from "../models/tile_color";
-import type { AdSize, BannerAd } from "../platform/ad_network";
+import type { Point } from "../models/point";
+import type { TileColor } from "../models/tile_color";
 import { appLifecycle } from "../platform/app_lifecycle";
 import { debugLog } from "../platform/debug_log";
 import { createReviewPrompt, type ReviewPrompt } from "../platform/review_prompt";
@@ -27,44 +20,55 @@ import { Bank } from "../services/bank";
 import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
-import { RemoteConfigManager } from "../services/remote_config_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
 import type { BlockWidgetState } from "../widgets/block_widget";
-import { BlockWidget } from "../widgets/block_widgets";
 import type { BoardWidgetState } from "../widgets/board_widget";
 import { BoardWidget } from "../widgets/board_widgets";
 import { closeRoute } from "../widgets/close_route";
-import { luckiestGuyStack } from "../widgets/result_widgets";
-import {
-  type Animation,
-  AnimationController,
-  AnimationStatus,
-  NumberTween,
-  PointTween,
-  type XY,
-} from "../widgets/toolkit/animation_controller";
+import { AnimationController } from "../widgets/toolkit/animation_controller";
 import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size";
-import { Curves } from "../widgets/toolkit/curves";
-import { Effect } from "../widgets/toolkit/effects";
 import { BackHandler, fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Overlay, OverlayEntry } from "../widgets/toolkit/overlay";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { GameCompletedScreen } from "./game_completed_screen";
-import { boardTileSizeFor, rectContains, searchTray, trayTileSizeFor } from "./game_screen/layout";
+import { GameAppBar } from "./game_screen/app_bar";
+import { BannerArea, GameBanner } from "./game_screen/banner_area";
+import { BlockLayer } from "./game_screen/block_layer";
+import type * as drag from "./game_screen/drag";
+import { DragDriver } from "./game_screen/drag_driver";
+import { Flights } from "./game_screen/flights";
+import {
+  AfterLayout,
+  GameArea,
+  GameFrame,
+  HeightFit,
+  LoadingIndicator,
+  tileImagesReady,
+} from "./game_screen/game_area";
+import { HintButton } from "./game_screen/hint_overlay";
+import {
+  boardTileSizeFor,
+  rectContains,
+  searchTray,
+  traySlotWidths,
+  trayTileSizeFor,
+} from "./game_screen/layout";
+import {
+  appLevelFlowServices,
+  askForRating,
+  completeLevel,
+  type LevelFlowServices,
+  type NextRoute,
+  showInterstitialAfter,
+} from "./game_screen/level_flow";
+import { type PlayView, playView } from "./game_screen/play_view";
+import { Tray, trayOrder } from "./game_screen/tray";
+import { TutorialFinger } from "./game_screen/tutorial";
 import { PuzzleCompleteScreen } from "./puzzle_complete_screen";
 import { ShopScreen } from "./shop_screen";
 import { SuccessScreen } from "./success_screen";
 
-const UI = "assets/ui/";
-/** A release this soon after picking a placed block sends it home: a tap, not a move. */
-export const quickTapMillis = 150;
-export const hintDisplayMillis = 1200;
-/** Height of the app bar's toolbar. */
-const appBarHeight = 56;
-const appBarButtonSize = 40;
-/** 16 above the 20 high close-banner button. */
-const closeBannerRowHeight = 36;
+export { quickTapMillis } from "./game_screen/drag";
+export { hintDisplayMillis } from "./game_screen/hint_overlay";
 
 type BlockKey = GlobalKey<BlockWidgetState>;
 
@@ -92,12 +96,6 @@ export class GameScreen extends Component<GameScreenProps> {
   }
 }
 
-/** A flight that ends either on its own or at once when a button needs a settled board. */
-interface Flight {
-  controller: AnimationController;
-  finish: () => void;
-}
-
 export class GameScreenState extends Component<GameScreenProps> {
   static override contextType = RouteContext;
   declare context: Route | undefined;
@@ -107,64 +105,43 @@ export class GameScreenState extends Component<GameScreenProps> {
   _trayTileSize: number | undefined;
   _boardKey = new GlobalKey<BoardWidgetState>("board");
   _trayBlockKeys: BlockKey[] = [];
-  _trayBlockVisible: boolean[] = [];
-  _isDragging = false;
-  _tutorialOverlay: OverlayEntry | undefined;
-  _dragOverlay: OverlayEntry | undefined;
-  _selectedBlockKey: BlockKey | undefined;
-  _selectedBlock: Block | undefined;
-  _touchOffsetInBlock: Point = { x: 0, y: 0 };
-  _dragStartPosition: Point = { x: 0, y: 0 };
-  _dragDelta: Point = { x: 0, y: 0 };
-  readonly _forwardAnimationController: AnimationController;
-  readonly _backwardAnimationController: AnimationController;
-  readonly _placeBlockAnimationController: AnimationController;
-  readonly _showBlocksAnimationController: AnimationController;
-  _tutorialAnimationController: AnimationController | undefined;
+  readonly _flights = new Flights();
+  /** The pointer, the block in the finger, its layer, the lift and the flight after it. */
+  readonly _dragging: DragDriver;
+  readonly _showBlocksAnimationController = new AnimationController({ duration: 200 });
   _resetAnimationController: AnimationController | undefined;
-  readonly _jumpUpAnim: Animation<number>;
-  _scaleUpAnim: Animation<number> | undefined;
-  _scaleDownAnim: Animation<number> | undefined;
-  _returnAnim: Animation<XY> | undefined;
-  _placeAnim: Animation<XY> | undefined;
-  _tutorialAnim: Animation<XY> | undefined;
+  /** The main level played, for the title, the events and the tutorial; the one index the screen keeps. */
   _currentLevelIndex: number;
   _levelStartLogged = false;
-  _hintButtonEnabled = true;
-  _boardPickUpTime: number | undefined;
-  _closeBannerKey = new GlobalKey("closeBanner");
-  _bottomAreaKey = new GlobalKey("bottomArea");
+  readonly _hint = new HintButton();
   readonly _reviewPrompt: ReviewPrompt;
-  _activePointer: number | undefined;
-  _bannerLoaded = false;
-  _bannerAd: BannerAd | undefined;
-  _bannerSize: AdSize | undefined;
+  readonly _banner = new GameBanner(() => {
+    // The banner's size is known now: the height left for board and tray may have changed.
+    this._fit.recheck();
+    this._rebuild();
+  });
+  readonly _tutorial = new TutorialFinger();
 
-  /** Kind of the grid the tile sizes were computed for. */
-  private _sizedFor: GameStructureType | undefined;
-  private _screenWidth = 360;
+  /** The screen size and grid kind the tile sizes were computed for. */
+  private _sizedFor: string | undefined;
+  private _laidOutFor: string | undefined;
+  private readonly _fit = new HeightFit();
+  private _screen: Size = { width: 360, height: 640 };
   private _disposed = false;
   private _stopObservingLifecycle: (() => void) | undefined;
   /** The solved board's way out has started; buttons no longer act on it. */
   private _levelDone = false;
   private _leaving = false;
-  private _flight: Flight | undefined;
-  private _resetFlights: (() => void)[] = [];
-  /** The tutorial waits for the game area when the caches were not ready at the first frame. */
-  private _tutorialPending = false;
   private _gameAreaShown = false;
-  private _pendingMove: Point | undefined;
-  private _moveFrame: number | undefined;
   private _firstFrame: number | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private _gameAreaEl: HTMLDivElement | null = null;
-  private _hintOverlay: OverlayEntry | undefined;
-  private _bannerHost: HTMLDivElement | null = null;
 
   constructor(props: GameScreenProps) {
     super(props);
     this._stopObservingLifecycle = appLifecycle().onStateChange((state) => {
       if (state === "foreground") void Attribution.secondaryConnectTenjin();
+      // A page hidden mid-drag may never see its finger lift: the block goes down now.
+      else this._cancelDrag();
     });
     this._reviewPrompt = createReviewPrompt({ minDays: 0, minLaunches: 0, remindDays: 0, remindLaunches: 0 });
     const level =
@@ -172,22 +149,20 @@ export class GameScreenState extends Component<GameScreenProps> {
       (props.isDailyPuzzle
         ? DailyPuzzleManager.instance.getTodayDailyPuzzle()
         : LevelsManager.instance.getCurrentLevel());
-
-    // Animations.
-    this._forwardAnimationController = new AnimationController({ duration: 150 });
-    this._forwardAnimationController.addListener(() => {
-      this._dragOverlay?.markNeedsBuild();
-      // A lift still running when the block is dropped must not bring the cleared shadow back.
-      if (!this._inFlight()) this._updateBlockShadow();
-    });
-    this._jumpUpAnim = this._forwardAnimationController.drive(new NumberTween(0, -100));
-    this._backwardAnimationController = new AnimationController({ duration: 200 });
-    this._backwardAnimationController.addListener(() => this._dragOverlay?.markNeedsBuild());
-    this._placeBlockAnimationController = new AnimationController({ duration: 100 });
-    this._placeBlockAnimationController.addListener(() => this._dragOverlay?.markNeedsBuild());
-    this._showBlocksAnimationController = new AnimationController({ duration: 200 });
+    this._dragging = new DragDriver(
+      {
+        board: () => this._board,
+        boardTileSize: () => this._boardTileSize ?? 0,
+        newLayer: (className, block) => this._newBlockLayer(className, block),
+        pick: (point) => this._pick(point),
+        homeOf: (block) => this._trayTopLeft(block),
+        picked: (current) => this._onPicked(current),
+        placing: () => this._logLevelStart(),
+        landed: (drop) => this._onLanded(drop),
+      },
+      this._flights,
+    );
     this._showBlocksAnimationController.addListener(() => this._rebuild());
-
     this.game = new Game();
     this.game.initWithLevel(level);
     this._fillTray();
@@ -205,95 +180,92 @@ export class GameScreenState extends Component<GameScreenProps> {
     void this._reviewPrompt.init().catch((error) => debugLog(`review prompt: ${String(error)}`));
   }
 
-  override componentDidUpdate(): void {
-    if (this._tutorialPending && this._gameAreaShown) {
-      this._tutorialPending = false;
-      if (this._isTutorialLevel()) this._addTutorialOverlay();
+  /** After every drawing of the game area: a new size or level gets its layout settled. */
+  private readonly _afterLayout = (): void => {
+    const layout = `${this._sizedFor} ${this._boardTileSize}`;
+    if (this._laidOutFor !== layout) {
+      // A new size (a turned phone, a resized window) made a new board: what was in the finger
+      // lands where the new layout has it, or goes home, and what was in the air lands now.
+      const resized = this._laidOutFor !== undefined;
+      this._laidOutFor = layout;
+      if (resized) {
+        this._cancelDrag();
+        if (this._tutorial.shown) this._addTutorialOverlay();
+      }
     }
-  }
+    this._fitToHeight();
+    // The tutorial waits for the game area when the caches were not ready at the first frame.
+    if (this._tutorial.pending && this._gameAreaShown && this._isTutorialLevel()) this._addTutorialOverlay();
+  };
 
   override componentWillUnmount(): void {
     this._disposed = true;
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = undefined;
     if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
-    if (this._moveFrame !== undefined) frameTicker().cancelFrame(this._moveFrame);
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();
     this._removeTutorialOverlay();
-    this._removeBlockOverlay();
-    this._removeHintOverlay();
-    for (const c of [
-      this._forwardAnimationController,
-      this._backwardAnimationController,
-      this._placeBlockAnimationController,
-      this._showBlocksAnimationController,
-      this._resetAnimationController,
-    ]) {
+    this._dragging.dispose();
+    this._hint.dispose();
+    this._flights.dispose();
+    for (const c of [this._showBlocksAnimationController, this._resetAnimationController]) {
       c?.stop();
       c?.dispose();
     }
-    this._flight = undefined;
-    this._finishResetFlights();
-    this._bannerAd?.dispose();
-    this._bannerAd = undefined;
+    this._banner.dispose();
   }
 
   // ---- set-up ----
 
   private _fillTray(): void {
-    this._trayBlockKeys = [];
-    this._trayBlockVisible = [];
-    for (let i = 0; i < this.game.arrayBlocks.length; i++) {
-      this._trayBlockKeys.push(new GlobalKey<BlockWidgetState>("tray"));
-      this._trayBlockVisible.push(true);
-    }
+    this._trayBlockKeys = this.game.arrayBlocks.map(() => new GlobalKey<BlockWidgetState>("tray"));
   }
 
-  /** The blocks in tray order: the singles, then each group's blocks, group after group. */
-  get trayBlocks(): Block[] {
-    return [...this.game.arrayBlocksSingle, ...this.game.arrayBlocksGrouped.flat()];
+  /** What the tray and the board show now (`play_view.ts`). */
+  _playView(): PlayView {
+    return playView(
+      trayOrder(this.game),
+      this.game.placedBlocks,
+      this._dragging.state.current?.block,
+      this._flights.blocks,
+    );
   }
 
-  /** Computes the tile sizes for the level's grid when they are unset or were made for another grid. */
-  private _computeTileSizes(width: number): void {
+  /** Per tray slot: the block is shown in its slot. */
+  get _trayBlockVisible(): readonly boolean[] {
+    return this._playView().trayVisible;
+  }
+
+  /** Computes the tile sizes when the screen's size or the level's grid kind is new. */
+  private _computeTileSizes(size: Size): void {
     const kind = this.game.gameStructureType;
-    if (this._boardTileSize !== undefined && this._sizedFor === kind) return;
-    this._sizedFor = kind;
-    this._boardTileSize = boardTileSizeFor(kind, width);
-    this._trayTileSize = this._computeBottomBlockSize(width);
-    this._initScaleAnimations();
+    const key = `${kind} ${size.width}x${size.height}`;
+    if (this._boardTileSize !== undefined && this._sizedFor === key) return;
+    if (this._sizedFor !== key) this._fit.reset();
+    this._sizedFor = key;
+    this._boardTileSize = boardTileSizeFor(kind, size.width) * this._fit.scale;
+    this._trayTileSize = this._computeBottomBlockSize(size.width);
+  }
+
+  /** Once laid out, board and tray shrink until they fit the height: every block stays on the screen. */
+  private _fitToHeight(): void {
+    if (!this._gameAreaShown || !this._fit.measure(this._boardKey.currentElement)) return;
+    this._boardTileSize = undefined;
+    this._rebuild();
   }
 
   _computeBottomBlockSize(width: number): number {
     const { width: w, height: h } = this.game.measureBlockPlacement();
-    return trayTileSizeFor(w, h, width, this._boardTileSize ?? 0);
-  }
-
-  private _initScaleAnimations(): void {
-    const t = this._boardTileSize ?? 0;
-    this._scaleUpAnim = this._forwardAnimationController.drive(new NumberTween(t / 2, t));
-    this._scaleDownAnim = this._backwardAnimationController.drive(new NumberTween(t, t / 2));
+    return trayTileSizeFor(w, h, width, this._boardTileSize ?? 0, traySlotWidths(this.game));
   }
 
   _isTutorialLevel(): boolean {
-    return LevelsManager.instance.getCurrentLevelIndex() === 0 && !this.props.isDailyPuzzle;
+    return this._currentLevelIndex === 0 && !this.props.isDailyPuzzle;
   }
 
-  /**
-   * The images of the level's grid in the theme it is drawn in, rendered now if they are not yet;
-   * a hexagon level waits for the hexagon images it draws.
-   */
   _imageCacheIsReady(): boolean {
-    const daily = this.props.isDailyPuzzle;
-    switch (this.game.gameStructureType) {
-      case GameStructureType.squares:
-        return SquareCache.instance.imagesReadyFor(daily);
-      case GameStructureType.hexagons:
-        return HexCache.instance.imagesReadyFor(daily);
-      default:
-        return TriangleCache.instance.imagesReadyFor(daily);
-    }
+    return tileImagesReady(this.game.gameStructureType, this.props.isDailyPuzzle);
   }
 
   _checkImageCacheIsReady(): void {
@@ -321,405 +293,115 @@ export class GameScreenState extends Component<GameScreenProps> {
     return this._boardKey.currentState;
   }
 
-  createBlockWidget(
-    block: Block,
-    isDailyPuzzle: boolean,
-    size: number,
-    options: { key?: BlockKey; opacity?: number } = {},
-  ) {
-    return (
-      <BlockWidget
-        key={options.key?.id}
-        globalKey={options.key}
-        block={block}
-        tileSize={size}
-        isDailyPuzzle={isDailyPuzzle}
-        structureType={this.game.gameStructureType}
-        opacity={options.opacity}
-      />
-    );
+  _initBannerAd(): Promise<void> {
+    const height = typeof window === "undefined" ? this._screen.width : window.innerHeight;
+    return this._banner._initBannerAd(Math.min(this._screen.width, height));
   }
-
-  // ---- banner ----
-
-  async _initBannerAd(): Promise<void> {
-    const shortest = Math.min(
-      this._screenWidth,
-      typeof window === "undefined" ? this._screenWidth : window.innerHeight,
-    );
-    const w = Math.round(shortest);
-    const ads = AdManager.instance;
-    const size = (await ads.getAnchoredAdaptiveBannerSize(w - 1)) ?? { width: w - 1, height: 100 };
-    if (this._disposed) return;
-    this._bannerSize = size;
-    const banner = ads.createBanner(size, {
-      onAdLoaded: () => {
-        if (this._disposed || this._bannerAd !== banner) return;
-        this._bannerLoaded = true;
-        this._rebuild();
-      },
-      onAdFailedToLoad: (error) => {
-        debugLog(`Failed to load a banner ad: ${error.message}`);
-        this._bannerLoaded = false;
-        banner.dispose();
-        if (this._bannerAd === banner) this._bannerAd = undefined;
-      },
-    });
-    this._bannerAd = banner;
-    if (this._bannerHost) banner.mount(this._bannerHost);
-    banner.load();
-    this._rebuild();
-  }
-
-  private readonly _bannerHostRef = (el: HTMLDivElement | null) => {
-    if (el === this._bannerHost) return;
-    this._bannerHost = el;
-    if (el) this._bannerAd?.mount(el);
-  };
 
   // ---- tutorial ----
 
   _addTutorialOverlay(): void {
-    this._removeTutorialOverlay();
-    const first = this._trayBlockKeys[0]?.globalRect();
-    const board = this._boardKey.globalRect();
-    if (!first || !board || this._boardTileSize === undefined) {
-      // The views are not shown yet (caches not ready): add it once the game area appears.
-      this._tutorialPending = true;
-      return;
-    }
-    const controller = new AnimationController({ duration: 1000 });
-    this._tutorialAnimationController = controller;
-    const s = 1.5 * this._boardTileSize;
-    const start = { x: first.left + first.width / 2 - s / 2, y: first.top + first.height / 2 - s / 2 };
-    const end = { x: board.left + board.width / 2 - s / 2, y: board.top + board.height / 2 + s / 2 };
-    this._tutorialAnim = controller.drive(new PointTween(start, end), Curves.easeInOut);
-    controller.addListener(() => this._tutorialOverlay?.markNeedsBuild());
-    controller.addStatusListener((status) => {
-      if (status !== AnimationStatus.completed) return;
-      this._later(() => {
-        if (this._tutorialAnimationController === controller) void controller.forward({ from: 0 });
-      }, 500);
-    });
-    const entry = new OverlayEntry(() => {
-      const p = this._tutorialAnim?.value;
-      if (!p) return null;
-      return (
-        <img
-          class="mv-tutorial-finger"
-          src={`${UI}finger.png`}
-          alt=""
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: `${s}px`,
-            height: `${s}px`,
-            transform: `translate(${p.x}px, ${p.y}px)`,
-          }}
-        />
-      );
-    });
-    this._tutorialOverlay = entry;
-    Overlay.insert(entry);
-    void controller.forward({ from: 0 });
+    const s = 1.5 * (this._boardTileSize ?? 0);
+    this._tutorial.show(this._trayBlockKeys[0]?.globalRect(), this._boardKey.globalRect(), s);
   }
 
   _removeTutorialOverlay(): void {
-    this._tutorialPending = false;
-    this._tutorialOverlay?.remove();
-    this._tutorialOverlay = undefined;
-    this._tutorialAnim = undefined;
-    this._tutorialAnimationController?.dispose();
-    this._tutorialAnimationController = undefined;
-  }
-
-  // ---- pointers ----
-
-  private readonly _onPointerDown = (e: PointerEvent) => {
-    if (e.button > 0) return;
-    e.preventDefault();
-    if (this._activePointer !== undefined) return;
-    this._activePointer = e.pointerId;
-    try {
-      this._gameAreaEl?.setPointerCapture(e.pointerId);
-    } catch {
-      // A pointer that is already gone cannot be captured; its up or cancel still ends the drag.
-    }
-    const p = { x: e.clientX, y: e.clientY };
-    this._onPanDown(p);
-    this._onPanStart();
-  };
-
-  private readonly _onPointerMove = (e: PointerEvent) => {
-    if (e.pointerId !== this._activePointer) return;
-    // One update per frame, with the latest position.
-    this._pendingMove = { x: e.clientX, y: e.clientY };
-    this._moveFrame ??= frameTicker().requestFrame(() => {
-      this._moveFrame = undefined;
-      this._flushMove();
-    });
-  };
-
-  private readonly _onPointerUp = (e: PointerEvent) => {
-    if (e.pointerId !== this._activePointer) return;
-    this._flushMove();
-    this._onPanEnd();
-    this._activePointer = undefined;
-  };
-
-  private _flushMove(): void {
-    if (this._moveFrame !== undefined) {
-      frameTicker().cancelFrame(this._moveFrame);
-      this._moveFrame = undefined;
-    }
-    const p = this._pendingMove;
-    this._pendingMove = undefined;
-    if (p) this._onPanUpdate(p);
+    this._tutorial.remove();
   }
 
   // ---- dragging ----
 
-  private _inFlight(): boolean {
-    return (
-      this._placeBlockAnimationController.status === AnimationStatus.forward ||
-      this._backwardAnimationController.status === AnimationStatus.forward
-    );
-  }
-
-  _onPanDown(point: Point): void {
-    if (this._inFlight()) return;
-    this._selectedBlockKey = this._findTouchedBlock(point);
-    if (this._selectedBlockKey) {
-      this._selectedBlock = this._selectedBlockKey.currentState?.block;
-      FeedbackManager.instance.playBlockTap();
-      this._handleBottomBlockSelected(point);
-      if (this._isTutorialLevel()) this._removeTutorialOverlay();
-      return;
+  /** What a finger at `point` picks: a visible tray slot's block, else a placed block (taken off). */
+  private _pick(point: Point): drag.Pick | undefined {
+    const key = this._findTouchedBlock(point);
+    if (key) {
+      const slot = this._trayBlockKeys.indexOf(key);
+      const block = trayOrder(this.game)[slot];
+      const r = key.globalRect();
+      return block && { block, origin: { kind: "tray", slot }, topLeft: r ? { x: r.left, y: r.top } : point };
     }
     const board = this._board;
     const rect = this._boardKey.globalRect();
-    if (!board || !rect || !rectContains(rect, point)) return;
-    const key = board.findTouchedBlock(point);
-    if (!key) return;
-    this._boardPickUpTime = Date.now();
-    FeedbackManager.instance.playBlockTap();
-    this._handleTopBockSelected(key, point);
+    if (!board || !rect || !rectContains(rect, point)) return undefined;
+    const block = board.findTouchedBlock(point);
+    const at = block && this.game.placedBlocks.get(block);
+    if (!block || !at) return undefined;
+    const topLeft = board.getOffsetForLogicalPosition(at, block);
+    this.game.removePlacedBlock(block);
+    return { block, origin: { kind: "board", at }, topLeft };
   }
 
+  /** The tray slot a finger at `point` picks: the key of a visible slot, or none. */
   _findTouchedBlock(point: Point): BlockKey | undefined {
-    const blocked = [
-      this._bannerLoaded ? this._closeBannerKey.globalRect() : undefined,
-      this._bottomAreaKey.globalRect(),
-    ];
-    const slots = this._trayBlockKeys.map((key, i) => ({
-      rect: key.globalRect(),
-      visible: this._trayBlockVisible[i],
-    }));
-    const i = searchTray(point, slots, blocked);
+    const visible = this._trayBlockVisible;
+    const slots = this._trayBlockKeys.map((key, i) => ({ rect: key.globalRect(), visible: visible[i] }));
+    const i = searchTray(point, slots, this._banner.blockedRects());
     return i >= 0 ? this._trayBlockKeys[i] : undefined;
   }
 
-  _handleBottomBlockSelected(point: Point): void {
-    const key = this._selectedBlockKey;
-    if (!key) return;
-    const i = this._trayBlockKeys.indexOf(key);
-    if (i >= 0) this._trayBlockVisible[i] = false;
-    if (!this._selectedBlock) {
-      this._selectedBlockKey = undefined;
-      return;
-    }
-    this._startDrag(point, key.globalRect());
-  }
-
-  _handleTopBockSelected(key: BlockKey, point: Point): void {
-    const rect = key.globalRect();
-    const block = key.currentState?.block;
-    this._board?.removePlacedBlock(key);
-    if (block) this.game.removePlacedBlock(block);
-    this._selectedBlockKey = key;
-    this._selectedBlock = block;
-    if (!block) return;
-    this._startDrag(point, rect);
-  }
-
-  private _startDrag(point: Point, viewRect: GlobalRect | undefined): void {
-    this._dragDelta = { x: 0, y: 0 };
-    this._dragStartPosition = point;
-    this._touchOffsetInBlock = viewRect
-      ? { x: point.x - viewRect.left, y: point.y - viewRect.top }
-      : { x: 0, y: 0 };
-    this._dragOverlay?.remove();
-    // The board does not move while a block is dragged: measure it once for the whole drag.
-    this._board?.holdGeometry(true);
-    this._dragOverlay = new OverlayEntry(() => this._buildDragOverlay());
-    Overlay.insert(this._dragOverlay);
-    void this._forwardAnimationController.forward({ from: 0 });
+  private _onPicked(picked: drag.Drag): void {
+    FeedbackManager.instance.playBlockTap();
+    if (picked.origin.kind === "tray" && this._isTutorialLevel()) this._removeTutorialOverlay();
+    // Once per pick: the slot turns transparent or the block leaves the board.
     this._rebuild();
   }
 
-  _onPanStart(): void {
-    if (!this._selectedBlock || this._inFlight()) return;
-    this._isDragging = true;
-    this._dragOverlay?.markNeedsBuild();
-  }
-
   _onPanUpdate(point: Point): void {
-    if (!this._isDragging || this._inFlight()) return;
-    this._dragDelta = { x: point.x - this._dragStartPosition.x, y: point.y - this._dragStartPosition.y };
-    // The shadow first: it reads the board's layout before this frame writes any.
-    this._updateBlockShadow();
-    this._dragOverlay?.markNeedsBuild();
-  }
-
-  _overlayPosition(): XY {
-    if (this._returnAnim && this._backwardAnimationController.status === AnimationStatus.forward) {
-      return this._returnAnim.value;
-    }
-    if (this._placeAnim && this._placeBlockAnimationController.status === AnimationStatus.forward) {
-      return this._placeAnim.value;
-    }
-    return {
-      x: this._dragStartPosition.x + this._dragDelta.x - this._touchOffsetInBlock.x,
-      y: this._dragStartPosition.y + this._dragDelta.y + this._jumpUpAnim.value - this._touchOffsetInBlock.y,
-    };
-  }
-
-  _overlayTileSize(): number {
-    if (this._backwardAnimationController.status === AnimationStatus.forward && this._scaleDownAnim) {
-      return this._scaleDownAnim.value;
-    }
-    const key = this._selectedBlockKey;
-    if (key && !this._trayBlockKeys.includes(key)) return this._boardTileSize ?? 0;
-    return this._scaleUpAnim?.value ?? 0;
-  }
-
-  private _buildDragOverlay(): JSX.Element | null {
-    const block = this._selectedBlock;
-    if (!block) return null;
-    const p = this._overlayPosition();
-    return (
-      <div
-        class="mv-drag"
-        style={{
-          position: "absolute",
-          left: 0,
-          top: 0,
-          transform: `translate(${p.x}px, ${p.y}px)`,
-          willChange: "transform",
-        }}
-      >
-        {this.createBlockWidget(block, this.props.isDailyPuzzle, this._overlayTileSize())}
-      </div>
-    );
+    this._dragging.update(point);
   }
 
   _updateBlockShadow(): void {
-    if (this._selectedBlock) this._board?.addBlockShadow(this._selectedBlock, this._overlayPosition());
+    this._dragging.updateShadow();
   }
 
   _onPanEnd(): void {
-    const block = this._selectedBlock;
-    if (!block || this._inFlight()) return;
-    const board = this._board;
-    const p = this._overlayPosition();
-    const placement = board?.getBlockLogicalPlacementForOffset(p, block);
-    const quickTap =
-      this._boardPickUpTime !== undefined && Math.trunc(Date.now() - this._boardPickUpTime) <= quickTapMillis;
-    if (!placement || quickTap) this._flyHome(block, p);
-    else this._flyOnto(block, p, placement);
-    board?.clearBlockShadow();
+    this._dragging.end(Date.now());
   }
 
-  private _flyHome(block: Block, from: Point): void {
-    FeedbackManager.instance.playBlockDown();
-    if (!this._selectedBlockKey || !this._trayBlockKeys.includes(this._selectedBlockKey)) {
-      this._selectedBlockKey = this.findWidgetForBlock(block);
-    }
-    const r = this._selectedBlockKey?.globalRect();
-    const to = r ? { x: r.left, y: r.top } : from;
-    this._returnAnim = this._backwardAnimationController.drive(new PointTween(from, to));
-    this._fly(this._backwardAnimationController, () => {
-      this._endBlockDragGesture(false);
-      this._board?.clearBlockShadow();
-      if (this._isTutorialLevel()) this._addTutorialOverlay();
-    });
+  private _onLanded(drop: drag.Drop): void {
+    if (drop.kind === "place") this.game.addBlockAtPosition(drop.block, drop.at);
+    this._endBlockDragGesture(drop.kind === "place");
+    if (drop.kind === "home" && this._isTutorialLevel()) this._addTutorialOverlay();
   }
 
-  private _flyOnto(block: Block, from: Point, placement: GridPoint): void {
-    if (!this._levelStartLogged) {
-      if (this.props.isDailyPuzzle) Analytics.instance.logDailyPuzzleStartEvent();
-      else Analytics.instance.logLevelStartEvent(LevelsManager.instance.getCurrentLevelIndex() + 1);
-      this._levelStartLogged = true;
-    }
-    FeedbackManager.instance.playBlockUp();
-    const to = this._board?.getOffsetForLogicalPosition(placement, block) ?? from;
-    this._placeAnim = this._placeBlockAnimationController.drive(new PointTween(from, to));
-    this._fly(this._placeBlockAnimationController, () => {
-      if (this._selectedBlock) this.game.addBlockAtPosition(this._selectedBlock, placement);
-      this._endBlockDragGesture(true);
-    });
+  /** The first successful placement of a level reports its start. */
+  private _logLevelStart(): void {
+    if (this._levelStartLogged) return;
+    if (this.props.isDailyPuzzle) Analytics.instance.logDailyPuzzleStartEvent();
+    else Analytics.instance.logLevelStartEvent(this._currentLevelIndex + 1);
+    this._levelStartLogged = true;
   }
 
-  private _fly(controller: AnimationController, done: () => void): void {
-    let finished = false;
-    const flight: Flight = {
-      controller,
-      finish: () => {
-        if (finished) return;
-        finished = true;
-        if (this._flight === flight) this._flight = undefined;
-        if (!this._disposed) done();
-      },
-    };
-    this._flight = flight;
-    void controller.forward({ from: 0 }).then(() => {
-      if (controller.isCompleted) flight.finish();
-    });
-  }
-
-  /** Ends a flight in progress at once, as if it had arrived. */
-  private _finishFlight(): void {
-    const flight = this._flight;
-    if (!flight) return;
-    flight.controller.value = flight.controller.upperBound;
-    flight.finish();
-  }
-
-  _endBlockDragGesture(placed: boolean): void {
-    const key = this._selectedBlockKey;
-    if (this._selectedBlock && key) {
-      const i = this._trayBlockKeys.indexOf(key);
-      if (i >= 0) this._trayBlockVisible[i] = !placed;
-    }
-    this._isDragging = false;
-    this._board?.holdGeometry(false);
-    this._dragOverlay?.remove();
-    this._dragOverlay = undefined;
-    this._selectedBlock = undefined;
-    this._selectedBlockKey = undefined;
-    this._returnAnim = undefined;
-    this._placeAnim = undefined;
+  _endBlockDragGesture(_placed: boolean): void {
     this._rebuild();
     this._checkIfGameIsComplete();
   }
 
-  /** Ends the drag as a lifted finger would, and lands a block in flight, before a button acts. */
+  /** Ends the drag as a lifted finger would, and lands every block in the air, before a button acts. */
   _cancelDrag(): void {
-    this._flushMove();
-    this._onPanEnd();
-    this._activePointer = undefined;
-    this._finishFlight();
+    this._dragging.cancel(Date.now());
+    this._flights.landAll();
   }
 
   _removeBlockOverlay(): void {
-    this._dragOverlay?.remove();
-    this._dragOverlay = undefined;
-    this._activePointer = undefined;
+    this._dragging.removeLayer();
   }
 
+  /** A layer of its own above the screen for `block`, drawn at the board's tile size. */
+  private _newBlockLayer(className: string, block: Block): BlockLayer {
+    const t = this._boardTileSize ?? 0;
+    return new BlockLayer(className, block, t, this.props.isDailyPuzzle, this.game.gameStructureType);
+  }
+
+  /** The top-left corner of `block`'s tray slot on the screen. */
+  private _trayTopLeft(block: Block): Point | undefined {
+    const r = this.findWidgetForBlock(block)?.globalRect();
+    return r && { x: r.left, y: r.top };
+  }
+
+  /** The key of the tray slot that holds `block`. */
   findWidgetForBlock(block: Block): BlockKey | undefined {
-    return this._trayBlockKeys.find((k) => k.currentState?.block === block);
+    return this._trayBlockKeys[trayOrder(this.game).indexOf(block)];
   }
 
   // ---- buttons ----
@@ -758,163 +440,71 @@ export class GameScreenState extends Component<GameScreenProps> {
   // ---- hints ----
 
   getNextHint(): TileColor {
-    return this.game.getNextHint();
+    return HintButton.nextHint(this.game);
+  }
+
+  get _hintButtonEnabled(): boolean {
+    return this._hint.enabled;
   }
 
   _hintButtonPressed(): void {
-    const color = this.getNextHint();
-    if (color === TileColor.none) {
-      debugLog("no more hints");
-      return;
-    }
-    if (Bank.instance.remainingHints() <= 0) {
-      void this._openShopScreen();
-      return;
-    }
-    Bank.instance.subtractHint();
-    this._hintButtonEnabled = false;
-    Analytics.instance.logHintUsedEvent();
-    const game = this.game;
-    const block = game.arrayBlocks.find((b) => b.color === color);
-    const board = this._board;
-    const t = this._boardTileSize ?? 0;
-    let entry: OverlayEntry | undefined;
-    if (block && board) {
-      // With the block, so that a hex block starting on an odd column shows where the board draws it.
-      const p = board.getOffsetForLogicalPosition(game.getHintBlockPosition(color), block);
-      const size = block.logicalSizeWithOverlap();
-      entry = new OverlayEntry(() => (
-        <div
-          class="mv-hint"
-          data-color={color.value}
-          style={{
-            position: "absolute",
-            left: `${p.x}px`,
-            top: `${p.y}px`,
-            width: `${size.width * t}px`,
-            height: `${size.height * t}px`,
-          }}
-        >
-          <Effect name="rollIn" duration={1000}>
-            {this.createBlockWidget(block, false, t)}
-          </Effect>
-        </div>
-      ));
-      Overlay.insert(entry);
-      this._hintOverlay = entry;
-    }
-    this._rebuild();
-    this._later(() => {
-      game.useHint(color);
-      entry?.remove();
-      if (this._hintOverlay === entry) this._hintOverlay = undefined;
-      this._hintButtonEnabled = true;
-      this._rebuild();
-    }, hintDisplayMillis);
-  }
-
-  /** The overlay lies above every screen: a hint still shown goes with the board it belongs to. */
-  private _removeHintOverlay(): void {
-    this._hintOverlay?.remove();
-    this._hintOverlay = undefined;
+    this._hint.press({
+      game: this.game,
+      board: this._board,
+      boardTileSize: this._boardTileSize ?? 0,
+      openShop: () => void this._openShopScreen(),
+      changed: () => this._rebuild(),
+    });
   }
 
   // ---- reset ----
 
+  /** Every placed block of the game's record flies home together. */
   _resetGame(): void {
     if (this.game.placedBlocks.size === 0) return;
-    this._finishResetFlights();
+    this._flights.landAll();
     this._resetAnimationController?.stop();
     this._resetAnimationController?.dispose();
     const controller = new AnimationController({ duration: 200 });
     this._resetAnimationController = controller;
-    const placed = [...this.game.placedBlocks.entries()];
-    for (let j = placed.length - 1; j >= 0; j--)
-      this._returnPlacedBlock(j, placed[j][0], placed[j][1], controller);
-    void controller.forward({ from: 0 }).then(() => {
-      if (controller.isCompleted) this._finishResetFlights();
-    });
+    const placed = [...this.game.placedBlocks.keys()];
+    for (let j = placed.length - 1; j >= 0; j--) this._returnPlacedBlock(placed[j], controller);
+    this._flights.run(controller);
     this._rebuild();
   }
 
-  /**
-   * Takes the `index`-th placed block off the board and flies it home over `controller`. Works from
-   * the game's record, so that a block landed a moment ago and not yet drawn also goes home.
-   */
-  _returnPlacedBlock(
-    index: number,
-    block: Block,
-    position: GridPoint,
-    controller: AnimationController,
-  ): void {
-    const board = this._board;
-    const key = board?.placedBlockKeys[index];
-    if (board && key) board.removePlacedBlock(key);
+  /** Takes `block` off the board and flies it home over `controller`. */
+  _returnPlacedBlock(block: Block, controller: AnimationController): void {
+    const at = this.game.placedBlocks.get(block);
     this.game.removePlacedBlock(block);
-    const start = board?.getOffsetForLogicalPosition(position, block) ?? { x: 0, y: 0 };
-    const slot = this.findWidgetForBlock(block);
-    const i = slot ? this._trayBlockKeys.indexOf(slot) : -1;
-    const r = slot?.globalRect();
-    const end = r ? { x: r.left, y: r.top } : start;
+    const board = this._board;
+    if (!at || !board) return;
+    const start = board.getOffsetForLogicalPosition(at, block);
+    const end = this._trayTopLeft(block) ?? start;
     const t = this._boardTileSize ?? 0;
-    const pos = controller.drive(new PointTween(start, end));
-    const size = controller.drive(new NumberTween(t, t / 2));
-    const entry = new OverlayEntry(() => {
-      const p = pos.value;
-      return (
-        <div
-          class="mv-reset-flight"
-          style={{ position: "absolute", left: 0, top: 0, transform: `translate(${p.x}px, ${p.y}px)` }}
-        >
-          {this.createBlockWidget(block, this.props.isDailyPuzzle, size.value)}
-        </div>
-      );
-    });
-    controller.addListener(() => entry.markNeedsBuild());
-    Overlay.insert(entry);
-    this._resetFlights.push(() => {
-      entry.remove();
-      if (i >= 0) this._trayBlockVisible[i] = true;
-    });
-  }
-
-  /** Lands every block of a reset still in the air (a second reset, or the screen closing). */
-  private _finishResetFlights(): void {
-    const pending = this._resetFlights;
-    this._resetFlights = [];
-    for (const land of pending) land();
-    if (pending.length > 0) this._rebuild();
+    const layer = this._newBlockLayer("mv-reset-flight", block);
+    this._flights.add("reset", controller, layer, start, end, [t, t / 2], () => this._rebuild());
   }
 
   // ---- completion and the flow between levels ----
 
+  private _flowServices(): LevelFlowServices {
+    return appLevelFlowServices(this.props.isDailyPuzzle, this._reviewPrompt);
+  }
+
   _checkIfGameIsComplete(): void {
-    if (this._levelDone || this.game.placedBlocks.size !== this.game.arrayBlocks.length) return;
+    if (this._levelDone || !this.game.isComplete()) return;
     this._levelDone = true;
     this._removeTutorialOverlay();
-    this._removeHintOverlay();
-    if (this.props.isDailyPuzzle) {
-      DailyPuzzleManager.instance.setTodayPuzzleSolved();
-      Analytics.instance.logDailyPuzzleCompleteEvent();
-      this._removeBlockOverlay();
-      void Navigator.replace(PuzzleCompleteScreen.route());
-      return;
-    }
-    const levels = LevelsManager.instance;
-    Analytics.instance.logLevelCompleteEvent(levels.getCurrentLevelIndex() + 1);
-    levels.completeCurrentLevel();
-    const n = levels.getCurrentLevelIndex();
-    const next = () => {
-      this._removeBlockOverlay();
-      if (LevelsManager.instance.isLastLevel()) void Navigator.replace(GameCompletedScreen.route());
-      else void this._showSuccessThenNextLevel();
-    };
-    if (n === RemoteConfigManager.instance.getRateLevel()) {
-      this._askForRating();
-      next();
-      return;
-    }
-    this._showInterstitial(next);
+    this._hint.removeBlock();
+    completeLevel(this._flowServices(), (next) => this._goTo(next));
+  }
+
+  private _goTo(next: NextRoute): void {
+    this._removeBlockOverlay();
+    if (next === "puzzle-complete") void Navigator.replace(PuzzleCompleteScreen.route());
+    else if (next === "game-completed") void Navigator.replace(GameCompletedScreen.route());
+    else void this._showSuccessThenNextLevel();
   }
 
   private async _showSuccessThenNextLevel(): Promise<void> {
@@ -923,40 +513,29 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   _showInterstitial(then: () => void): void {
-    const n = LevelsManager.instance.getCurrentLevelIndex();
-    const remote = RemoteConfigManager.instance;
-    if (remote.adConfig.allowsInterstitialAfterLevel(n, remote.adsStartingFromLevel)) {
-      AdManager.instance.showInterstitial(then);
-    } else {
-      then();
-    }
+    showInterstitialAfter(this._flowServices(), LevelsManager.instance.getCurrentLevelIndex(), then);
   }
 
   _loadNextLevel(): void {
     const levels = LevelsManager.instance;
     this._currentLevelIndex = levels.getCurrentLevelIndex();
-    this._finishResetFlights();
+    this._flights.landAll();
     const game = new Game();
     game.initWithLevel(levels.getCurrentLevel());
     this.game = game;
     this._fillTray();
     this._boardKey = new GlobalKey<BoardWidgetState>("board");
     // Each level gets tile sizes for its own tray and reports its own start.
+    this._fit.reset();
     this._boardTileSize = undefined;
     this._trayTileSize = undefined;
     this._levelStartLogged = false;
-    this._boardPickUpTime = undefined;
     this._levelDone = false;
-    this._hintButtonEnabled = true;
     this._rebuild();
   }
 
   _askForRating(): void {
-    const prompt = this._reviewPrompt;
-    void prompt
-      .isNativeReviewDialogSupported()
-      .then((supported) => (supported ? prompt.launchNativeReviewDialog() : undefined))
-      .catch((error) => debugLog(`review prompt: ${String(error)}`));
+    askForRating(this._reviewPrompt);
   }
 
   _showInterstitialAndGoBack(): void {
@@ -975,250 +554,42 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   // ---- layout ----
 
-  _getAppBarColor(): number {
-    return this.props.isDailyPuzzle ? Constants.dailyAppBarColor : Constants.mainColor;
-  }
-
   private _title(): string {
     const t = AppLocalizations.current;
     return this.props.isDailyPuzzle ? t.daily_puzzle : `${t.level} ${this._currentLevelIndex + 1}`;
   }
 
-  private _imageButton(testId: string, image: string, onPress: () => void, padding: string, badge?: string) {
+  _getGameArea(view: PlayView) {
     return (
-      <button
-        type="button"
-        class="mv-appbar-button"
-        data-testid={testId}
-        onClick={onPress}
-        style={{
-          position: "relative",
-          padding,
-          margin: 0,
-          border: 0,
-          background: "none",
-          cursor: "pointer",
-          lineHeight: 0,
-        }}
-      >
-        <img
-          src={`${UI}${image}`}
-          alt=""
-          width={appBarButtonSize}
-          height={appBarButtonSize}
-          draggable={false}
-        />
-        {badge !== undefined && (
-          <span
-            data-testid="hints-count"
-            style={{
-              position: "absolute",
-              left: 0,
-              right: 0,
-              bottom: "9px",
-              textAlign: "center",
-              color: "#ffffff",
-              fontFamily: luckiestGuyStack,
-              fontSize: "11px",
-              lineHeight: "11px",
-              pointerEvents: "none",
-            }}
-          >
-            {badge}
-          </span>
-        )}
-      </button>
-    );
-  }
-
-  _getAppbarActions() {
-    const others = "6px 4px";
-    return [
-      this._imageButton("game-back", "btn-back.png", this._onBack, others),
-      this._imageButton("game-shop", "btn-shop.png", this._onShop, others),
-      this._imageButton("game-reset", "btn-restart.png", this._onReset, others),
-      this._imageButton(
-        "game-hint",
-        this.props.isDailyPuzzle ? "btn-hint-daily-puzzle.png" : "btn-hint.png",
-        this._onHint,
-        "4px",
-        String(Bank.instance.remainingHints()),
-      ),
-    ];
-  }
-
-  private _appBar() {
-    return (
-      <header
-        class="mv-game-appbar"
-        style={{
-          position: "relative",
-          zIndex: 1,
-          display: "flex",
-          alignItems: "center",
-          height: `${appBarHeight}px`,
-          flex: "0 0 auto",
-          background: argbToCss(this._getAppBarColor()),
-          boxShadow: "0 2px 4px rgba(0,0,0,0.25)",
-        }}
-      >
-        <h1
-          data-testid="game-title"
-          style={{
-            flex: "1 1 auto",
-            margin: "6px 0 0 16px",
-            color: "#ffffff",
-            fontFamily: luckiestGuyStack,
-            fontSize: "26px",
-            fontWeight: 700,
-            lineHeight: 1.1,
-            display: "-webkit-box",
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
-          }}
-        >
-          {this._title()}
-        </h1>
-        <div style={{ display: "flex", alignItems: "center", flex: "0 0 auto" }}>
-          {this._getAppbarActions()}
-        </div>
-      </header>
-    );
-  }
-
-  _getBlocks() {
-    const size = this._trayTileSize ?? 0;
-    const daily = this.props.isDailyPuzzle;
-    let slot = 0;
-    const view = (block: Block) => {
-      const i = slot++;
-      return this.createBlockWidget(block, daily, size, {
-        key: this._trayBlockKeys[i],
-        opacity: this._trayBlockVisible[i] ? 1 : 0,
-      });
-    };
-    const singles = this.game.arrayBlocksSingle.map(view);
-    const groups = this.game.arrayBlocksGrouped.map((group, g) => (
-      <div key={`group${g}`} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <div style={{ height: `${size}px` }} />
-        {group.map((block) => [view(block), <div key={`gap${slot}`} style={{ height: "8px" }} />])}
-      </div>
-    ));
-    return (
-      <div
-        class="mv-tray"
-        style={{ display: "flex", width: "100%", justifyContent: "space-evenly", alignItems: "center" }}
-      >
-        {singles}
-        {groups}
-      </div>
-    );
-  }
-
-  private _getCloseBannerWidget() {
-    if (!this._bannerLoaded) return null;
-    return (
-      <button
-        type="button"
-        data-testid="close-banner"
-        ref={(el) => this._closeBannerKey.attach(el, el ?? undefined)}
-        onClick={this._onCloseBanner}
-        style={{
-          margin: "16px 8px 0 20px",
-          padding: 0,
-          border: 0,
-          background: "none",
-          lineHeight: 0,
-          cursor: "pointer",
-        }}
-      >
-        <img src={`${UI}btn-close-banner.png`} alt="" width={20} height={20} draggable={false} />
-      </button>
-    );
-  }
-
-  _getBottomArea() {
-    const size = this._bannerSize ?? { width: 320, height: 50 };
-    return (
-      <div
-        class="mv-banner-area"
-        data-loaded={this._bannerLoaded ? "true" : "false"}
-        ref={(el) => this._bottomAreaKey.attach(el, el ?? undefined)}
-        style={{
-          width: "100%",
-          paddingBottom: "24px",
-          background: this._bannerLoaded ? "#ffffff" : "transparent",
-          display: "flex",
-          justifyContent: "center",
-          alignItems: "flex-start",
-          flex: "0 0 auto",
-        }}
-      >
-        <div
-          ref={this._bannerHostRef}
-          style={{ width: `${size.width}px`, height: `${size.height}px`, overflow: "hidden" }}
-        />
-      </div>
-    );
-  }
-
-  _getGameArea() {
-    const t = this._boardTileSize ?? 0;
-    return (
-      <div
-        class="mv-game-area"
-        role="application"
-        ref={(el) => {
-          this._gameAreaEl = el;
-        }}
-        onPointerDown={this._onPointerDown}
-        onPointerMove={this._onPointerMove}
-        onPointerUp={this._onPointerUp}
-        onPointerCancel={this._onPointerUp}
-        onLostPointerCapture={this._onPointerUp}
-        onContextMenu={(e) => e.preventDefault()}
-        style={{
-          position: "absolute",
-          inset: 0,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          background: "rgba(255,255,255,0.001)",
-          touchAction: "none",
-          userSelect: "none",
-          WebkitUserSelect: "none",
-          opacity: this._showBlocksAnimationController.value,
-        }}
-      >
-        <div style={{ flex: "4 1 0" }} />
-        <BoardWidget
-          key={this._boardKey.id}
-          globalKey={this._boardKey}
-          game={this.game}
-          tileSize={t}
-          isDailyPuzzle={this.props.isDailyPuzzle}
-          isTutorial={this._isTutorialLevel()}
-          availableWidth={this._screenWidth}
-        />
-        <div style={{ flex: "5 1 0" }} />
-        {this._getBlocks()}
-        <div style={{ flex: "1 1 0" }} />
-        {/* The close button's row keeps its height while there is no button, so that the board
-            and the tray do not jump when the banner arrives. */}
-        <div
-          style={{
-            display: "flex",
-            width: "100%",
-            height: `${closeBannerRowHeight}px`,
-            justifyContent: "flex-end",
-            flex: "0 0 auto",
-          }}
-        >
-          {this._getCloseBannerWidget()}
-        </div>
-        {this._getBottomArea()}
-      </div>
+      <GameArea
+        onPointerDown={this._dragging.onPointerDown}
+        onPointerMove={this._dragging.onPointerMove}
+        onPointerUp={this._dragging.onPointerUp}
+        opacity={this._showBlocksAnimationController.value}
+        board={
+          <BoardWidget
+            // A new tile size (a turned phone) makes the board afresh: its geometry is fixed at creation.
+            key={`${this._boardKey.id} ${this._boardTileSize}`}
+            globalKey={this._boardKey}
+            game={this.game}
+            placed={view.onBoard}
+            tileSize={this._boardTileSize ?? 0}
+            isDailyPuzzle={this.props.isDailyPuzzle}
+            isTutorial={this._isTutorialLevel()}
+            availableWidth={this._screen.width}
+          />
+        }
+        tray={
+          <Tray
+            game={this.game}
+            tileSize={this._trayTileSize ?? 0}
+            isDailyPuzzle={this.props.isDailyPuzzle}
+            keys={this._trayBlockKeys}
+            visible={view.trayVisible}
+          />
+        }
+        bottom={<BannerArea banner={this._banner} onClose={this._onCloseBanner} />}
+      />
     );
   }
 
@@ -1226,67 +597,35 @@ export class GameScreenState extends Component<GameScreenProps> {
     return (
       <ScreenSizeContext.Consumer>
         {(size: Size) => {
-          this._screenWidth = size.width;
-          this._computeTileSizes(size.width);
+          this._screen = size;
+          this._computeTileSizes(size);
           const ready = this._imageCacheIsReady();
           this._gameAreaShown = ready;
+          const appBar = (
+            <GameAppBar
+              isDailyPuzzle={this.props.isDailyPuzzle}
+              title={this._title()}
+              hints={Bank.instance.remainingHints()}
+              onBack={this._onBack}
+              onShop={this._onShop}
+              onReset={this._onReset}
+              onHint={this._onHint}
+            />
+          );
           return (
-            <div
-              class="mv-game"
-              data-daily={this.props.isDailyPuzzle ? "true" : "false"}
-              data-level={this._currentLevelIndex}
-              data-structure={this.game.gameStructureType}
-              style={{
-                position: "absolute",
-                inset: 0,
-                display: "flex",
-                flexDirection: "column",
-                background: "#ffffff",
-              }}
+            <GameFrame
+              isDailyPuzzle={this.props.isDailyPuzzle}
+              levelIndex={this._currentLevelIndex}
+              structureType={this.game.gameStructureType}
+              size={size}
+              appBar={[<BackHandler key="back" onBack={this._onBackGesture} />, appBar]}
             >
-              <BackHandler onBack={this._onBackGesture} />
-              {this._appBar()}
-              <div
-                class="mv-game-body"
-                style={{ position: "relative", flex: "1 1 auto", overflow: "hidden" }}
-              >
-                <div style={{ position: "absolute", left: 0, top: 0 }}>
-                  <AnimatedBackgroundWidget size={size} />
-                </div>
-                {ready ? this._getGameArea() : <LoadingIndicator />}
-              </div>
-            </div>
+              {ready ? this._getGameArea(this._playView()) : <LoadingIndicator />}
+              <AfterLayout onLayout={this._afterLayout} />
+            </GameFrame>
           );
         }}
       </ScreenSizeContext.Consumer>
     );
   }
-}
-
-function LoadingIndicator() {
-  return (
-    <div
-      class="mv-game-loading"
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div
-        role="progressbar"
-        style={{
-          width: "36px",
-          height: "36px",
-          borderRadius: "50%",
-          border: "4px solid rgba(255,255,255,0.35)",
-          borderTopColor: "#ffffff",
-          animation: "mv-spin 1s linear infinite",
-        }}
-      />
-      <style>{"@keyframes mv-spin { to { transform: rotate(360deg); } }"}</style>
-    </div>
-  );
 }

@@ -29,6 +29,8 @@ export interface BlockWidgetProps {
   top?: number;
   opacity?: number;
   style?: JSX.CSSProperties;
+  /** Called after every drawing of the view's canvas (its contour arrives after the first). */
+  onPaint?: () => void;
 }
 
 export interface TilePlacement {
@@ -209,6 +211,7 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
         drawImageView(ctx, { image: this._contourImage, ...box }, 0, 0);
       }
     });
+    this.props.onPaint?.();
   }
 
   override render() {

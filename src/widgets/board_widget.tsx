@@ -5,7 +5,6 @@
 import { Component } from "preact";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
-import { Utils } from "../helpers/utils";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GameStructureType } from "../models/game_structure_type";
@@ -13,6 +12,7 @@ import type { GridPoint, Point } from "../models/point";
 import type { Tile } from "../models/tile";
 import type { TileColor } from "../models/tile_color";
 import { ColorManager } from "../services/color_manager";
+import { blockHasPartAt, blockLogicalBox } from "./block_shape";
 import type { BlockWidgetState } from "./block_widget";
 import { BlockWidget } from "./block_widgets";
 import { drawImageView } from "./image_view";
@@ -31,12 +31,28 @@ export interface BoardWidgetProps {
   globalKey?: GlobalKey<BoardWidgetState>;
   /** The width the parent allows; measured from the view's own box when absent. */
   availableWidth?: number;
+  /**
+   * The blocks drawn on the board and where, in the game's order; absent: every placed block of
+   * the game. The game screen leaves out a block it has in the finger or in flight.
+   */
+  placed?: readonly (readonly [Block, GridPoint])[];
 }
 
 export interface CellPlacement {
   widget: TileWidget;
   x: number;
   y: number;
+}
+
+/** A layer that covers the board's box. */
+function layerStyle(box: { width: number; height: number }) {
+  return {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  } as const;
 }
 
 /** Logical width of the screen (the app's column), for the touch area. */
@@ -56,8 +72,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
    * eighth of the screen's width, in logical pixels as the search measures.
    */
   readonly minTouchAreaSize: number;
-  /** One key per placed block view, in the order of `Game.placedBlocks`. */
-  readonly placedBlockKeys: GlobalKey<BlockWidgetState>[] = [];
   _contourImage: RenderedImage | undefined;
   _tutorialController: AnimationController | undefined;
   _tutorialOpacity = 0;
@@ -76,7 +90,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private paintedContour:
     | { canvas: HTMLCanvasElement; image: RenderedImage; width: number; height: number }
     | undefined;
-  private lastShadow: { block: Block; at: GridPoint } | undefined;
+  /** The shadow's block drawn once at full size, hidden: the shadow canvas copies it. */
+  private readonly shadowSource = new GlobalKey<BlockWidgetState>("shadowSource");
+  private shadowSourceBlock: Block | undefined;
+  private shadowBox: HTMLDivElement | null = null;
+  private shadowCanvas: HTMLCanvasElement | null = null;
 
   constructor(props: BoardWidgetProps) {
     super(props);
@@ -208,41 +226,89 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   // ---- operations for the game screen ----
 
+  /**
+   * Shows where `block` lands for a drop at `globalPoint`, or no shadow when it fits nowhere. Only
+   * a change of the landing place draws: the shadow canvas alone, nothing else of the board.
+   */
   addBlockShadow(block: Block, globalPoint: Point): void {
     const at = this.getBlockLogicalPlacementForOffset(globalPoint, block);
     const old = { block: this.game.shadowBlock, at: this.game.shadowPosition };
     this.game.shadowBlock = at ? block : undefined;
     this.game.shadowPosition = at;
     const same = old.block === this.game.shadowBlock && old.at?.x === at?.x && old.at?.y === at?.y;
-    if (!same) this.forceUpdate();
+    if (!same) this.showShadow();
   }
 
   clearBlockShadow(): void {
     const had = this.game.shadowBlock !== undefined || this.game.shadowPosition !== undefined;
     this.game.shadowBlock = undefined;
     this.game.shadowPosition = undefined;
-    if (had) this.forceUpdate();
+    if (had) this.showShadow();
   }
 
-  /** The key of the placed block view under the point: on a coloured part first, then near one. */
-  findTouchedBlock(globalPoint: Point): GlobalKey<BlockWidgetState> | undefined {
-    for (const key of this.placedBlockKeys) {
-      if (
-        Utils.widgetContainsPoint(key, globalPoint, false, this.minTouchAreaSize) &&
-        key.currentState?.containsGlobalPoint(globalPoint)
-      ) {
-        return key;
-      }
+  private showShadow(): void {
+    const block = this.game.shadowBlock;
+    if (block && block !== this.shadowSourceBlock) {
+      // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
+      this.shadowSourceBlock = block;
+      this.forceUpdate();
+      return;
     }
-    for (const key of this.placedBlockKeys) {
-      if (Utils.widgetContainsPoint(key, globalPoint, true, this.minTouchAreaSize)) return key;
-    }
-    return undefined;
+    this.paintShadow();
   }
 
-  removePlacedBlock(key: GlobalKey<BlockWidgetState>): void {
-    const i = this.placedBlockKeys.indexOf(key);
-    if (i >= 0) this.placedBlockKeys.splice(i, 1);
+  private paintShadow(): void {
+    const box = this.shadowBox;
+    const canvas = this.shadowCanvas;
+    if (!box || !canvas) return;
+    const block = this.game.shadowBlock;
+    const at = this.game.shadowPosition;
+    const visible = block !== undefined && at !== undefined;
+    // Shown and hidden by hand, not by the view's render: a move draws nothing else.
+    const className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
+    if (box.className !== className) {
+      box.className = className;
+      box.style.display = visible ? "block" : "none";
+    }
+    const source = this.shadowSource.currentElement;
+    if (!visible || block !== this.shadowSourceBlock || !(source instanceof HTMLCanvasElement)) return;
+    const t = this.props.tileSize;
+    const size = blockLogicalBox(this.structureType, block);
+    const o = this.blockViewPosition(at, block);
+    const { width, height } = this.boardBox;
+    paintCanvas(canvas, width, height, (ctx) =>
+      ctx.drawImage(source, o.x, o.y, size.width * t, size.height * t),
+    );
+  }
+
+  /** The blocks drawn on the board, in the game's order. */
+  get placedViews(): readonly (readonly [Block, GridPoint])[] {
+    return this.props.placed ?? [...this.game.placedBlocks.entries()];
+  }
+
+  /**
+   * The placed block under the point, from the blocks' grid positions and shapes: on a coloured
+   * part first, then within a box of at least `minTouchAreaSize` about a block's centre.
+   */
+  findTouchedBlock(globalPoint: Point): Block | undefined {
+    const v = this.globalToView(globalPoint);
+    const p = { x: v.x - this.leftPadding, y: v.y - this.topPadding };
+    const t = this.props.tileSize;
+    const boxes = this.placedViews.map(([block, at]) => {
+      const o = this.blockViewPosition(at, block);
+      const size = blockLogicalBox(this.structureType, block);
+      return { block, left: o.x, top: o.y, width: size.width * t, height: size.height * t };
+    });
+    const inside = (b: (typeof boxes)[number], w: number, h: number) =>
+      Math.abs(p.x - (b.left + b.width / 2)) * 2 < w && Math.abs(p.y - (b.top + b.height / 2)) * 2 < h;
+    const onPart = boxes.find(
+      (b) =>
+        inside(b, b.width, b.height) &&
+        blockHasPartAt(this.structureType, b.block, t, p.x - b.left, p.y - b.top),
+    );
+    if (onPart) return onPart.block;
+    const m = this.minTouchAreaSize;
+    return boxes.find((b) => inside(b, Math.max(b.width, m), Math.max(b.height, m)))?.block;
   }
 
   getHintGlobalPosition(color: TileColor): Point {
@@ -293,6 +359,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       this.setState({ width: this.props.availableWidth });
     }
     this.paintCells();
+    if (previous.tileSize !== this.props.tileSize) this.paintShadow();
   }
 
   override componentWillUnmount(): void {
@@ -361,7 +428,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       <canvas
         class="mv-board-contour"
         ref={(c) => {
-          // The ref runs on every render of the board (each shadow move): paint only what changed.
+          // The ref runs on every render of the board: paint only what changed.
           const last = this.paintedContour;
           if (
             !c ||
@@ -375,7 +442,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           this.paintedContour = { canvas: c, image, width: box.width, height: box.height };
           paintCanvas(c, box.width, box.height, (ctx) => drawImageView(ctx, { image, ...box }, 0, 0));
         }}
-        style={{ position: "absolute", left: 0, top: 0, width: `${box.width}px`, height: `${box.height}px` }}
+        style={layerStyle(box)}
       />
     );
   }
@@ -414,12 +481,9 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
 
   private placedLayer() {
-    const placed = [...this.game.placedBlocks.entries()];
-    while (this.placedBlockKeys.length < placed.length) this.placedBlockKeys.push(new GlobalKey("placed"));
-    return placed.map(([block, position], j) => {
-      const key = this.placedBlockKeys[j];
-      return this.block(block, this.blockViewPosition(position, block), key.id, key);
-    });
+    return this.placedViews.map(([block, position]) =>
+      this.block(block, this.blockViewPosition(position, block), `placed${block.color.value}`),
+    );
   }
 
   private hintLayer() {
@@ -458,34 +522,45 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     );
   }
 
-  private shadowLayer() {
-    const block = this.game.shadowBlock;
-    const at = this.game.shadowPosition;
-    if (block && at) this.lastShadow = { block, at };
-    const shown = this.lastShadow;
-    if (!shown) return null;
-    // A shadow that comes and goes as a block is dragged keeps its view, hidden, so that its
-    // contour is not rendered again each time it comes back.
-    const visible = block !== undefined && at !== undefined;
-    return (
+  private shadowLayer(box: { width: number; height: number }) {
+    const source = this.shadowSourceBlock;
+    return [
+      source && (
+        <div key="source" style={{ display: "none" }}>
+          <BlockWidget
+            key={`shadow${source.color.value}`}
+            globalKey={this.shadowSource}
+            block={source}
+            tileSize={this.props.tileSize}
+            isDailyPuzzle={this.props.isDailyPuzzle}
+            structureType={this.structureType}
+            onPaint={this.onShadowSourcePainted}
+          />
+        </div>
+      ),
       <div
-        class={visible ? "mv-board-shadow" : "mv-board-shadow-hidden"}
-        style={{
-          position: "absolute",
-          inset: 0,
-          opacity: 0.4,
-          pointerEvents: "none",
-          display: visible ? "block" : "none",
+        key="shadow"
+        ref={(el) => {
+          if (el === this.shadowBox) return;
+          this.shadowBox = el;
+          this.paintShadow();
         }}
+        // Class and display are set by hand as the shadow comes and goes (`paintShadow`).
+        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none", display: "none" }}
       >
-        {this.block(
-          shown.block,
-          this.blockViewPosition(shown.at, shown.block),
-          `shadow${shown.block.color.value}`,
-        )}
-      </div>
-    );
+        <canvas
+          ref={(c) => {
+            if (c === this.shadowCanvas) return;
+            this.shadowCanvas = c;
+            this.paintShadow();
+          }}
+          style={layerStyle(box)}
+        />
+      </div>,
+    ];
   }
+
+  private readonly onShadowSourcePainted = () => this.paintShadow();
 
   override render() {
     this.buildCells();
@@ -506,6 +581,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           position: "relative",
           width: width === undefined ? "100%" : `${width}px`,
           height: `${this.topPadding + box.height}px`,
+          // Its layers stand out of the flow: in a column it must not be squeezed below its height.
+          flexShrink: 0,
         }}
       >
         <div
@@ -524,20 +601,14 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             ref={(c) => {
               this.cellsCanvas = c;
             }}
-            style={{
-              position: "absolute",
-              left: 0,
-              top: 0,
-              width: `${box.width}px`,
-              height: `${box.height}px`,
-            }}
+            style={layerStyle(box)}
           />
           {this.tutorialLayer()}
           <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>
             {this.placedLayer()}
           </div>
           {this.hintLayer()}
-          {this.shadowLayer()}
+          {this.shadowLayer(box)}
         </div>
       </div>
     );

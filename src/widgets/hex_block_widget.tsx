@@ -1,8 +1,10 @@
 // A block on the hex grid: columns 0.74 × T apart, rows 0.86 × T, every second column 0.43 × T lower.
 
 import { HexUtils } from "../helpers/hex_utils";
+import { GameStructureType } from "../models/game_structure_type";
 import type { HexTile } from "../models/hex_tile";
 import { TileType } from "../models/tile_type";
+import { blockHasPartAt } from "./block_shape";
 import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
 import { HexTileWidget } from "./hex_tile_widget";
 
@@ -41,32 +43,9 @@ export class HexBlockWidgetState extends BlockWidgetState {
     return { width: this.getBlockLogicalWidth() * t, height: this.getBlockLogicalHeight() * t };
   }
 
-  // The cell under a point: of the columns whose hexagons span it, the one whose hexagon holds it.
   protected containsLocalPoint(x: number, y: number): boolean {
-    const t = this.props.tileSize;
-    if (x < 0 || y < 0) return false;
-    const first = Math.floor(x / (HexUtils.columnStep * t));
-    for (const c of [first, first - 1]) {
-      if (c < 0 || c >= this.block.logicalSize.width) continue;
-      const top = this.columnShifted(c) ? HexUtils.columnShift * t : 0;
-      const r = Math.floor((y - top) / (HexUtils.rowStep * t));
-      for (const row of [r, r - 1]) {
-        if (row < 0) continue;
-        const tile = this.block.getTileAt(c, row) as HexTile | undefined;
-        if (!tile?.isUsable()) continue;
-        const o = HexUtils.cellOffset({ x: c, y: row }, t, this.columnShifted(c));
-        if (insideHexagon((x - o.x) / t, (y - o.y) / t)) return true;
-      }
-    }
-    return false;
+    return blockHasPartAt(GameStructureType.hexagons, this.block, this.props.tileSize, x, y);
   }
-}
-
-/** A point of the unit cell inside the cell's hexagon (corners at x 0, 0.25, 0.75, 1; y 0.0675 to 0.9325). */
-function insideHexagon(fx: number, fy: number): boolean {
-  if (fy < 0.0675 || fy > 0.9325 || fx < 0 || fx > 1) return false;
-  const dy = Math.abs(fy - 0.5) / 0.4325; // 0 at the middle, 1 at the top and bottom edges
-  return Math.abs(fx - 0.5) <= 0.5 - 0.25 * dy;
 }
 
 export function HexBlockWidget(props: BlockWidgetProps) {

@@ -1,8 +1,10 @@
 // A block on the square grid: cells T apart in both directions.
 
 import { SquareUtils } from "../helpers/square_utils";
+import { GameStructureType } from "../models/game_structure_type";
 import type { SquareTile } from "../models/square_tile";
 import { TileType } from "../models/tile_type";
+import { blockHasPartAt } from "./block_shape";
 import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
 import { SquareTileWidget } from "./square_tile_widget";
 
@@ -33,15 +35,7 @@ export class SquareBlockWidgetState extends BlockWidgetState {
   }
 
   protected containsLocalPoint(x: number, y: number): boolean {
-    const t = this.props.tileSize;
-    if (x < 0 || y < 0) return false;
-    const c = Math.trunc(x / t);
-    const r = Math.trunc(y / t);
-    if (c >= this.block.logicalSize.width) return false;
-    const tile = this.block.getTileAt(c, r) as SquareTile | undefined;
-    if (!tile?.isUsable()) return false;
-    const part = tile.getPartForPoint({ x: (x - c * t) / t, y: (y - r * t) / t });
-    return tile.isUsableForPart(part);
+    return blockHasPartAt(GameStructureType.squares, this.block, this.props.tileSize, x, y);
   }
 }
 

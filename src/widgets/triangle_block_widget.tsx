@@ -1,9 +1,10 @@
 // A block on the triangle grid: columns half a tile apart, rows 0.88 × T high.
 
 import { TriangleUtils } from "../helpers/triangle_utils";
+import { GameStructureType } from "../models/game_structure_type";
 import { TileType } from "../models/tile_type";
 import type { TriangleTile } from "../models/triangle_tile";
-import { TriangleTilePart } from "../models/triangle_tile_part";
+import { blockHasPartAt } from "./block_shape";
 import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
 import { TriangleTileWidget } from "./triangle_tile_widget";
 
@@ -43,31 +44,9 @@ export class TriangleBlockWidgetState extends BlockWidgetState {
     };
   }
 
-  // The cell under a point: of the two columns whose triangles span it, the one whose triangle
-  // holds the point (a plain square lattice would credit the wrong column half the time).
   protected containsLocalPoint(x: number, y: number): boolean {
-    const w = this.tileWidth;
-    const h = this.tileHeight;
-    if (x < 0 || y < 0) return false;
-    const r = Math.floor(y / h);
-    const fy = (y - r * h) / h;
-    const first = Math.floor((2 * x) / w);
-    for (const c of [first, first - 1]) {
-      if (c < 0 || c >= this.block.logicalSize.width) continue;
-      const tile = this.block.getTileAt(c, r) as TriangleTile | undefined;
-      if (!tile?.isUsable()) continue;
-      const fx = (x - (c * w) / 2) / w;
-      if (insideTriangle(fx, fy, tile.part === TriangleTilePart.tileDown)) return true;
-    }
-    return false;
+    return blockHasPartAt(GameStructureType.triangles, this.block, this.props.tileSize, x, y);
   }
-}
-
-/** A point of the unit cell (x across the width, y down the height) inside the cell's triangle. */
-function insideTriangle(fx: number, fy: number, down: boolean): boolean {
-  if (fx < 0 || fx > 1 || fy < 0 || fy > 1) return false;
-  const half = down ? (1 - fy) / 2 : fy / 2;
-  return Math.abs(fx - 0.5) <= half;
 }
 
 export function TriangleBlockWidget(props: BlockWidgetProps) {

@@ -281,6 +281,64 @@ describe("hints, reset and leaving", () => {
     await page.context().close();
   });
 
+  it("a turn to landscape and a hidden page mid-drag put the block down; every block stays on the screen, reset sends all home, and the level plays on", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const finger = await Finger.of(page);
+    const level = shippedLevels()[4];
+    const game = modelGame(level);
+    await dropOnSolution(page, finger, game, level, 0, W);
+    const onScreen = () =>
+      page.evaluate(() => {
+        const views = [
+          ...document.querySelectorAll(".mv-game-area .mv-board-space, .mv-game-area .mv-tray canvas"),
+        ];
+        return views.every((el) => {
+          const r = el.getBoundingClientRect();
+          return r.top >= 0 && r.left >= 0 && r.bottom <= window.innerHeight && r.right <= window.innerWidth;
+        });
+      });
+    const holdSlot = async (slot: number) => {
+      const geo = await screenGeometry(page);
+      const from = {
+        x: geo.tray[slot].left + geo.tray[slot].width / 2,
+        y: geo.tray[slot].top + geo.tray[slot].height / 2,
+      };
+      await finger.drag(from, { x: geo.boardSpace.left + 20, y: geo.boardSpace.top + 120 }, { hold: true });
+      await page.locator(".mv-drag").waitFor({ timeout: 2000 });
+    };
+
+    await holdSlot(1);
+    await page.setViewportSize({ width: 640, height: 360 });
+    await page.locator(".mv-drag").waitFor({ state: "detached", timeout: 3000 });
+    await expect.poll(onScreen, { timeout: 3000 }).toBe(true);
+    await finger.up();
+
+    await holdSlot(2);
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await page.locator(".mv-drag").waitFor({ state: "detached", timeout: 3000 });
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    // Back in the foreground, the app-open ad greets the player; they close it.
+    await page.locator('[data-test-ad="appOpen"]').waitFor({ timeout: 3000 });
+    await page.locator("[data-test-ad-close]").click({ timeout: 10_000 });
+    await finger.up();
+    await page.setViewportSize({ width: W, height: 640 });
+    await expect.poll(onScreen, { timeout: 3000 }).toBe(true);
+
+    await page.getByTestId("game-reset").click();
+    await expect.poll(() => placedColors(page), { timeout: 3000 }).toEqual([]);
+    await expect.poll(() => traySlotOpacities(page), { timeout: 3000 }).toEqual([1, 1, 1]);
+    await solveRest(page, finger, 4);
+    await closeSuccessScreen(page);
+    expect(await stored(page, "levelIndex")).toBe(4);
+    await page.context().close();
+  });
+
   it("the back button shows the test network's interstitial, then returns to the menu", async () => {
     const page = await openGame(harness);
     await page.getByTestId("game-back").click();

@@ -14,16 +14,19 @@ export interface Harness {
 export interface HarnessOptions {
   /** The build to serve: the production one by default; "dev-pages" for the development pages. */
   build?: "production" | "dev-pages";
+  /** Another build folder to serve, e.g. an older build for a bench; wins over `build`. */
+  dist?: string;
 }
 
 /** The folder of the build with the development pages (`npm run build:dev-pages`). */
 export const devPagesDist = "dist-dev";
 
-export async function startHarness({ build = "production" }: HarnessOptions = {}): Promise<Harness> {
+export async function startHarness({ build = "production", dist }: HarnessOptions = {}): Promise<Harness> {
+  const outDir = dist ?? (build === "dev-pages" ? devPagesDist : undefined);
   const server: PreviewServer = await preview({
+    build: outDir ? { outDir } : undefined,
     preview: { port: 0, host: "127.0.0.1", strictPort: false },
     logLevel: "silent",
-    ...(build === "dev-pages" ? { build: { outDir: devPagesDist } } : {}),
   });
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");

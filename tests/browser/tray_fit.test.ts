@@ -39,7 +39,7 @@ function widestHexTrays(count: number): number[] {
 const levels = [426, ...widestHexTrays(3).filter((n) => n !== 426)];
 
 // Waits for the game screen to size its tray with the slots' drawn widths (`traySlotWidths`).
-describe.skip("the tray drawn on screen", () => {
+describe("the tray drawn on screen", () => {
   it.each(levels.flatMap((number) => [320, 360, 412].map((width) => ({ number, width }))))(
     "level $number at $width wide: every block inside the screen, apart from its neighbours",
     async ({ number, width }) => {

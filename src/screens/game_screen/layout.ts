@@ -77,6 +77,17 @@ export function traySlotLefts(
   return lefts;
 }
 
+/**
+ * How much to shrink the board and the tray so that the game area's content (`content` high, of
+ * which `shrinkable` is board and tray) fits its `available` height: 1 when it fits. A landscape
+ * window is the usual case; the other parts (banner, spaces) keep their size.
+ */
+export function heightFitScale(available: number, content: number, shrinkable: number): number {
+  const over = content - available;
+  if (!(over > 0.5) || !(shrinkable > 0)) return 1;
+  return Math.max(0.2, (shrinkable - over) / shrinkable);
+}
+
 export interface TraySlot {
   /** The slot's view on screen; undefined when it is not shown. */
   rect: GlobalRect | undefined;

@@ -161,7 +161,6 @@ describe("a solved main level", () => {
     const firstGame = state.game;
     const firstBoardKey = state._boardKey;
     const firstTrayKeys = state._trayBlockKeys;
-    state._trayBlockVisible = state._trayBlockVisible.map(() => false);
     state._levelStartLogged = true;
     solve(state);
     await settle();

@@ -6,6 +6,7 @@ import { GameStructureType } from "../../../src/models/game_structure_type";
 import { readLevelFile } from "../../../src/models/level_file";
 import {
   boardTileSizeFor,
+  heightFitScale,
   searchTray,
   type TraySlot,
   trayMinGap,
@@ -179,5 +180,21 @@ describe("the tray's touch search", () => {
     const low = [{ rect: { left: 0, top: 250, width: 360, height: 40 }, visible: true }];
     expect(searchTray(point, low, [])).toBe(0);
     expect(searchTray(point, low, [close, banner])).toBe(-1);
+  });
+});
+
+describe("fitting the height", () => {
+  it.each([
+    // Fits, or over by less than a pixel's rounding: unchanged.
+    { available: 304, content: 304, shrinkable: 200, expected: 1 },
+    { available: 304, content: 304.4, shrinkable: 200, expected: 1 },
+    // A landscape window: 100 too high, of which 250 are board and tray.
+    { available: 304, content: 404, shrinkable: 250, expected: 0.6 },
+    // Far too high: never below a fifth.
+    { available: 100, content: 1000, shrinkable: 500, expected: 0.2 },
+    // Nothing that could shrink: unchanged.
+    { available: 100, content: 200, shrinkable: 0, expected: 1 },
+  ])("$content high in $available ($shrinkable board and tray) scales by $expected", (c) => {
+    expect(heightFitScale(c.available, c.content, c.shrinkable)).toBeCloseTo(c.expected, 9);
   });
 });

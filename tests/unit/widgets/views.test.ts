@@ -238,19 +238,40 @@ describe("board views", () => {
     expect(hexBoard.getBlockLogicalPlacementForOffset(p, odd)).toEqual({ x: 1, y: 0 });
   });
 
-  it("keep one key per placed block, in the order of the game, until the screen removes one", async () => {
+  it("find the placed block under a touch from the game's record: on a coloured part, then near one", async () => {
+    // Three one-cell blocks in a row; T = 40 in a width of 128 leaves no padding.
     const g = game("square", 1, 3, "1,1,1,1,2,2,2,2,3,3,3,3");
     const [a, b] = g.arrayBlocks;
     g.addBlockAtPosition(b, { x: 1, y: 0 });
     g.addBlockAtPosition(a, { x: 0, y: 0 });
-    const state = await showBoard(g, 40, 200);
-    expect(state.placedBlockKeys.map((k) => k.currentState?.block)).toEqual([b, a]);
-    const first = state.placedBlockKeys[0];
-    state.removePlacedBlock(first);
-    g.removePlacedBlock(b);
-    state.forceUpdate();
+    const state = await showBoard(g, 40, 128);
+    const centre = (x: number) => {
+      const o = state.getOffsetForLogicalPosition({ x, y: 0 });
+      return { x: o.x + 20, y: o.y + 20 };
+    };
+    expect(state.findTouchedBlock(centre(0))).toBe(a);
+    expect(state.findTouchedBlock(centre(1))).toBe(b);
+    // The empty third cell is near b only within the touch area's reach.
+    const third = centre(2);
+    expect(state.findTouchedBlock(third)).toBe(state.minTouchAreaSize / 2 > 40 ? b : undefined);
+    // A block the screen has in the finger is neither drawn nor found.
+    const screenPlaced: [typeof a, { x: number; y: number }][] = [[a, { x: 0, y: 0 }]];
+    render(
+      h(BoardWidget, {
+        game: g,
+        tileSize: 40,
+        isDailyPuzzle: false,
+        isTutorial: false,
+        globalKey: new GlobalKey<BoardWidgetState>(),
+        availableWidth: 128,
+        placed: screenPlaced,
+      }),
+      root,
+    );
     await flush();
-    expect(state.placedBlockKeys.map((k) => k.currentState?.block)).toEqual([a]);
+    expect(
+      [...root.querySelectorAll(".mv-board-placed canvas")].map((c) => (c as HTMLElement).dataset.color),
+    ).toEqual([String(a.color.value)]);
   });
 
   it("fade the tutorial block in over 2 s and out over the next 2 s, and stop when the board goes", async () => {

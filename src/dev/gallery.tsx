@@ -3,26 +3,26 @@
 // the image set. Browser tests read it through `window.morveltGallery`.
 
 import { render } from "preact";
-import { GlobalKey } from "./helpers/global_key";
-import { HexCache } from "./helpers/hex_cache";
-import type { RenderedImage } from "./helpers/image_renderer";
-import { SquareCache } from "./helpers/square_cache";
-import type { TileImageCache } from "./helpers/tile_image_cache";
-import { TriangleCache } from "./helpers/triangle_cache";
-import { Game } from "./models/game";
-import { GameStructureType } from "./models/game_structure_type";
-import type { Level } from "./models/level";
-import { readLevelFile } from "./models/level_file";
-import { RecordedPath } from "./models/recorded_path";
-import { assetReader } from "./platform/assets";
-import { ColorManager } from "./services/color_manager";
-import { loadAllAppLocalizations } from "./texts/app_localizations";
-import { AnimatedBackgroundWidget } from "./widgets/animated_background_widget";
-import { BlockWidget } from "./widgets/block_widgets";
-import type { BoardWidgetState } from "./widgets/board_widget";
-import { BoardWidget } from "./widgets/board_widgets";
-import { AvailableSize } from "./widgets/toolkit/available_size";
-import { loadFonts } from "./widgets/toolkit/fonts";
+import { GlobalKey } from "../helpers/global_key";
+import { HexCache } from "../helpers/hex_cache";
+import type { RenderedImage } from "../helpers/image_renderer";
+import { SquareCache } from "../helpers/square_cache";
+import type { TileImageCache } from "../helpers/tile_image_cache";
+import { TriangleCache } from "../helpers/triangle_cache";
+import { Game } from "../models/game";
+import { GameStructureType } from "../models/game_structure_type";
+import type { Level } from "../models/level";
+import { readLevelFile } from "../models/level_file";
+import { RecordedPath } from "../models/recorded_path";
+import { assetReader } from "../platform/assets";
+import { ColorManager } from "../services/color_manager";
+import { loadAllAppLocalizations } from "../texts/app_localizations";
+import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
+import { BlockWidget } from "../widgets/block_widgets";
+import type { BoardWidgetState } from "../widgets/board_widget";
+import { BoardWidget } from "../widgets/board_widgets";
+import { AvailableSize } from "../widgets/toolkit/available_size";
+import { loadFonts } from "../widgets/toolkit/fonts";
 
 const W = Math.min(window.innerWidth, 480);
 const tileRatio: Record<GameStructureType, number> = {
@@ -136,7 +136,7 @@ function TouchFixture({ level }: { level: Level }) {
   // Every touch on the page is reported, so that misses beside the board are seen as well.
   document.addEventListener("pointerdown", (e) => {
     const found = key.currentState?.findTouchedBlock({ x: e.clientX, y: e.clientY });
-    const color = found?.currentState?.block.color.value;
+    const color = found?.color.value;
     const section = document.getElementById("touch");
     if (section) section.dataset.touched = color === undefined ? "none" : String(color);
   });

@@ -1,0 +1,65 @@
+// A block drawn once at the board's tile size in a layer of its own above the screen, moved and
+// scaled by its transform alone: a move of the finger or a tick of a flight changes nothing else of
+// the page, so the compositor only shifts the layer.
+
+import type { Block } from "../../models/block";
+import type { GameStructureType } from "../../models/game_structure_type";
+import type { Point } from "../../models/point";
+import { BlockWidget } from "../../widgets/block_widgets";
+import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
+
+export class BlockLayer {
+  private readonly entry: OverlayEntry;
+  private el: HTMLDivElement | null = null;
+  private transform = "";
+
+  /**
+   * @param className names the layer for the page (`mv-drag`, `mv-reset-flight`)
+   * @param tileSize the board's tile size, at which the block is drawn
+   */
+  constructor(
+    className: string,
+    readonly block: Block,
+    readonly tileSize: number,
+    isDailyPuzzle: boolean,
+    structureType: GameStructureType,
+  ) {
+    this.entry = new OverlayEntry(() => (
+      <div
+        class={className}
+        ref={(el) => {
+          this.el = el;
+          if (el) el.style.transform = this.transform;
+        }}
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          transformOrigin: "0 0",
+          willChange: "transform",
+          contain: "layout style",
+        }}
+      >
+        <BlockWidget
+          block={block}
+          tileSize={tileSize}
+          isDailyPuzzle={isDailyPuzzle}
+          structureType={structureType}
+        />
+      </div>
+    ));
+    Overlay.insert(this.entry);
+  }
+
+  /** Puts the block's top-left corner at `p`, drawn at tile size `size`. */
+  place(p: Point, size: number): void {
+    const s = this.tileSize > 0 ? size / this.tileSize : 1;
+    this.transform = `translate(${p.x}px, ${p.y}px) scale(${s})`;
+    if (this.el) this.el.style.transform = this.transform;
+  }
+
+  remove(): void {
+    this.entry.remove();
+    this.el = null;
+  }
+}

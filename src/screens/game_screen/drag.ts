@@ -1,0 +1,183 @@
+// One drag of a block, as plain data and functions: which pointer drives it, what a pointer going
+// down picks, where the lifted block is, and what its release decides (a landing place on the
+// board, or home to the tray). No views and no timers: the screen draws the record and flies the
+// outcome, and a keyboard can drive the same functions with points it works out from the grid.
+
+import type { Block } from "../../models/block";
+import type { GridPoint, Point } from "../../models/point";
+
+/** A release this soon after picking a placed block sends it home: a tap, not a move. */
+export const quickTapMillis = 150;
+/** How far a fully lifted block rides above the finger, logical pixels. */
+export const liftHeight = 100;
+
+/** Where a dragged block came from. */
+export type DragOrigin =
+  { readonly kind: "tray"; readonly slot: number } | { readonly kind: "board"; readonly at: GridPoint };
+
+/** What a pointer going down picks: the block, where it came from, and its view's top-left corner. */
+export interface Pick {
+  readonly block: Block;
+  readonly origin: DragOrigin;
+  readonly topLeft: Point;
+}
+
+/** The block in the finger. */
+export interface Drag {
+  readonly block: Block;
+  readonly origin: DragOrigin;
+  /** The pointer minus the block's top-left corner at the pick: the block keeps this grip. */
+  readonly grip: Point;
+  /** Where the pointer is now. */
+  current: Point;
+  /** The lift so far: 0 at the pick, 1 once the block rides `liftHeight` above the pointer. */
+  lifted: number;
+  /** When the block was picked, milliseconds. */
+  readonly started: number;
+}
+
+/** What the drag asks of the board. */
+export interface DragBoard {
+  /** Where `block` lands with its top-left corner at `topLeft`; undefined when it fits nowhere near. */
+  placementFor(block: Block, topLeft: Point): GridPoint | undefined;
+}
+
+/** What a pointer going down asks of the screen. */
+export interface DragHost extends DragBoard {
+  /** The block a pointer at `point` picks (a visible tray slot's or a placed block's), if any. */
+  pick(point: Point): Pick | undefined;
+  /** A block is flying to its place or home: nothing can be picked meanwhile. */
+  inFlight(): boolean;
+}
+
+/** What a release decides; `from` is the lifted block's top-left corner at that moment. */
+export type Drop =
+  | {
+      readonly kind: "place";
+      readonly block: Block;
+      readonly origin: DragOrigin;
+      readonly from: Point;
+      readonly at: GridPoint;
+    }
+  | { readonly kind: "home"; readonly block: Block; readonly origin: DragOrigin; readonly from: Point };
+
+/** The screen's drag state: the one pointer that drives dragging, and the drag, if any. */
+export interface DragState {
+  pointer: number | undefined;
+  current: Drag | undefined;
+}
+
+export function newDragState(): DragState {
+  return { pointer: undefined, current: undefined };
+}
+
+/** Lifts `pick` with the pointer at `point`. */
+export function start(state: DragState, pick: Pick, point: Point, now: number): Drag {
+  const drag: Drag = {
+    block: pick.block,
+    origin: pick.origin,
+    grip: { x: point.x - pick.topLeft.x, y: point.y - pick.topLeft.y },
+    current: point,
+    lifted: 0,
+    started: now,
+  };
+  state.current = drag;
+  return drag;
+}
+
+/** The lifted block's top-left corner: the grip under the pointer, raised by the lift so far. */
+export function topLeft(drag: Drag): Point {
+  return {
+    x: drag.current.x - drag.grip.x,
+    y: drag.current.y - drag.grip.y - liftHeight * drag.lifted,
+  };
+}
+
+/** Moves the block with the pointer now at `point`; nothing without a drag. */
+export function move(state: DragState, point: Point): Drag | undefined {
+  const drag = state.current;
+  if (drag) drag.current = point;
+  return drag;
+}
+
+/** Moves the block so that its top-left corner is at `corner` (a keyboard moving cell by cell). */
+export function moveTopLeft(state: DragState, corner: Point): Drag | undefined {
+  const drag = state.current;
+  if (!drag) return undefined;
+  return move(state, {
+    x: corner.x + drag.grip.x,
+    y: corner.y + drag.grip.y + liftHeight * drag.lifted,
+  });
+}
+
+/** Where the block would land if released now. */
+export function landing(board: DragBoard, drag: Drag): GridPoint | undefined {
+  return board.placementFor(drag.block, topLeft(drag));
+}
+
+/**
+ * Releases the block: it lands where it fits, unless it fits nowhere near or it was a quick tap on
+ * a placed block, which sends it home. Nothing without a drag.
+ */
+export function end(state: DragState, board: DragBoard, now: number): Drop | undefined {
+  const drag = state.current;
+  if (!drag) return undefined;
+  state.current = undefined;
+  const from = topLeft(drag);
+  const quickTap = drag.origin.kind === "board" && Math.trunc(now - drag.started) <= quickTapMillis;
+  const at = quickTap ? undefined : board.placementFor(drag.block, from);
+  if (at) return { kind: "place", block: drag.block, origin: drag.origin, from, at };
+  return { kind: "home", block: drag.block, origin: drag.origin, from };
+}
+
+/** Ends the drag as a lifted finger would and lets the pointer go: a button needs a settled board. */
+export function cancel(state: DragState, board: DragBoard, now: number): Drop | undefined {
+  state.pointer = undefined;
+  return end(state, board, now);
+}
+
+/** Gives the drag up: the block goes home wherever it is (a keyboard's Escape). */
+export function abandon(state: DragState): Drop | undefined {
+  const drag = state.current;
+  if (!drag) return undefined;
+  state.current = undefined;
+  return { kind: "home", block: drag.block, origin: drag.origin, from: topLeft(drag) };
+}
+
+// ---- pointers: one finger drives ----
+
+/**
+ * A pointer goes down. While another is down it is ignored; otherwise it becomes the driving
+ * pointer and picks what is under it, unless a block is in flight.
+ */
+export function pointerDown(
+  state: DragState,
+  host: DragHost,
+  pointer: number,
+  point: Point,
+  now: number,
+): Drag | undefined {
+  if (state.pointer !== undefined) return undefined;
+  state.pointer = pointer;
+  if (state.current || host.inFlight()) return undefined;
+  const pick = host.pick(point);
+  return pick ? start(state, pick, point, now) : undefined;
+}
+
+/** A pointer moves; only the driving one moves the block. */
+export function pointerMove(state: DragState, pointer: number, point: Point): Drag | undefined {
+  if (pointer !== state.pointer) return undefined;
+  return move(state, point);
+}
+
+/** A pointer goes up (or is cancelled); only the driving one releases the block. */
+export function pointerUp(
+  state: DragState,
+  board: DragBoard,
+  pointer: number,
+  now: number,
+): Drop | undefined {
+  if (pointer !== state.pointer) return undefined;
+  state.pointer = undefined;
+  return end(state, board, now);
+}

@@ -1,0 +1,187 @@
+// The frame of the game screen (the app bar over a body on the animated background) and the
+// game area in the body: board, tray and banner in a column that takes every touch, also between
+// its views, for the drag.
+
+import { Component, type ComponentChildren } from "preact";
+import { tileImageCacheFor } from "../../helpers/tile_image_caches";
+import type { GameStructureType } from "../../models/game_structure_type";
+import { AnimatedBackgroundWidget } from "../../widgets/animated_background_widget";
+import type { Size } from "../../widgets/toolkit/available_size";
+import { heightFitScale } from "./layout";
+
+export function GameFrame(props: {
+  isDailyPuzzle: boolean;
+  levelIndex: number;
+  structureType: GameStructureType;
+  size: Size;
+  appBar: ComponentChildren;
+  children: ComponentChildren;
+}) {
+  return (
+    <div
+      class="mv-game"
+      data-daily={props.isDailyPuzzle ? "true" : "false"}
+      data-level={props.levelIndex}
+      data-structure={props.structureType}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: "#ffffff",
+      }}
+    >
+      {props.appBar}
+      <div class="mv-game-body" style={{ position: "relative", flex: "1 1 auto", overflow: "hidden" }}>
+        <div style={{ position: "absolute", left: 0, top: 0 }}>
+          <AnimatedBackgroundWidget size={props.size} />
+        </div>
+        {props.children}
+      </div>
+    </div>
+  );
+}
+
+export interface GameAreaProps {
+  onPointerDown: (e: PointerEvent) => void;
+  onPointerMove: (e: PointerEvent) => void;
+  onPointerUp: (e: PointerEvent) => void;
+  /** Fades the area in when the screen opens. */
+  opacity: number;
+  board: ComponentChildren;
+  tray: ComponentChildren;
+  bottom: ComponentChildren;
+}
+
+/** Flexible space of weights 4, 5 and 1 above the board, between board and tray, and under the tray. */
+export function GameArea(props: GameAreaProps) {
+  return (
+    <div
+      class="mv-game-area"
+      role="application"
+      onPointerDown={props.onPointerDown}
+      onPointerMove={props.onPointerMove}
+      onPointerUp={props.onPointerUp}
+      onPointerCancel={props.onPointerUp}
+      onLostPointerCapture={props.onPointerUp}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "flex-start",
+        // Nearly transparent, so that every point of the area receives touches.
+        background: "rgba(255,255,255,0.001)",
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        opacity: props.opacity,
+      }}
+    >
+      <div style={{ flex: "4 1 0" }} />
+      {props.board}
+      <div style={{ flex: "5 1 0" }} />
+      {props.tray}
+      <div style={{ flex: "1 1 0" }} />
+      {props.bottom}
+    </div>
+  );
+}
+
+/** Shown in place of the game area while the tile images of the level's grid are not ready. */
+export function LoadingIndicator() {
+  return (
+    <div
+      class="mv-game-loading"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div
+        role="progressbar"
+        style={{
+          width: "36px",
+          height: "36px",
+          borderRadius: "50%",
+          border: "4px solid rgba(255,255,255,0.35)",
+          borderTopColor: "#ffffff",
+          animation: "mv-spin 1s linear infinite",
+        }}
+      />
+      <style>{"@keyframes mv-spin { to { transform: rotate(360deg); } }"}</style>
+    </div>
+  );
+}
+
+/**
+ * The images of the grid in the theme it is drawn in, rendered now if they are not yet; a hexagon
+ * level waits for the hexagon images it draws.
+ */
+export function tileImagesReady(kind: GameStructureType, daily: boolean): boolean {
+  return tileImageCacheFor(kind).imagesReadyFor(daily);
+}
+
+/**
+ * Calls `onLayout` after every drawing of the part of the screen it stands in: a change of the
+ * screen's size redraws only that part, not the screen's state.
+ */
+export class AfterLayout extends Component<{ onLayout: () => void }> {
+  override componentDidMount(): void {
+    this.props.onLayout();
+  }
+
+  override componentDidUpdate(): void {
+    this.props.onLayout();
+  }
+
+  override render() {
+    return null;
+  }
+}
+
+/**
+ * Board and tray shrunk to fit the game area's height (a landscape window), worked out from the
+ * laid-out area a few times per size and level, never during a drag: the tray does not always
+ * shrink in step with the board, hence more than one pass.
+ */
+export class HeightFit {
+  scale = 1;
+  private passes = 0;
+  private static readonly maxPasses = 3;
+
+  /** A new size or level: start from the full size. */
+  reset(): void {
+    this.scale = 1;
+    this.passes = 0;
+  }
+
+  /** Something under the tray changed its height (the banner arrived): look again. */
+  recheck(): void {
+    this.passes = 0;
+  }
+
+  /** Measures the area the board `board` stands in; true when the scale changed. */
+  measure(board: Element | undefined): boolean {
+    if (this.passes >= HeightFit.maxPasses || !(board instanceof HTMLElement)) return false;
+    const area = board.parentElement;
+    const tray = area?.querySelector<HTMLElement>(".mv-tray");
+    if (!area || !tray) return false;
+    this.passes++;
+    const scale = heightFitScale(
+      area.clientHeight,
+      area.scrollHeight,
+      board.offsetHeight + tray.offsetHeight,
+    );
+    if (scale >= 1) {
+      this.passes = HeightFit.maxPasses;
+      return false;
+    }
+    this.scale *= scale;
+    return true;
+  }
+}

@@ -1,0 +1,112 @@
+// The hint button's work: a hint is charged, its block rolls in where it belongs above the whole
+// screen, and after the display time the board keeps it as a used hint. Presses meanwhile do nothing.
+
+import type { Block } from "../../models/block";
+import type { Game } from "../../models/game";
+import type { GameStructureType } from "../../models/game_structure_type";
+import type { Point } from "../../models/point";
+import { TileColor } from "../../models/tile_color";
+import { debugLog } from "../../platform/debug_log";
+import { Analytics } from "../../services/analytics";
+import { Bank } from "../../services/bank";
+import { BlockWidget } from "../../widgets/block_widgets";
+import type { BoardWidgetState } from "../../widgets/board_widget";
+import { Effect } from "../../widgets/toolkit/effects";
+import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
+
+export const hintDisplayMillis = 1200;
+
+/** Shows `block` with its top-left corner at `p`, tile size `t`; remove the entry to end it. */
+export function showHintBlock(
+  block: Block,
+  p: Point,
+  t: number,
+  structureType: GameStructureType,
+): OverlayEntry {
+  const size = block.logicalSizeWithOverlap();
+  const entry = new OverlayEntry(() => (
+    <div
+      class="mv-hint"
+      data-color={block.color.value}
+      style={{
+        position: "absolute",
+        left: `${p.x}px`,
+        top: `${p.y}px`,
+        width: `${size.width * t}px`,
+        height: `${size.height * t}px`,
+      }}
+    >
+      <Effect name="rollIn" duration={1000}>
+        {/* The hint is drawn in the normal theme, also in a daily puzzle. */}
+        <BlockWidget block={block} tileSize={t} isDailyPuzzle={false} structureType={structureType} />
+      </Effect>
+    </div>
+  ));
+  Overlay.insert(entry);
+  return entry;
+}
+
+export interface HintScreen {
+  readonly game: Game;
+  readonly board: BoardWidgetState | undefined;
+  readonly boardTileSize: number;
+  openShop(): void;
+  /** The hint count or the board changed. */
+  changed(): void;
+}
+
+/** The hint of one screen: enabled again once the shown hint has gone into the board. */
+export class HintButton {
+  enabled = true;
+  private entry: OverlayEntry | undefined;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** The first colour not hinted yet whose block is not at its place; `none` when there is none. */
+  static nextHint(game: Game): TileColor {
+    return game.getNextHint();
+  }
+
+  press(s: HintScreen): void {
+    const game = s.game;
+    const color = HintButton.nextHint(game);
+    if (color === TileColor.none) {
+      debugLog("no more hints");
+      return;
+    }
+    if (Bank.instance.remainingHints() <= 0) {
+      s.openShop();
+      return;
+    }
+    Bank.instance.subtractHint();
+    this.enabled = false;
+    Analytics.instance.logHintUsedEvent();
+    const block = game.getBlockWithColor(color);
+    const board = s.board;
+    if (block && board) {
+      // With the block, so that a hex block starting on an odd column shows where the board draws it.
+      const p = board.getOffsetForLogicalPosition(game.getHintBlockPosition(color), block);
+      this.entry = showHintBlock(block, p, s.boardTileSize, game.gameStructureType);
+    }
+    s.changed();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      game.useHint(color);
+      this.removeBlock();
+      this.enabled = true;
+      s.changed();
+    }, hintDisplayMillis);
+  }
+
+  /** The overlay lies above every screen: a hint still shown goes with the board it belongs to. */
+  removeBlock(): void {
+    this.entry?.remove();
+    this.entry = undefined;
+  }
+
+  /** The screen is going: nothing more happens. */
+  dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    this.removeBlock();
+  }
+}

@@ -1,0 +1,91 @@
+// What a solved board leads to: the records and events of the solve, the rating prompt or an
+// interstitial, and the route that follows. The services come in as narrow interfaces, so that
+// the order of the steps can be checked with fakes.
+
+import { debugLog } from "../../platform/debug_log";
+import type { ReviewPrompt } from "../../platform/review_prompt";
+import { AdManager } from "../../services/ads/ad_manager";
+import { Analytics } from "../../services/analytics";
+import { DailyPuzzleManager } from "../../services/daily_puzzle_manager";
+import { LevelsManager } from "../../services/levels_manager";
+import { RemoteConfigManager } from "../../services/remote_config_manager";
+
+/** Where the screen goes after a solved board. */
+export type NextRoute = "puzzle-complete" | "game-completed" | "success";
+
+export interface LevelFlowServices {
+  readonly isDailyPuzzle: boolean;
+  readonly levels: {
+    getCurrentLevelIndex(): number;
+    completeCurrentLevel(): void;
+    isLastLevel(): boolean;
+  };
+  readonly daily: { setTodayPuzzleSolved(): void };
+  readonly analytics: {
+    logLevelCompleteEvent(levelNumber: number): void;
+    logDailyPuzzleCompleteEvent(): void;
+  };
+  readonly remote: {
+    getRateLevel(): number;
+    readonly adsStartingFromLevel: number;
+    readonly adConfig: { allowsInterstitialAfterLevel(level: number, startingFromLevel: number): boolean };
+  };
+  /** Calls `then` exactly once: at once when no ad is shown, else when the ad has closed. */
+  showInterstitial(then: () => void): void;
+  askForRating(): void;
+}
+
+/**
+ * Records the solve and goes on: a daily puzzle is marked solved and leads to its complete
+ * screen; a main level moves progress on, then either asks for a rating (on the rating level) or
+ * offers an interstitial (when due), and leads to the success screen, or to the game-completed
+ * screen after the last level.
+ */
+export function completeLevel(s: LevelFlowServices, go: (next: NextRoute) => void): void {
+  if (s.isDailyPuzzle) {
+    s.daily.setTodayPuzzleSolved();
+    s.analytics.logDailyPuzzleCompleteEvent();
+    go("puzzle-complete");
+    return;
+  }
+  s.analytics.logLevelCompleteEvent(s.levels.getCurrentLevelIndex() + 1);
+  s.levels.completeCurrentLevel();
+  const solved = s.levels.getCurrentLevelIndex();
+  const next = () => go(s.levels.isLastLevel() ? "game-completed" : "success");
+  if (solved === s.remote.getRateLevel()) {
+    s.askForRating();
+    next();
+    return;
+  }
+  showInterstitialAfter(s, solved, next);
+}
+
+/** Offers an interstitial after `solved` levels when the configuration makes one due; then `then`. */
+export function showInterstitialAfter(s: LevelFlowServices, solved: number, then: () => void): void {
+  if (s.remote.adConfig.allowsInterstitialAfterLevel(solved, s.remote.adsStartingFromLevel)) {
+    s.showInterstitial(then);
+  } else {
+    then();
+  }
+}
+
+/** The app's own services, for a screen whose rating prompt is `prompt`. */
+export function appLevelFlowServices(isDailyPuzzle: boolean, prompt: ReviewPrompt): LevelFlowServices {
+  return {
+    isDailyPuzzle,
+    levels: LevelsManager.instance,
+    daily: DailyPuzzleManager.instance,
+    analytics: Analytics.instance,
+    remote: RemoteConfigManager.instance,
+    showInterstitial: (then) => AdManager.instance.showInterstitial(then),
+    askForRating: () => askForRating(prompt),
+  };
+}
+
+/** Requests the platform's review dialog where it has one; nothing waits for the answers. */
+export function askForRating(prompt: ReviewPrompt): void {
+  void prompt
+    .isNativeReviewDialogSupported()
+    .then((supported) => (supported ? prompt.launchNativeReviewDialog() : undefined))
+    .catch((error) => debugLog(`review prompt: ${String(error)}`));
+}
