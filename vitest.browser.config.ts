@@ -8,6 +8,9 @@ export default defineConfig({
     setupFiles: ["tests/setup_texts.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Each file starts its own server and browser, so files run side by side; three at a time keeps
+    // the run short without starving the pages' frames on an 8-core machine.
+    fileParallelism: true,
+    maxWorkers: 3,
   },
 });
