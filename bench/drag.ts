@@ -134,13 +134,25 @@ interface DragFigures {
   mainMsPerFrame: number;
 }
 
-async function dragRun(harness: Harness, levelIndex: number, throttle: number): Promise<DragFigures> {
+/**
+ * One 3 s sweep on `levelIndex`. With `onBlock` false the finger goes down on an empty corner of the
+ * board space instead of a tray block: the same touch moves and frame recording with nothing dragged,
+ * the floor that the bench's own input and tracing cost at that throttling.
+ */
+async function dragRun(
+  harness: Harness,
+  levelIndex: number,
+  throttle: number,
+  onBlock = true,
+): Promise<DragFigures> {
   // The stored index is the last level solved: the menu then opens this one.
   const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
   const cdp = await page.context().newCDPSession(page);
   const geo = await screenGeometry(page);
   const slot = geo.tray[0];
-  const from = { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 };
+  const from = onBlock
+    ? { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 }
+    : { x: geo.boardSpace.left + 3, y: geo.boardSpace.top + 3 };
   const finger = await Finger.of(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await finger.down(from.x, from.y);
@@ -201,6 +213,16 @@ async function main(): Promise<void> {
             `${f.framesOver20ms} over 20 ms, main thread ${f.mainMsPerFrame} ms per frame`,
         );
       }
+    }
+    // The floor: the same sweep with nothing in the finger, on the first grid kind's board.
+    for (const throttle of THROTTLES) {
+      const [first] = largestLevels();
+      const f = await dragRun(harness, first.index, throttle, false);
+      figures[`drag${throttle}x`].floor = { level: first.index + 1, blocks: 0, ...f };
+      console.log(
+        `  CPU ${throttle} × floor (nothing dragged): main thread ${f.mainMsPerFrame} ms per frame, ` +
+          `${f.framesOver20ms} over 20 ms`,
+      );
     }
     console.log(`Game.initWithLevel median over ${init.levels} shipped levels: ${init.median.toFixed(3)} ms`);
   } finally {
