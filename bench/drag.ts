@@ -2,28 +2,24 @@
 // blocks of each grid kind, a 3-second drag of a tray block back and forth over the board in
 // Chromium at 360 × 640 with the CPU throttled (1 ×, 4 × and 6 × by default), recording the
 // interval between displayed frames and, from a trace, the renderer main thread's busy time per
-// frame; and the median time of Game.initWithLevel over every shipped level. Run by `npm run bench`
+// frame (and the same sweep with nothing dragged, the bench's own floor). Run by `npm run bench`
 // after the build; prints the figures and merges them into out/bench.json.
 //
 // It finds blocks and places from the shipped level file and the board's rectangle on the screen
 // only, so it measures older builds alike: BENCH_DIST names the build folder (default dist),
 // BENCH_THROTTLES the throttling rates (default "1,4,6").
 
-import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { Game } from "../src/models/game";
 import { GameStructureType } from "../src/models/game_structure_type";
-import type { Level } from "../src/models/level";
-import { readLevelFile } from "../src/models/level_file";
 import { setModelLogSink } from "../src/models/model_log";
 import { Finger, modelGame, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
 import { type Harness, startHarness } from "../tests/browser/harness";
 import { mergeBenchJson } from "./bench_json";
+import { percentile } from "./stats";
 
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "1,4,6").split(",").map(Number);
 const DIST = resolve(process.env.BENCH_DIST ?? "dist");
 const DRAG_MS = 3000;
-const root = join(import.meta.dirname, "..");
 
 const kindNames: Record<GameStructureType, string> = {
   [GameStructureType.squares]: "square",
@@ -31,39 +27,7 @@ const kindNames: Record<GameStructureType, string> = {
   [GameStructureType.hexagons]: "hexagon",
 };
 
-function percentile(sorted: number[], p: number): number {
-  if (sorted.length === 0) return Number.NaN;
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
-
 const round2 = (v: number) => Math.round(v * 100) / 100;
-
-function initWithLevelMedian(): { median: number; levels: number } {
-  setModelLogSink(() => {});
-  const files: [string, boolean][] = [
-    ["assets/levels.json", false],
-    ["assets/triangle-levels.json", false],
-    ["assets/levels-daily.json", true],
-  ];
-  const levels: Level[] = files.flatMap(([file, daily]) =>
-    readLevelFile(readFileSync(join(root, file), "utf8"), file, { daily }),
-  );
-  // One warm-up pass so that the figures are of compiled code.
-  for (const level of levels) new Game().initWithLevel(level);
-  const times = levels.map((level) => {
-    const t0 = performance.now();
-    new Game().initWithLevel(level);
-    return performance.now() - t0;
-  });
-  return { median: median(times), levels: levels.length };
-}
 
 /** Per grid kind, the main level with the most blocks (then the most cells). */
 function largestLevels(): { kind: GameStructureType; index: number; blocks: number }[] {
@@ -196,7 +160,6 @@ async function dragRun(
 }
 
 async function main(): Promise<void> {
-  const init = initWithLevelMedian();
   const harness = await startHarness({ dist: DIST });
   const figures: Record<string, Record<string, DragFigures & { level: number; blocks: number }>> = {};
   try {
@@ -224,11 +187,10 @@ async function main(): Promise<void> {
           `${f.framesOver20ms} over 20 ms`,
       );
     }
-    console.log(`Game.initWithLevel median over ${init.levels} shipped levels: ${init.median.toFixed(3)} ms`);
   } finally {
     await harness.close();
   }
-  mergeBenchJson({ ...figures, gameInitWithLevelMedianMs: round2(init.median * 1000) / 1000 });
+  mergeBenchJson(figures);
 }
 
 await main();

@@ -10,7 +10,7 @@
 // delivering timers and frames; so any callback counted then is work the game asked for.
 // Prints the figures and merges them into out/bench.json.
 
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
@@ -30,6 +30,8 @@ import {
   waitForGameArea,
 } from "../tests/browser/game_driver";
 import type { Harness } from "../tests/browser/harness";
+import { mergeBenchJson } from "./bench_json";
+import { percentile } from "./stats";
 
 const root = join(import.meta.dirname, "..");
 const dist = resolve(root, process.env.BENCH_DIST ?? "dist");
@@ -38,11 +40,6 @@ const LEVELS = Number(process.env.BENCH_LEVELS ?? 50);
 const HEAP_AT = [1, 10, 20, 50].filter((n) => n <= LEVELS);
 const W = 360;
 const H = 640;
-
-function percentile(sorted: number[], p: number): number {
-  const i = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[i];
-}
 
 function initWithLevelTimes(): { p50: number; p99: number; overOneMs: number; levels: number } {
   setModelLogSink(() => {});
@@ -263,18 +260,6 @@ async function withHarness<T>(run: (h: Harness) => Promise<T>): Promise<T> {
   }
 }
 
-function mergeIntoBenchJson(fields: Record<string, unknown>): void {
-  const file = join(root, "out", "bench.json");
-  mkdirSync(join(root, "out"), { recursive: true });
-  let current: Record<string, unknown> = {};
-  try {
-    current = JSON.parse(readFileSync(file, "utf8"));
-  } catch {
-    // No figures yet.
-  }
-  writeFileSync(file, `${JSON.stringify({ ...current, ...fields }, null, 2)}\n`);
-}
-
 const round = (v: number, digits = 2) => Math.round(v * 10 ** digits) / 10 ** digits;
 
 function idleFields(idle: { visible: Idle; hidden: Idle }) {
@@ -307,7 +292,7 @@ async function main(): Promise<void> {
     }
   }
   const heapKb = Object.fromEntries(Object.entries(heap).map(([n, b]) => [`level${n}`, round(b / 1024, 0)]));
-  mergeIntoBenchJson({
+  mergeBenchJson({
     idle: {
       ...idle,
       hiddenBy: "in-page emulation of document.visibilityState with visibilitychange and pagehide",

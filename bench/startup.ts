@@ -15,6 +15,7 @@ import { type BrowserContext, type CDPSession, chromium, type Page } from "playw
 import { preview } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { mergeBenchJson } from "./bench_json";
+import { median } from "./stats";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const root = join(import.meta.dirname, "..");
@@ -30,12 +31,6 @@ interface Visit {
   startPathJsGzipKB: number;
   /** When each start-up step ended, by step number. */
   steps: Record<string, number>;
-}
-
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 // Notes the frames in which the loading screen and the menu are first painted: the first animation
