@@ -9,7 +9,7 @@
 // only, so it measures older builds alike: BENCH_DIST names the build folder (default dist),
 // BENCH_THROTTLES the throttling rates (default "1,4,6").
 
-import { join, resolve } from "node:path";
+import { resolve } from "node:path";
 import { GameStructureType } from "../src/models/game_structure_type";
 import { setModelLogSink } from "../src/models/model_log";
 import { Finger, modelGame, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
