@@ -5,6 +5,7 @@
 
 import type { Block } from "../../models/block";
 import type { Point } from "../../models/point";
+import { prefersReducedMotion } from "../../platform/motion";
 import { FeedbackManager } from "../../services/feedback_manager";
 import type { BoardWidgetState } from "../../widgets/board_widget";
 import { AnimationController } from "../../widgets/toolkit/animation_controller";
@@ -29,6 +30,16 @@ export interface DragScreen {
   placing(drop: drag.Drop): void;
   /** A released block's flight has arrived (a placed one is not yet in the game: the screen adds it). */
   landed(drop: drag.Drop): void;
+  /** The driving pointer is lifted; true when the screen takes the release as a tap of its own. */
+  tapped?(current: drag.Drag, now: number): boolean;
+}
+
+/** With reduced motion a lift or flight takes at most this long; the rules do not change. */
+export const reducedFlightMs = 50;
+
+/** How long a lift or flight of `ms` takes now. */
+export function flightMillis(ms: number): number {
+  return prefersReducedMotion() ? Math.min(ms, reducedFlightMs) : ms;
 }
 
 export class DragDriver {
@@ -43,6 +54,8 @@ export class DragDriver {
   readonly place = new AnimationController({ duration: 100 });
   private pendingMove: Point | undefined;
   private moveFrame: number | undefined;
+  /** A block moved by keys keeps its top-left corner here while it rises. */
+  private pinned: Point | undefined;
 
   /** What the drag record asks of the screen. */
   readonly host: drag.DragHost = {
@@ -97,6 +110,12 @@ export class DragDriver {
   pointerUp(pointer: number, now: number): void {
     if (pointer !== this.state.pointer) return;
     this.flushMove();
+    const current = this.state.current;
+    if (current && this.screen.tapped?.(current, now)) {
+      this.state.pointer = undefined;
+      this.abandon();
+      return;
+    }
     const drop = drag.pointerUp(this.state, this.host, pointer, now);
     if (drop) this.fly(drop);
   }
@@ -119,8 +138,10 @@ export class DragDriver {
     // The board does not move while a block is dragged: measure it once for the whole drag.
     this.screen.board()?.holdGeometry(true);
     this.layer?.remove();
+    this.pinned = undefined;
     this.layer = this.screen.newLayer("mv-drag", picked.block);
     this.placeLayer();
+    this.lift.duration = flightMillis(150);
     void this.lift.forward({ from: 0 });
     this.screen.picked(picked);
   }
@@ -129,6 +150,7 @@ export class DragDriver {
     const current = this.state.current;
     if (!current) return;
     current.lifted = this.lift.value;
+    if (this.pinned) drag.moveTopLeft(this.state, this.pinned);
     this.placeLayer();
     this.updateShadow();
   }
@@ -147,6 +169,7 @@ export class DragDriver {
   /** The finger moved to `point`. */
   update(point: Point): void {
     if (!drag.move(this.state, point)) return;
+    this.pinned = undefined;
     this.placeLayer();
     this.updateShadow();
   }
@@ -169,6 +192,7 @@ export class DragDriver {
   /** Moves the lifted block so that its top-left corner is at `corner` (cell by cell). */
   moveTopLeft(corner: Point): void {
     if (!drag.moveTopLeft(this.state, corner)) return;
+    this.pinned = corner;
     this.placeLayer();
     this.updateShadow();
   }
@@ -198,6 +222,9 @@ export class DragDriver {
     const { block, from } = drop;
     const size = this.liftedTileSize(drop.origin);
     this.lift.stop();
+    this.pinned = undefined;
+    this.place.duration = flightMillis(100);
+    this.home.duration = flightMillis(200);
     const layer = this.layer ?? this.screen.newLayer("mv-drag", block);
     this.layer = undefined;
     const board = this.screen.board();
