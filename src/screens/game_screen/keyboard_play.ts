@@ -69,8 +69,9 @@ const inBounds = (p: GridPoint, b: CursorBounds) => p.x >= 0 && p.y >= 0 && p.x 
 
 /**
  * One step of the cursor. Sideways it goes to the nearest position that way where the block points
- * as the grid does (every other column on triangle grids); up or down, one row, moving a column
- * where the triangles need it. It stays where no such position is.
+ * as the grid does (every other column on triangle grids); up or down, to the nearest such column
+ * of the next row that has one (a block as wide as the board skips a row). It stays where no such
+ * position is.
  */
 export function stepCursor(
   cursor: GridPoint,
@@ -86,10 +87,13 @@ export function stepCursor(
     }
     return cursor;
   }
-  const y = cursor.y + dy;
-  for (const x of [cursor.x, cursor.x + 1, cursor.x - 1]) {
-    const p = { x, y };
-    if (inBounds(p, bounds) && aligned(p)) return p;
+  for (let y = cursor.y + dy; y >= 0 && y <= bounds.maxY; y += dy) {
+    for (let d = 0; d <= bounds.maxX; d++) {
+      for (const x of d === 0 ? [cursor.x] : [cursor.x + d, cursor.x - d]) {
+        const p = { x, y };
+        if (inBounds(p, bounds) && aligned(p)) return p;
+      }
+    }
   }
   return cursor;
 }

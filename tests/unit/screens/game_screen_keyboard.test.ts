@@ -66,10 +66,28 @@ describe("the cursor", () => {
     expect(stepCursor(from, dx, dy, bounds, even)).toEqual(to);
   });
 
+  it("skips a row with no column where the block points right (a block as wide as the board)", () => {
+    const wide = { maxX: 0, maxY: 2 };
+    expect(stepCursor({ x: 0, y: 0 }, 0, 1, wide, even)).toEqual({ x: 0, y: 2 });
+    expect(stepCursor({ x: 0, y: 2 }, 0, -1, wide, even)).toEqual({ x: 0, y: 0 });
+  });
+
   it("starts where the block first fits, else where it first points right", () => {
     expect(startCursor(bounds, (p) => p.x === 3 && p.y === 1, even)).toEqual({ x: 3, y: 1 });
-    expect(startCursor(bounds, () => false, (p) => p.y === 1)).toEqual({ x: 0, y: 1 });
-    expect(startCursor(bounds, () => false, () => false)).toEqual({ x: 0, y: 0 });
+    expect(
+      startCursor(
+        bounds,
+        () => false,
+        (p) => p.y === 1,
+      ),
+    ).toEqual({ x: 0, y: 1 });
+    expect(
+      startCursor(
+        bounds,
+        () => false,
+        () => false,
+      ),
+    ).toEqual({ x: 0, y: 0 });
   });
 
   const root = join(import.meta.dirname, "..", "..", "..");
@@ -96,7 +114,8 @@ describe("the cursor", () => {
               ? stepCursor(at, 0, Math.sign(target.y - at.y), bounds, aligned)
               : stepCursor(at, Math.sign(target.x - at.x), 0, bounds, aligned);
         }
-        if (at.x !== target.x || at.y !== target.y) stuck.push(`level ${index + 1} colour ${block.color.value}`);
+        if (at.x !== target.x || at.y !== target.y)
+          stuck.push(`level ${index + 1} colour ${block.color.value}`);
       }
     });
     expect(stuck).toEqual([]);
