@@ -22,7 +22,7 @@ export interface TrayProps {
 }
 
 /** A chosen block glows, so that a player who taps rather than drags sees what the next tap moves. */
-const selectedStyle = { filter: "drop-shadow(0 0 3px #ffffff) drop-shadow(0 0 2px #ffffff)" };
+const selectedStyle = { filter: "drop-shadow(0 0 3px #0b57d0) drop-shadow(0 0 3px #0b57d0)" };
 
 /** The blocks in tray order: the singles, then each group's blocks, group after group. */
 export function trayOrder(game: Game): Block[] {
