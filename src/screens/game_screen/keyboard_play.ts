@@ -173,7 +173,13 @@ export class KeyboardPlay {
     const command = keyCommand(e.key, this.liftedNow);
     if (!command) return;
     const slot = this.focusedSlot();
-    if (!this.lifted && slot < 0) return; // keys on the board or elsewhere choose nothing
+    if (!this.lifted && slot < 0) {
+      // From the board, an arrow goes to the tray; other keys there lift nothing.
+      if (command.kind !== "choose" || this.screen.boardElement() !== document.activeElement) return;
+      e.preventDefault();
+      this.focusSlot(nextSlot(this.screen.trayVisible(), -1, 1));
+      return;
+    }
     if (command.kind === "home" && e.key === "Tab") {
       this.home();
       return; // the focus moves on as Tab would have it

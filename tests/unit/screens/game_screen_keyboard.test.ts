@@ -1,13 +1,16 @@
-// Keyboard play's pure parts: what each key asks for, how the choice runs round the tray, and
+// Play without dragging, its pure parts: what each key asks for, how the choice runs round the tray, and
 // how a lifted block's cursor walks the grid: over every shipped level, every block reaches the
-// place its solution gives it from where it is lifted, moving down or up first, then sideways.
+// place its solution gives it from where it is lifted, moving down or up first, then sideways;
+// and the lift and flights that reduced motion shortens.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { Game } from "../../../src/models/game";
 import { readLevelFile } from "../../../src/models/level_file";
 import { setModelLogSink } from "../../../src/models/model_log";
 import type { GridPoint } from "../../../src/models/point";
+import { MemoryMotionPreference, setMotionPreference } from "../../../src/platform/motion";
+import { flightMillis, reducedFlightMs } from "../../../src/screens/game_screen/drag_driver";
 import {
   cursorBounds,
   keyCommand,
@@ -119,5 +122,20 @@ describe("the cursor", () => {
       }
     });
     expect(stuck).toEqual([]);
+  });
+});
+
+describe("flights with reduced motion", () => {
+  afterEach(() => setMotionPreference(undefined));
+
+  it.each([
+    [150, false, 150],
+    [200, false, 200],
+    [150, true, reducedFlightMs],
+    [200, true, reducedFlightMs],
+    [30, true, 30],
+  ])("a %d ms lift or flight, reduced %s, takes %d ms", (ms, reduced, expected) => {
+    setMotionPreference(new MemoryMotionPreference(reduced));
+    expect(flightMillis(ms)).toBe(expected);
   });
 });
