@@ -299,6 +299,8 @@ export class KeyboardPlay {
 
   /** The game area's pointer going down: true when it was a tap on the board that placed the chosen block. */
   pointerDown(point: Point, now: number): boolean {
+    // A second finger while one drives changes nothing, as in a drag.
+    if (this.driver.state.pointer !== undefined) return false;
     this.downAt = { point, time: now };
     const slot = this.selected;
     const board = this.screen.board();
