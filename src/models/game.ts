@@ -286,6 +286,20 @@ export class Game {
     return 0;
   }
 
+  /**
+   * Whether `block` at `position` points the way the grid does there: on triangle grids its first
+   * coloured triangle must face as the board's triangle under it; other grids always agree.
+   */
+  isAlignedAt(block: Block, position: GridPoint): boolean {
+    if (this.gameStructureType !== GameStructureType.triangles) return true;
+    const first = block.firstFilledTile();
+    if (first === undefined) return false;
+    const blockTile = block.getTileAt(first.x, first.y);
+    const gridTile = this.getGridTileAt(position.x + first.x, position.y + first.y);
+    if (!(blockTile instanceof TriangleTile) || !(gridTile instanceof TriangleTile)) return false;
+    return blockTile.part === gridTile.part;
+  }
+
   canPlaceBlockAtPosition(block: Block, position: GridPoint): boolean {
     if (this._placedBlocks.has(block)) return false;
     const { x, y } = position;
@@ -294,14 +308,7 @@ export class Game {
     const height = block.logicalSize.height;
     if (x + width > this.columns || y + height > this.rows) return false;
 
-    if (this.gameStructureType === GameStructureType.triangles) {
-      const first = block.firstFilledTile();
-      if (first === undefined) return false;
-      const blockTile = block.getTileAt(first.x, first.y);
-      const gridTile = this.getGridTileAt(x + first.x, y + first.y);
-      if (!(blockTile instanceof TriangleTile) || !(gridTile instanceof TriangleTile)) return false;
-      if (blockTile.part !== gridTile.part) return false;
-    }
+    if (!this.isAlignedAt(block, position)) return false;
 
     const usable = block.usableMasks;
     const uses = block.usedMasks;

@@ -26,6 +26,7 @@ import type { BoardWidgetState } from "../widgets/board_widget";
 import { BoardWidget } from "../widgets/board_widgets";
 import { closeRoute } from "../widgets/close_route";
 import { AnimationController } from "../widgets/toolkit/animation_controller";
+import { announce } from "../widgets/toolkit/announcer";
 import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size";
 import { BackHandler, fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { frameTicker } from "../widgets/toolkit/ticker";
@@ -34,7 +35,7 @@ import { GameAppBar } from "./game_screen/app_bar";
 import { BannerArea, GameBanner } from "./game_screen/banner_area";
 import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
-import { DragDriver } from "./game_screen/drag_driver";
+import { DragDriver, flightMillis } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
 import {
   AfterLayout,
@@ -45,6 +46,7 @@ import {
   tileImagesReady,
 } from "./game_screen/game_area";
 import { HintButton } from "./game_screen/hint_overlay";
+import { KeyboardPlay } from "./game_screen/keyboard_play";
 import {
   boardTileSizeFor,
   rectContains,
@@ -108,6 +110,8 @@ export class GameScreenState extends Component<GameScreenProps> {
   readonly _flights = new Flights();
   /** The pointer, the block in the finger, its layer, the lift and the flight after it. */
   readonly _dragging: DragDriver;
+  /** Play by keys and by tap-tap, through the drag driver. */
+  readonly _keys: KeyboardPlay;
   readonly _showBlocksAnimationController = new AnimationController({ duration: 200 });
   _resetAnimationController: AnimationController | undefined;
   /** The main level played, for the title, the events and the tutorial; the one index the screen keeps. */
@@ -159,8 +163,27 @@ export class GameScreenState extends Component<GameScreenProps> {
         picked: (current) => this._onPicked(current),
         placing: () => this._logLevelStart(),
         landed: (drop) => this._onLanded(drop),
+        tapped: (current, now) => this._keys.tapped(current, now),
       },
       this._flights,
+    );
+    const screen = this;
+    this._keys = new KeyboardPlay(
+      {
+        get game() {
+          return screen.game;
+        },
+        board: () => this._board,
+        boardTileSize: () => this._boardTileSize ?? 0,
+        boardElement: () => this._boardElement(),
+        slotElement: (slot) => this._slotElement(slot),
+        trayBlocks: () => trayOrder(this.game),
+        trayVisible: () => this._trayBlockVisible,
+        pickSlot: (slot) => this._pickSlot(slot),
+        landFlights: () => this._flights.landAll(),
+        changed: () => this._rebuild(),
+      },
+      this._dragging,
     );
     this._showBlocksAnimationController.addListener(() => this._rebuild());
     this.game = new Game();
@@ -171,6 +194,7 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   override componentDidMount(): void {
     void this._showBlocksAnimationController.forward({ from: 0 });
+    this._announceLevel();
     this._firstFrame = frameTicker().requestFrame(() => {
       this._firstFrame = undefined;
       this._checkImageCacheIsReady();
@@ -331,6 +355,33 @@ export class GameScreenState extends Component<GameScreenProps> {
     return { block, origin: { kind: "board", at }, topLeft };
   }
 
+  /** What a finger on tray slot `slot` picks, when the slot shows its block. */
+  private _pickSlot(slot: number): drag.Pick | undefined {
+    const block = trayOrder(this.game)[slot];
+    const r = this._trayBlockKeys[slot]?.globalRect();
+    if (!block || !r || !this._trayBlockVisible[slot]) return undefined;
+    return { block, origin: { kind: "tray", slot }, topLeft: { x: r.left, y: r.top } };
+  }
+
+  private _slotElement(slot: number): HTMLElement | undefined {
+    const el = this._trayBlockKeys[slot]?.currentElement;
+    return el instanceof HTMLElement ? el : undefined;
+  }
+
+  private _boardElement(): HTMLElement | undefined {
+    const el = this._boardKey.currentElement;
+    return el instanceof HTMLElement ? el : undefined;
+  }
+
+  /** A tap on the board with a chosen tray block puts the block there; other touches drag. */
+  private readonly _onPointerDown = (e: PointerEvent): void => {
+    if (e.button <= 0 && this._keys.pointerDown({ x: e.clientX, y: e.clientY }, Date.now())) {
+      e.preventDefault();
+      return;
+    }
+    this._dragging.onPointerDown(e);
+  };
+
   /** The tray slot a finger at `point` picks: the key of a visible slot, or none. */
   _findTouchedBlock(point: Point): BlockKey | undefined {
     const visible = this._trayBlockVisible;
@@ -360,6 +411,9 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   private _onLanded(drop: drag.Drop): void {
     if (drop.kind === "place") this.game.addBlockAtPosition(drop.block, drop.at);
+    const t = AppLocalizations.current;
+    announce(drop.kind === "place" ? t.block_placed : t.block_returned);
+    this._keys.landed(drop);
     this._endBlockDragGesture(drop.kind === "place");
     if (drop.kind === "home" && this._isTutorialLevel()) this._addTutorialOverlay();
   }
@@ -465,7 +519,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._flights.landAll();
     this._resetAnimationController?.stop();
     this._resetAnimationController?.dispose();
-    const controller = new AnimationController({ duration: 200 });
+    const controller = new AnimationController({ duration: flightMillis(200) });
     this._resetAnimationController = controller;
     const placed = [...this.game.placedBlocks.keys()];
     for (let j = placed.length - 1; j >= 0; j--) this._returnPlacedBlock(placed[j], controller);
@@ -495,6 +549,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   _checkIfGameIsComplete(): void {
     if (this._levelDone || !this.game.isComplete()) return;
     this._levelDone = true;
+    announce(AppLocalizations.current.level_solved);
     this._removeTutorialOverlay();
     this._hint.removeBlock();
     completeLevel(this._flowServices(), (next) => this._goTo(next));
@@ -531,6 +586,8 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._trayTileSize = undefined;
     this._levelStartLogged = false;
     this._levelDone = false;
+    this._keys.reset();
+    this._announceLevel();
     this._rebuild();
   }
 
@@ -554,6 +611,12 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   // ---- layout ----
 
+  /** The level's start, for screen readers. */
+  private _announceLevel(): void {
+    const t = AppLocalizations.current;
+    announce(this.props.isDailyPuzzle ? t.daily_puzzle : t.level_started(this._currentLevelIndex + 1));
+  }
+
   private _title(): string {
     const t = AppLocalizations.current;
     return this.props.isDailyPuzzle ? t.daily_puzzle : `${t.level} ${this._currentLevelIndex + 1}`;
@@ -562,7 +625,8 @@ export class GameScreenState extends Component<GameScreenProps> {
   _getGameArea(view: PlayView) {
     return (
       <GameArea
-        onPointerDown={this._dragging.onPointerDown}
+        onPointerDown={this._onPointerDown}
+        onKeyDown={this._keys.onKeyDown}
         onPointerMove={this._dragging.onPointerMove}
         onPointerUp={this._dragging.onPointerUp}
         opacity={this._showBlocksAnimationController.value}
@@ -577,6 +641,13 @@ export class GameScreenState extends Component<GameScreenProps> {
             isDailyPuzzle={this.props.isDailyPuzzle}
             isTutorial={this._isTutorialLevel()}
             availableWidth={this._screen.width}
+            control={{
+              label: AppLocalizations.current.board,
+              description: AppLocalizations.current.blocks_left(
+                this.game.arrayBlocks.length - this.game.placedBlocks.size,
+              ),
+              cursor: this._keys.cursor,
+            }}
           />
         }
         tray={
@@ -586,6 +657,7 @@ export class GameScreenState extends Component<GameScreenProps> {
             isDailyPuzzle={this.props.isDailyPuzzle}
             keys={this._trayBlockKeys}
             visible={view.trayVisible}
+            selected={this._keys.selected}
           />
         }
         bottom={<BannerArea banner={this._banner} onClose={this._onCloseBanner} />}

@@ -31,6 +31,8 @@ export interface BlockWidgetProps {
   style?: JSX.CSSProperties;
   /** Called after every drawing of the view's canvas (its contour arrives after the first). */
   onPaint?: () => void;
+  /** A tray block is a control: named, focusable, pressed while chosen for a tap on the board. */
+  control?: { label: string; pressed: boolean };
 }
 
 export interface TilePlacement {
@@ -169,7 +171,9 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
       next.top !== p.top ||
       next.opacity !== p.opacity ||
       next.globalKey !== p.globalKey ||
-      next.style !== p.style
+      next.style !== p.style ||
+      next.control?.label !== p.control?.label ||
+      next.control?.pressed !== p.control?.pressed
     );
   }
 
@@ -219,7 +223,7 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
     this.placements = this.getTileWidgets();
     this.tileWidgetStates(this.placements);
     const { width, height } = this.viewSize;
-    const { left, top, opacity, style } = this.props;
+    const { left, top, opacity, style, control } = this.props;
     const placed = left !== undefined || top !== undefined;
     return (
       <canvas
@@ -228,6 +232,12 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
         }}
         class="mv-block"
         data-color={this.block.color.value}
+        {...(control && {
+          role: "button",
+          tabIndex: 0,
+          "aria-label": control.label,
+          "aria-pressed": control.pressed,
+        })}
         style={{
           display: "block",
           position: placed ? "absolute" : "relative",

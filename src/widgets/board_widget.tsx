@@ -20,6 +20,7 @@ import type { TileWidget, TileWidgetState } from "./tile_widget";
 import { AnimationController } from "./toolkit/animation_controller";
 import { Effect } from "./toolkit/effects";
 import { frameTicker } from "./toolkit/ticker";
+import { uniqueId } from "./toolkit/unique_id";
 import { globalRectOf, paintCanvas } from "./view_geometry";
 
 export interface BoardWidgetProps {
@@ -36,6 +37,11 @@ export interface BoardWidgetProps {
    * the game. The game screen leaves out a block it has in the finger or in flight.
    */
   placed?: readonly (readonly [Block, GridPoint])[];
+  /**
+   * The board as a control for keyboard play: focusable, named, described by its state, and
+   * showing where a block lifted by keys stands (for tests and tools: `data-cursor="x,y"`).
+   */
+  control?: { label: string; description: string; cursor?: GridPoint };
 }
 
 export interface CellPlacement {
@@ -95,6 +101,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private shadowSourceBlock: Block | undefined;
   private shadowBox: HTMLDivElement | null = null;
   private shadowCanvas: HTMLCanvasElement | null = null;
+  private readonly descriptionId = uniqueId("board-state");
 
   constructor(props: BoardWidgetProps) {
     super(props);
@@ -570,6 +577,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     // blank); until the width is known the board stands at the left.
     const drawn = this.tileWidth * this.getBoardCellsWidth() + 0.2 * this.props.tileSize;
     this.leftPadding = width === undefined ? 0 : (width - drawn) / 2;
+    const control = this.props.control;
     return (
       <div
         ref={(el) => {
@@ -577,6 +585,13 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         }}
         class="mv-board"
         data-structure={this.structureType}
+        {...(control && {
+          role: "group",
+          tabIndex: 0,
+          "aria-label": control.label,
+          "aria-describedby": this.descriptionId,
+        })}
+        data-cursor={control?.cursor ? `${control.cursor.x},${control.cursor.y}` : undefined}
         style={{
           position: "relative",
           width: width === undefined ? "100%" : `${width}px`,
@@ -610,6 +625,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           {this.hintLayer()}
           {this.shadowLayer(box)}
         </div>
+        {control && (
+          <span id={this.descriptionId} class="mv-visually-hidden">
+            {control.description}
+          </span>
+        )}
       </div>
     );
   }

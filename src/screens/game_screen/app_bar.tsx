@@ -3,6 +3,7 @@
 
 import { Constants } from "../../helpers/constants";
 import { argbToCss } from "../../helpers/image_renderer";
+import { AppLocalizations } from "../../texts/app_localizations";
 import { luckiestGuyStack } from "../../widgets/result_widgets";
 
 const UI = "assets/ui/";
@@ -27,6 +28,8 @@ export function appBarColor(isDailyPuzzle: boolean): number {
 
 function ImageButton(props: {
   testId: string;
+  /** The button's name for screen readers. */
+  label: string;
   image: string;
   onPress: () => void;
   padding: string;
@@ -37,6 +40,7 @@ function ImageButton(props: {
       type="button"
       class="mv-appbar-button"
       data-testid={props.testId}
+      aria-label={props.label}
       onClick={props.onPress}
       style={{
         position: "relative",
@@ -58,6 +62,7 @@ function ImageButton(props: {
       {props.badge !== undefined && (
         <span
           data-testid="hints-count"
+          aria-hidden="true"
           style={{
             position: "absolute",
             left: 0,
@@ -80,6 +85,7 @@ function ImageButton(props: {
 
 export function GameAppBar(props: GameAppBarProps) {
   const others = "6px 4px";
+  const t = AppLocalizations.current;
   return (
     <header
       class="mv-game-appbar"
@@ -113,11 +119,30 @@ export function GameAppBar(props: GameAppBarProps) {
         {props.title}
       </h1>
       <div style={{ display: "flex", alignItems: "center", flex: "0 0 auto" }}>
-        <ImageButton testId="game-back" image="btn-back.png" onPress={props.onBack} padding={others} />
-        <ImageButton testId="game-shop" image="btn-shop.png" onPress={props.onShop} padding={others} />
-        <ImageButton testId="game-reset" image="btn-restart.png" onPress={props.onReset} padding={others} />
+        <ImageButton
+          testId="game-back"
+          label={t.back}
+          image="btn-back.png"
+          onPress={props.onBack}
+          padding={others}
+        />
+        <ImageButton
+          testId="game-shop"
+          label={t.shop}
+          image="btn-shop.png"
+          onPress={props.onShop}
+          padding={others}
+        />
+        <ImageButton
+          testId="game-reset"
+          label={t.reset_level}
+          image="btn-restart.png"
+          onPress={props.onReset}
+          padding={others}
+        />
         <ImageButton
           testId="game-hint"
+          label={t.hint_button(props.hints)}
           image={props.isDailyPuzzle ? "btn-hint-daily-puzzle.png" : "btn-hint.png"}
           onPress={props.onHint}
           padding="4px"

@@ -6,6 +6,7 @@ import { GlobalKey, type GlobalRect } from "../../helpers/global_key";
 import type { AdSize, BannerAd } from "../../platform/ad_network";
 import { debugLog } from "../../platform/debug_log";
 import { AdManager } from "../../services/ads/ad_manager";
+import { AppLocalizations } from "../../texts/app_localizations";
 
 const UI = "assets/ui/";
 /** 16 above the 20 high close-banner button. */
@@ -91,6 +92,7 @@ export function BannerArea(props: { banner: GameBanner; onClose: () => void }) {
           <button
             type="button"
             data-testid="close-banner"
+            aria-label={AppLocalizations.current.close_banner}
             ref={(el) => banner._closeBannerKey.attach(el, el ?? undefined)}
             onClick={props.onClose}
             style={{

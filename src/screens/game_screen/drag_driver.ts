@@ -5,6 +5,7 @@
 
 import type { Block } from "../../models/block";
 import type { Point } from "../../models/point";
+import { prefersReducedMotion } from "../../platform/motion";
 import { FeedbackManager } from "../../services/feedback_manager";
 import { holdBackgrounds } from "../../widgets/animated_background_widget";
 import type { BoardWidgetState } from "../../widgets/board_widget";
@@ -30,6 +31,16 @@ export interface DragScreen {
   placing(drop: drag.Drop): void;
   /** A released block's flight has arrived (a placed one is not yet in the game: the screen adds it). */
   landed(drop: drag.Drop): void;
+  /** The driving pointer is lifted; true when the screen takes the release as a tap of its own. */
+  tapped?(current: drag.Drag, now: number): boolean;
+}
+
+/** With reduced motion a lift or flight takes at most this long; the rules do not change. */
+export const reducedFlightMs = 50;
+
+/** How long a lift or flight of `ms` takes now. */
+export function flightMillis(ms: number): number {
+  return prefersReducedMotion() ? Math.min(ms, reducedFlightMs) : ms;
 }
 
 export class DragDriver {
@@ -45,6 +56,8 @@ export class DragDriver {
   readonly place = new AnimationController({ duration: 100 });
   private pendingMove: Point | undefined;
   private moveFrame: number | undefined;
+  /** A block moved by keys keeps its top-left corner here while it rises. */
+  private pinned: Point | undefined;
 
   /** What the drag record asks of the screen. */
   readonly host: drag.DragHost = {
@@ -99,6 +112,12 @@ export class DragDriver {
   pointerUp(pointer: number, now: number): void {
     if (pointer !== this.state.pointer) return;
     this.flushMove();
+    const current = this.state.current;
+    if (current && this.screen.tapped?.(current, now)) {
+      this.state.pointer = undefined;
+      this.abandon();
+      return;
+    }
     const drop = drag.pointerUp(this.state, this.host, pointer, now);
     if (drop) this.fly(drop);
   }
@@ -124,8 +143,10 @@ export class DragDriver {
     this.releaseBackgrounds();
     this.releaseBackgrounds = holdBackgrounds();
     this.layer?.remove();
+    this.pinned = undefined;
     this.layer = this.screen.newLayer("mv-drag", picked.block);
     this.placeLayer();
+    this.lift.duration = flightMillis(150);
     void this.lift.forward({ from: 0 });
     this.screen.picked(picked);
   }
@@ -134,6 +155,7 @@ export class DragDriver {
     const current = this.state.current;
     if (!current) return;
     current.lifted = this.lift.value;
+    if (this.pinned) drag.moveTopLeft(this.state, this.pinned);
     this.placeLayer();
     this.updateShadow();
   }
@@ -152,6 +174,7 @@ export class DragDriver {
   /** The finger moved to `point`. */
   update(point: Point): void {
     if (!drag.move(this.state, point)) return;
+    this.pinned = undefined;
     this.placeLayer();
     this.updateShadow();
   }
@@ -174,6 +197,7 @@ export class DragDriver {
   /** Moves the lifted block so that its top-left corner is at `corner` (cell by cell). */
   moveTopLeft(corner: Point): void {
     if (!drag.moveTopLeft(this.state, corner)) return;
+    this.pinned = corner;
     this.placeLayer();
     this.updateShadow();
   }
@@ -203,6 +227,9 @@ export class DragDriver {
     const { block, from } = drop;
     const size = this.liftedTileSize(drop.origin);
     this.lift.stop();
+    this.pinned = undefined;
+    this.place.duration = flightMillis(100);
+    this.home.duration = flightMillis(200);
     const layer = this.layer ?? this.screen.newLayer("mv-drag", block);
     this.layer = undefined;
     const board = this.screen.board();

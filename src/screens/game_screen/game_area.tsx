@@ -46,6 +46,8 @@ export interface GameAreaProps {
   onPointerDown: (e: PointerEvent) => void;
   onPointerMove: (e: PointerEvent) => void;
   onPointerUp: (e: PointerEvent) => void;
+  /** Keys on the tray's blocks and the board (keyboard and switch play). */
+  onKeyDown: (e: KeyboardEvent) => void;
   /** Fades the area in when the screen opens. */
   opacity: number;
   board: ComponentChildren;
@@ -62,6 +64,7 @@ export function GameArea(props: GameAreaProps) {
       onPointerDown={props.onPointerDown}
       onPointerMove={props.onPointerMove}
       onPointerUp={props.onPointerUp}
+      onKeyDown={props.onKeyDown}
       onPointerCancel={props.onPointerUp}
       onLostPointerCapture={props.onPointerUp}
       onContextMenu={(e) => e.preventDefault()}

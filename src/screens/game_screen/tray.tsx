@@ -4,6 +4,7 @@
 import type { GlobalKey } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
+import { AppLocalizations } from "../../texts/app_localizations";
 import type { BlockWidgetState } from "../../widgets/block_widget";
 import { BlockWidget } from "../../widgets/block_widgets";
 
@@ -16,7 +17,12 @@ export interface TrayProps {
   keys: readonly GlobalKey<BlockWidgetState>[];
   /** One entry per slot, in tray order: the block is shown in its slot. */
   visible: readonly boolean[];
+  /** The slot chosen for a tap on the board, if any. */
+  selected?: number;
 }
+
+/** A chosen block glows, so that a player who taps rather than drags sees what the next tap moves. */
+const selectedStyle = { filter: "drop-shadow(0 0 3px #0b57d0) drop-shadow(0 0 3px #0b57d0)" };
 
 /** The blocks in tray order: the singles, then each group's blocks, group after group. */
 export function trayOrder(game: Game): Block[] {
@@ -24,7 +30,8 @@ export function trayOrder(game: Game): Block[] {
 }
 
 export function Tray(props: TrayProps) {
-  const { game, tileSize: size, isDailyPuzzle, keys, visible } = props;
+  const { game, tileSize: size, isDailyPuzzle, keys, visible, selected } = props;
+  const t = AppLocalizations.current;
   let slot = 0;
   const view = (block: Block) => {
     const i = slot++;
@@ -38,6 +45,9 @@ export function Tray(props: TrayProps) {
         isDailyPuzzle={isDailyPuzzle}
         structureType={game.gameStructureType}
         opacity={visible[i] ? 1 : 0}
+        // Only a block in its slot can be chosen: an empty slot is no control.
+        control={visible[i] ? { label: t.block_name(i + 1), pressed: selected === i } : undefined}
+        style={selected === i && visible[i] ? selectedStyle : undefined}
       />
     );
   };

@@ -32,11 +32,19 @@ export class LiveRegion extends Component<unknown, { text: string }> {
     clearTimeout(this.timer);
   }
 
+  /** News given while the region settles, read together (a level solved, then its hints earned). */
+  private pending: string | undefined;
+
   /** @internal */
   say(text: string): void {
     clearTimeout(this.timer);
+    this.pending = this.pending ? `${this.pending} ${text}` : text;
     this.setState({ text: "" });
-    this.timer = setTimeout(() => this.setState({ text }), settleMs);
+    this.timer = setTimeout(() => {
+      const all = this.pending ?? "";
+      this.pending = undefined;
+      this.setState({ text: all });
+    }, settleMs);
   }
 
   override render() {

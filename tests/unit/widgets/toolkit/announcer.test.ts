@@ -21,6 +21,11 @@ describe("LiveRegion", () => {
     expect(region?.textContent).toBe("");
     await later(100);
     expect(region?.textContent).toBe("Level solved!");
+    // News that follows before the region has spoken does not drown the first.
+    announce("Level solved!");
+    announce("Hints earned: 1");
+    await later(100);
+    expect(region?.textContent).toBe("Level solved! Hints earned: 1");
     render(null, root);
   });
 });

@@ -1,0 +1,172 @@
+// Playing without dragging, in Chromium: a level of each grid kind solved by keys alone, one by
+// tap-tap, each checked by axe on the way, with the news the live region reads. The moves are
+// worked out from the shipped level files; the screen says where a lifted block stands.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { GridPoint } from "../../src/models/point";
+import { blockLogicalBox } from "../../src/widgets/block_shape";
+import { expectAccessible } from "./axe";
+import {
+  blockTopLeft,
+  boardTile,
+  modelGame,
+  openGame,
+  placedColors,
+  screenGeometry,
+  shippedLevels,
+  trayOrder,
+} from "./game_driver";
+import { type Harness, startHarness } from "./harness";
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const W = 360;
+
+/** Every text the live region is given from now on, in order. */
+async function recordNews(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const region = document.querySelector(".mv-announcer");
+    // What it reads already (the level's start, said as the screen came in), then every change.
+    const seen: string[] = region?.textContent ? [region.textContent] : [];
+    (window as unknown as { __news: string[] }).__news = seen;
+    if (!region) return;
+    new MutationObserver(() => {
+      const text = region.textContent ?? "";
+      if (text) seen.push(text);
+    }).observe(region, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { __news: string[] }).__news]);
+}
+
+/** The colour of the tray block that has the focus, or undefined. */
+const focusedTrayColor = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    return a?.closest(".mv-tray") && a.dataset.color ? Number(a.dataset.color) : undefined;
+  });
+
+const cursor = (page: Page) =>
+  page.evaluate(() => {
+    const c = document.querySelector<HTMLElement>(".mv-game-area .mv-board")?.dataset.cursor;
+    if (!c) return undefined;
+    const [x, y] = c.split(",").map(Number);
+    return { x, y };
+  });
+
+/** Solves the open level with the keyboard alone: Tab to the tray, arrows, Enter. */
+async function solveByKeys(page: Page, levelIndex: number): Promise<void> {
+  const game = modelGame(shippedLevels()[levelIndex]);
+  const blocks = trayOrder(game);
+  // Tab from the page's start to the first tray block.
+  for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
+    await page.keyboard.press("Tab");
+  for (let placed = 0; placed < blocks.length; placed++) {
+    await expect.poll(() => focusedTrayColor(page)).toBeDefined();
+    const color = (await focusedTrayColor(page)) as number;
+    const block = blocks.find((b) => b.color.value === color);
+    if (!block) throw new Error(`no block of colour ${color}`);
+    const target = game.getHintBlockPosition(block.color);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => cursor(page)).toBeDefined();
+    for (let step = 0; step < 40; step++) {
+      const at = (await cursor(page)) as GridPoint;
+      if (at.x === target.x && at.y === target.y) break;
+      const key =
+        at.y !== target.y
+          ? at.y < target.y
+            ? "ArrowDown"
+            : "ArrowUp"
+          : at.x < target.x
+            ? "ArrowRight"
+            : "ArrowLeft";
+      await page.keyboard.press(key);
+      await expect.poll(async () => JSON.stringify(await cursor(page))).not.toBe(JSON.stringify(at));
+    }
+    expect(await cursor(page)).toEqual(target);
+    // The landing shadow stands where the block will land.
+    await page.locator(".mv-game-area .mv-board-shadow").waitFor();
+    await page.keyboard.press("Enter");
+    if (placed < blocks.length - 1) await expect.poll(() => placedColors(page)).toContain(color);
+  }
+}
+
+describe("keyboard play", () => {
+  it.each([
+    ["square", 3, "squares"],
+    ["triangle", 27, "triangles"],
+    ["hexagon", 57, "hexagons"],
+  ])(
+    "solves a %s level by keys alone; the live region reads the start, the moves and the solve",
+    async (_kind, levelIndex, structure) => {
+      // The stored index is that of the last level solved.
+      const page = await openGame(harness, { prefs: { hintsKey: 2, levelIndex: levelIndex - 1 } });
+      const news = await recordNews(page);
+      expect(await page.locator(".mv-game").getAttribute("data-structure")).toBe(structure);
+      await expectAccessible(page, `game screen, ${structure}`);
+      // A block lifted by keys: its shadow shows and the page stays accessible.
+      for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
+        await page.keyboard.press("Tab");
+      await page.keyboard.press("Enter");
+      await expect.poll(() => cursor(page)).toBeDefined();
+      await expectAccessible(page, `game screen, ${structure}, a block lifted`);
+      // Escape sends it home and gives the focus back to it.
+      const color = await page.evaluate(() =>
+        Number(document.querySelector<HTMLElement>(".mv-drag canvas")?.dataset.color),
+      );
+      await page.keyboard.press("Escape");
+      await expect.poll(() => focusedTrayColor(page)).toBe(color);
+      expect(await cursor(page)).toBeUndefined();
+      expect(await placedColors(page)).toEqual([]);
+
+      await solveByKeys(page, levelIndex);
+      await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
+      const read = await news();
+      expect(read).toContain("Block back in the tray");
+      expect(read).toContain("Block placed");
+      expect(read[0]).toBe(`Level ${levelIndex + 1} started`);
+
+      await page.context().close();
+    },
+  );
+});
+
+describe("tap-tap play", () => {
+  it("solves a level by tapping a tray block, then the board where it goes; a tap that fits nowhere keeps the choice", async () => {
+    const levelIndex = 1;
+    const page = await openGame(harness, { prefs: { hintsKey: 2, levelIndex: levelIndex - 1 } });
+    const news = await recordNews(page);
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    const t = boardTile(level, W);
+    const blocks = trayOrder(game);
+    for (let slot = 0; slot < blocks.length; slot++) {
+      const geo = await screenGeometry(page);
+      const s = geo.tray[slot];
+      await page.touchscreen.tap(s.left + s.width / 2, s.top + s.height / 2);
+      const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(slot);
+      await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
+      if (slot === 0) {
+        // Well off the board: nothing happens, the block stays chosen.
+        await page.touchscreen.tap(geo.board.left + 2, geo.board.top + 2);
+        expect(await placedColors(page)).toEqual([]);
+        expect(await chosen.getAttribute("aria-pressed")).toBe("true");
+      }
+      const block = blocks[slot];
+      const corner = blockTopLeft(game, block, game.getHintBlockPosition(block.color), geo.boardSpace, t);
+      const box = blockLogicalBox(game.gameStructureType, block);
+      await page.touchscreen.tap(corner.x + (box.width * t) / 2, corner.y + (box.height * t) / 2);
+      if (slot < blocks.length - 1) await expect.poll(() => placedColors(page)).toContain(block.color.value);
+    }
+    await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
+    await expect.poll(async () => (await news()).at(-1)).toBe("Block placed Level solved!");
+    await page.context().close();
+  });
+});
