@@ -8,6 +8,12 @@ import type { GridPoint, Point } from "../../models/point";
 
 /** A release this soon after picking a placed block sends it home: a tap, not a move. */
 export const quickTapMillis = 150;
+/**
+ * How far a finger may wander, logical pixels, and still be tapping: a press on a tray block that
+ * never went further is a tap and sends the block home, however long it was held (its lifted image
+ * can already hang over the board when the finger comes up).
+ */
+export const tapSlop = 8;
 /** How far a fully lifted block rides above the finger, logical pixels. */
 export const liftHeight = 100;
 
@@ -30,6 +36,10 @@ export interface Drag {
   readonly grip: Point;
   /** Where the pointer is now. */
   current: Point;
+  /** Where the pointer went down. */
+  readonly down: Point;
+  /** The pointer went further than `tapSlop` from where it went down: this is no tap. */
+  moved: boolean;
   /** The lift so far: 0 at the pick, 1 once the block rides `liftHeight` above the pointer. */
   lifted: number;
   /** When the block was picked, milliseconds. */
@@ -78,6 +88,8 @@ export function start(state: DragState, pick: Pick, point: Point, now: number): 
     origin: pick.origin,
     grip: { x: point.x - pick.topLeft.x, y: point.y - pick.topLeft.y },
     current: point,
+    down: point,
+    moved: false,
     lifted: 0,
     started: now,
   };
@@ -96,7 +108,9 @@ export function topLeft(drag: Drag): Point {
 /** Moves the block with the pointer now at `point`; nothing without a drag. */
 export function move(state: DragState, point: Point): Drag | undefined {
   const drag = state.current;
-  if (drag) drag.current = point;
+  if (!drag) return undefined;
+  drag.current = point;
+  if (!drag.moved) drag.moved = Math.hypot(point.x - drag.down.x, point.y - drag.down.y) > tapSlop;
   return drag;
 }
 
@@ -116,16 +130,18 @@ export function landing(board: DragBoard, drag: Drag): GridPoint | undefined {
 }
 
 /**
- * Releases the block: it lands where it fits, unless it fits nowhere near or it was a quick tap on
- * a placed block, which sends it home. Nothing without a drag.
+ * Releases the block: it lands where it fits, unless it fits nowhere near, or it was a tap (on a
+ * tray block, a finger that never moved beyond the slop; on a placed block, one let go within the
+ * quick-tap time), which sends it home. Nothing without a drag.
  */
 export function end(state: DragState, board: DragBoard, now: number): Drop | undefined {
   const drag = state.current;
   if (!drag) return undefined;
   state.current = undefined;
   const from = topLeft(drag);
-  const quickTap = drag.origin.kind === "board" && Math.trunc(now - drag.started) <= quickTapMillis;
-  const at = quickTap ? undefined : board.placementFor(drag.block, from);
+  const tap =
+    drag.origin.kind === "board" ? Math.trunc(now - drag.started) <= quickTapMillis : !drag.moved;
+  const at = tap ? undefined : board.placementFor(drag.block, from);
   if (at) return { kind: "place", block: drag.block, origin: drag.origin, from, at };
   return { kind: "home", block: drag.block, origin: drag.origin, from };
 }

@@ -20,6 +20,7 @@ import {
   pointerMove,
   pointerUp,
   quickTapMillis,
+  tapSlop,
   topLeft,
 } from "../../../src/screens/game_screen/drag";
 
@@ -155,6 +156,30 @@ describe("releasing", () => {
     // Unlifted, the block is where it was: it fits there.
     const drop = pointerUp(state, host, 1, 1000 + held);
     expect(drop?.kind).toBe(kind);
+  });
+
+  // A tray slot right under the board: lifted, the block already hangs over cell 0, where it fits.
+  it.each([
+    { held: 50, moved: 0, kind: "home" },
+    { held: 2000, moved: 0, kind: "home" },
+    { held: 2000, moved: tapSlop, kind: "home" },
+    { held: 50, moved: tapSlop + 1, kind: "place" },
+    { held: 2000, moved: tapSlop + 1, kind: "place" },
+  ])("a tray block held $held ms and moved $moved px goes $kind", ({ held, moved, kind }) => {
+    host.pick = () => ({
+      block: game.arrayBlocks[0],
+      origin: { kind: "tray", slot: 0 },
+      topLeft: { x: 0, y: liftHeight },
+    });
+    const down = { x: 5, y: liftHeight + 5 };
+    const drag = pointerDown(state, host, 1, down, 1000);
+    if (!drag) throw new Error("no pick");
+    drag.lifted = 1;
+    // Wandering within the slop and back does not make a tap a move.
+    pointerMove(state, 1, { x: down.x, y: down.y - moved / 2 });
+    pointerMove(state, 1, { x: down.x + moved, y: down.y });
+    expect(landing(host, drag)).toBeDefined();
+    expect(pointerUp(state, host, 1, 1000 + held)?.kind).toBe(kind);
   });
 
   it("a placed block moves from one cell to the other, or flies home when dropped off the board", () => {
