@@ -294,9 +294,9 @@ export class Finger implements Pointer {
     });
   }
 
-  /** Lifts every finger still down except `others`. */
-  async up(others: { x: number; y: number; id: number }[] = []): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: others });
+  /** Lifts the fingers `points` (the browser ends the points a touch end names), or all of them. */
+  async up(points: { x: number; y: number; id: number }[] = []): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: points });
   }
 
   drag(from: Point, to: Point, options: { steps?: number; ms?: number; hold?: boolean } = {}): Promise<void> {

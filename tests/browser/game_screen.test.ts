@@ -2,6 +2,7 @@
 // worked out from the shipped level files and the board's rectangle on the screen.
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import {
   blockTopLeft,
   boardTile,
@@ -240,10 +241,17 @@ describe("hints, reset and leaving", () => {
     await page.context().close();
   });
 
-  it("with no hints left the hint button opens the shop and charges nothing", async () => {
-    const page = await openGame(harness, { prefs: { hintsKey: 0, levelIndex: 1 } });
+  it("with no hints left the hint button says so, then opens the shop, and charges nothing", async () => {
+    const page = await openGame(harness, { locale: "en-US", prefs: { hintsKey: 0, levelIndex: 1 } });
     expect(await hintsShown(page)).toBe("0");
-    await page.getByTestId("game-hint").click();
+    await tapCentre(page, page.getByTestId("game-hint"));
+    const box = page.locator(".mv-message-box");
+    await box.waitFor({ timeout: 3000 });
+    expect(await box.locator(".mv-message-text").textContent()).toBe(
+      AppLocalizations.of(new Locale("en")).no_hints_left,
+    );
+    expect(await page.locator('[data-route="shop"]').count()).toBe(0);
+    await tapCentre(page, box.locator("button"));
     await page.locator('[data-route="shop"]').waitFor({ timeout: 3000 });
     expect(await stored(page, "hintsKey")).toBe(0);
     expect(await page.locator(".mv-hint").count()).toBe(0);

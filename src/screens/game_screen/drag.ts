@@ -139,8 +139,7 @@ export function end(state: DragState, board: DragBoard, now: number): Drop | und
   if (!drag) return undefined;
   state.current = undefined;
   const from = topLeft(drag);
-  const tap =
-    drag.origin.kind === "board" ? Math.trunc(now - drag.started) <= quickTapMillis : !drag.moved;
+  const tap = drag.origin.kind === "board" ? Math.trunc(now - drag.started) <= quickTapMillis : !drag.moved;
   const at = tap ? undefined : board.placementFor(drag.block, from);
   if (at) return { kind: "place", block: drag.block, origin: drag.origin, from, at };
   return { kind: "home", block: drag.block, origin: drag.origin, from };
