@@ -9,6 +9,7 @@ import {
   dragPlan,
   dropOnSolution,
   Finger,
+  liftOf,
   Mouse,
   modelGame,
   openGame,
@@ -87,7 +88,7 @@ describe("playing main levels", () => {
     // Level 1: a drop where nothing fits flies home, and the slot shows its block again.
     expect(await title(page)).toBe("Level 1");
     let geo = await screenGeometry(page);
-    await finger.drag(dragPlan(geo.tray[0], nowhere).from, nowhere);
+    await finger.drag(dragPlan(geo.tray[0], nowhere, 0).from, nowhere);
     await page.waitForTimeout(300);
     expect(await placedColors(page)).toEqual([]);
     expect(await traySlotOpacities(page)).toEqual([1, 1]);
@@ -105,7 +106,7 @@ describe("playing main levels", () => {
     geo = await screenGeometry(page);
     // The bar first at a place that fits but is not its own.
     const wrong = blockTopLeft(game, bar, { x: 1, y: 1 }, geo.boardSpace, t);
-    const plan = dragPlan(geo.tray[1], wrong);
+    const plan = dragPlan(geo.tray[1], wrong, liftOf(bar, level, W));
     await finger.drag(plan.from, plan.to);
     await page.waitForTimeout(200);
     expect(await placedColors(page)).toEqual([bar.color.value]);
@@ -158,7 +159,7 @@ describe("playing main levels", () => {
       geo.boardSpace,
       boardTile(level, W),
     );
-    const plan = dragPlan(geo.tray[1], target);
+    const plan = dragPlan(geo.tray[1], target, liftOf(bar, level, W));
     const cdp: CDPSession = await page.context().newCDPSession(page);
     const touch = (
       type: "touchStart" | "touchMove" | "touchEnd",
@@ -272,6 +273,7 @@ describe("hints, reset and leaving", () => {
     const plan = dragPlan(
       geo.tray[1],
       blockTopLeft(game, block, game.getHintBlockPosition(block.color), geo.boardSpace, boardTile(level, W)),
+      liftOf(block, level, W),
     );
     await finger.drag(plan.from, plan.to, { hold: true });
     await page.getByTestId("game-reset").click();

@@ -12,6 +12,7 @@ import {
   boardTile,
   dragPlan,
   Finger,
+  liftOf,
   modelGame,
   openGame,
   placedColors,
@@ -78,7 +79,7 @@ describe("a second finger on the app bar while a block is held", () => {
       geo.boardSpace,
       boardTile(level, 360),
     );
-    const plan = dragPlan(geo.tray[0], target);
+    const plan = dragPlan(geo.tray[0], target, liftOf(block, level, 360));
     await finger.drag(plan.from, plan.to, { hold: true });
     expect(await settled(page)).toBe(1);
     return plan.to;

@@ -14,8 +14,16 @@ export const quickTapMillis = 150;
  * can already hang over the board when the finger comes up).
  */
 export const tapSlop = 8;
-/** How far a fully lifted block rides above the finger, logical pixels. */
+/** How far a fully lifted block rides above the finger at least, logical pixels. */
 export const liftHeight = 100;
+
+/**
+ * How far `block` rides above the finger once lifted: its own height at the board's tile size, so
+ * that the finger never covers it, and at least `liftHeight`.
+ */
+export function liftFor(block: Block, boardTileSize: number): number {
+  return Math.max(liftHeight, block.logicalSizeWithOverlap().height * boardTileSize);
+}
 
 /** Where a dragged block came from. */
 export type DragOrigin =
@@ -26,6 +34,8 @@ export interface Pick {
   readonly block: Block;
   readonly origin: DragOrigin;
   readonly topLeft: Point;
+  /** How far it rides above the finger once lifted; `liftHeight` when not given. */
+  readonly lift?: number;
 }
 
 /** The block in the finger. */
@@ -40,7 +50,9 @@ export interface Drag {
   readonly down: Point;
   /** The pointer went further than `tapSlop` from where it went down: this is no tap. */
   moved: boolean;
-  /** The lift so far: 0 at the pick, 1 once the block rides `liftHeight` above the pointer. */
+  /** How far the block rides above the pointer once fully lifted. */
+  readonly lift: number;
+  /** The lift so far: 0 at the pick, 1 once the block rides `lift` above the pointer. */
   lifted: number;
   /** When the block was picked, milliseconds. */
   readonly started: number;
@@ -90,6 +102,7 @@ export function start(state: DragState, pick: Pick, point: Point, now: number): 
     current: point,
     down: point,
     moved: false,
+    lift: pick.lift ?? liftHeight,
     lifted: 0,
     started: now,
   };
@@ -101,7 +114,7 @@ export function start(state: DragState, pick: Pick, point: Point, now: number): 
 export function topLeft(drag: Drag): Point {
   return {
     x: drag.current.x - drag.grip.x,
-    y: drag.current.y - drag.grip.y - liftHeight * drag.lifted,
+    y: drag.current.y - drag.grip.y - drag.lift * drag.lifted,
   };
 }
 
@@ -120,7 +133,7 @@ export function moveTopLeft(state: DragState, corner: Point): Drag | undefined {
   if (!drag) return undefined;
   return move(state, {
     x: corner.x + drag.grip.x,
-    y: corner.y + drag.grip.y + liftHeight * drag.lifted,
+    y: corner.y + drag.grip.y + drag.lift * drag.lifted,
   });
 }
 

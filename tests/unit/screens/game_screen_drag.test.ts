@@ -12,6 +12,7 @@ import {
   type DragHost,
   type DragState,
   landing,
+  liftFor,
   liftHeight,
   moveTopLeft,
   newDragState,
@@ -93,6 +94,31 @@ describe("picking and lifting", () => {
     pointerMove(state, 1, { x: 45, y: 125 });
     expect(topLeft(drag)).toEqual({ x: 40, y: 20 - liftHeight + 100 });
   });
+
+  it.each([
+    { tile: 10, lift: liftHeight },
+    { tile: 150, lift: 150 },
+  ])(
+    "a one-cell block at tile size $tile rides $lift above the finger, and lands where it shows",
+    ({ tile, lift }) => {
+      const block = game.arrayBlocks[0];
+      expect(liftFor(block, tile)).toBe(lift);
+      host.pick = () => ({
+        block,
+        origin: { kind: "tray", slot: 0 },
+        topLeft: { x: 0, y: 300 },
+        lift: liftFor(block, tile),
+      });
+      const drag = pointerDown(state, host, 1, { x: 5, y: 305 }, 0);
+      if (!drag) throw new Error("no pick");
+      drag.lifted = 1;
+      // The whole block is above the finger.
+      pointerMove(state, 1, { x: 5, y: 5 + lift });
+      expect(topLeft(drag)).toEqual({ x: 0, y: 0 });
+      expect(topLeft(drag).y + tile).toBeLessThanOrEqual(drag.current.y);
+      expect(pointerUp(state, host, 1, 1000)).toMatchObject({ kind: "place", at: { x: 0, y: 0 } });
+    },
+  );
 
   it("a keyboard puts the block's corner on a cell and finds it lands there", () => {
     const drag = pointerDown(state, host, 1, { x: 105, y: 205 }, 0);
