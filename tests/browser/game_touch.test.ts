@@ -11,6 +11,7 @@ import {
   blockTopLeft,
   boardTile,
   dragPlan,
+  dropOnSolution,
   Finger,
   liftOf,
   modelGame,
@@ -188,4 +189,32 @@ describe("the game title", () => {
       await page.context().close();
     },
   );
+});
+
+describe("a solved board", () => {
+  it("stays in sight with its flourish before the success screen covers it", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 0 } });
+    // What appears first: the solved board's mark or the success screen.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        if (!seen.includes("solved") && document.querySelector('.mv-board[data-solved="true"]'))
+          seen.push("solved");
+        if (!seen.includes("success") && document.querySelector('[data-route="success"]'))
+          seen.push("success");
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const level = shippedLevels()[1];
+    const game = modelGame(level);
+    const finger = await Finger.of(page);
+    for (let slot = 0; slot < trayOrder(game).length; slot++)
+      await dropOnSolution(page, finger, game, level, slot, 360);
+    await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      "solved",
+      "success",
+    ]);
+    await page.context().close();
+  });
 });

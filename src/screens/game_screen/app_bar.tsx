@@ -28,9 +28,10 @@ export function appBarColor(isDailyPuzzle: boolean): number {
 }
 
 /**
- * Handlers that make a button act on a finger lifted over it, not only on its click: while another
- * finger holds a block the browser makes no click of a second finger's tap. A touch that acted
- * swallows the click that may follow it; a mouse and a keyboard act on the click.
+ * Handlers that make a button act on its click, and on a second finger lifted over it: while
+ * another finger holds a block the browser makes no click of a second finger's tap. A first
+ * finger waits for its click, which the browser aims anew, so that a dialog opened by the press
+ * is not hit by the same tap. A touch that acted swallows a click that may still follow it.
  */
 export function pressHandlers(onPress: () => void) {
   // Kept on the element: a press redraws the screen, which gives the button new handlers.
@@ -40,7 +41,7 @@ export function pressHandlers(onPress: () => void) {
       delete mark(e).touchActed;
     },
     onPointerUp: (e: PointerEvent) => {
-      if (e.pointerType !== "touch") return;
+      if (e.pointerType !== "touch" || e.isPrimary) return;
       const r = (e.currentTarget as Element).getBoundingClientRect();
       const over = e.clientX >= r.left && e.clientX <= r.right && e.clientY >= r.top && e.clientY <= r.bottom;
       if (!over) return;
@@ -75,7 +76,7 @@ function Badge(props: { text: string }) {
         background: "#c62828",
         boxShadow: "0 0 0 1.5px #ffffff",
         color: "#ffffff",
-        fontFamily: "Roboto, Arial, sans-serif",
+        fontFamily: luckiestGuyStack,
         fontWeight: 700,
         fontSize: "12px",
         lineHeight: "18px",
