@@ -58,9 +58,11 @@ import {
   appLevelFlowServices,
   askForRating,
   completeLevel,
+  flourishSolvedBoard,
   type LevelFlowServices,
   type NextRoute,
   showInterstitialAfter,
+  solvedShowMillis,
 } from "./game_screen/level_flow";
 import { type PlayView, playView } from "./game_screen/play_view";
 import { Tray, trayOrder } from "./game_screen/tray";
@@ -552,7 +554,16 @@ export class GameScreenState extends Component<GameScreenProps> {
     announce(AppLocalizations.current.level_solved);
     this._removeTutorialOverlay();
     this._hint.removeBlock();
-    completeLevel(this._flowServices(), (next) => this._goTo(next));
+    // The solve is recorded now; the solved board stays in sight a moment, with a flourish,
+    // before an interstitial or the next screen covers it.
+    flourishSolvedBoard(this._boardKey.currentElement);
+    const shown = new Promise<void>((resolve) => this._later(resolve, solvedShowMillis));
+    const base = this._flowServices();
+    const services: LevelFlowServices = {
+      ...base,
+      showInterstitial: (then) => void shown.then(() => base.showInterstitial(then)),
+    };
+    completeLevel(services, (next) => void shown.then(() => this._goTo(next)));
   }
 
   private _goTo(next: NextRoute): void {

@@ -17,7 +17,6 @@ import type { BlockWidgetState } from "./block_widget";
 import { BlockWidget } from "./block_widgets";
 import { drawImageView } from "./image_view";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
-import { AnimationController } from "./toolkit/animation_controller";
 import { Effect } from "./toolkit/effects";
 import { frameTicker } from "./toolkit/ticker";
 import { uniqueId } from "./toolkit/unique_id";
@@ -79,8 +78,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
    */
   readonly minTouchAreaSize: number;
   _contourImage: RenderedImage | undefined;
-  _tutorialController: AnimationController | undefined;
-  _tutorialOpacity = 0;
+  /** The tutorial block's fade, 2 s in and 2 s out, on the compositor. */
+  _tutorialAnimation: Animation | undefined;
 
   private root: HTMLDivElement | null = null;
   private cellsCanvas: HTMLCanvasElement | null = null;
@@ -110,14 +109,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     this.tileHeight = props.tileSize * this.heightScale;
     this.minTouchAreaSize = screenLogicalWidth() / 8;
     this.state = { width: props.availableWidth };
-    if (props.isTutorial) {
-      const controller = new AnimationController({ duration: 2000 });
-      controller.addListener(() => {
-        this._tutorialOpacity = controller.value;
-        if (this.tutorialEl) this.tutorialEl.style.opacity = String(this._tutorialOpacity);
-      });
-      this._tutorialController = controller;
-    }
   }
 
   // ---- grid kind ----
@@ -348,11 +339,19 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       }
     }
     this.paintCells();
-    if (this._tutorialController) {
-      const controller = this._tutorialController;
+    if (this.props.isTutorial) {
       // Start after the first frame has been drawn.
       this.firstFrame = frameTicker().requestFrame(() => {
-        if (!controller.isDisposed) controller.repeat({ reverse: true });
+        this.firstFrame = undefined;
+        const el = this.tutorialEl;
+        if (!this.shown || !el || typeof el.animate !== "function") return;
+        this._tutorialAnimation = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+          duration: 2000,
+          direction: "alternate",
+          iterations: Number.POSITIVE_INFINITY,
+        });
+        // Taking the board away cancels it: nothing waits for its end.
+        this._tutorialAnimation.finished?.catch(() => undefined);
       });
     }
   }
@@ -373,8 +372,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     this.shown = false;
     this.observer?.disconnect();
     if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
-    this._tutorialController?.dispose();
-    this._tutorialController = undefined;
+    this._tutorialAnimation?.cancel();
+    this._tutorialAnimation = undefined;
     this.props.globalKey?.detach(this);
   }
 
@@ -480,7 +479,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         ref={(el) => {
           this.tutorialEl = el;
         }}
-        style={{ position: "absolute", inset: 0, opacity: this._tutorialOpacity, pointerEvents: "none" }}
+        style={{ position: "absolute", inset: 0, opacity: 0, pointerEvents: "none" }}
       >
         {this.block(block, at, "tutorial")}
       </div>

@@ -14,6 +14,7 @@ import { GameStructureType } from "../../src/models/game_structure_type";
 import type { Level } from "../../src/models/level";
 import { readLevelFile } from "../../src/models/level_file";
 import type { GridPoint, Point } from "../../src/models/point";
+import { liftFor } from "../../src/screens/game_screen/drag";
 import { boardTileSizeFor } from "../../src/screens/game_screen/layout";
 import type { Harness } from "./harness";
 
@@ -221,7 +222,7 @@ export async function dropOnSolution(
     geo.boardSpace,
     boardTile(level, width),
   );
-  const plan = dragPlan(geo.tray[slot], target);
+  const plan = dragPlan(geo.tray[slot], target, liftOf(block, level, width));
   await finger.drag(plan.from, plan.to);
   // The landing flight takes 100 ms.
   await page.waitForTimeout(200);
@@ -294,9 +295,9 @@ export class Finger implements Pointer {
     });
   }
 
-  /** Lifts every finger still down except `others`. */
-  async up(others: { x: number; y: number; id: number }[] = []): Promise<void> {
-    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: others });
+  /** Lifts the fingers `points` (the browser ends the points a touch end names), or all of them. */
+  async up(points: { x: number; y: number; id: number }[] = []): Promise<void> {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: points });
   }
 
   drag(from: Point, to: Point, options: { steps?: number; ms?: number; hold?: boolean } = {}): Promise<void> {
@@ -304,12 +305,20 @@ export class Finger implements Pointer {
   }
 }
 
-/** Where to put a finger on a tray slot, and where to lift it so that the block lands at `target`. */
-export function dragPlan(slot: Rect, target: { x: number; y: number }) {
+/**
+ * Where to put a finger on a tray slot, and where to lift it so that the block lands at `target`,
+ * the block riding `lift` above the finger (`liftOf`).
+ */
+export function dragPlan(slot: Rect, target: { x: number; y: number }, lift: number) {
   const from = { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 };
   const grip = { x: from.x - slot.left, y: from.y - slot.top };
-  // The lifted block rides 100 above the finger; land a pixel inside the cell.
-  return { from, to: { x: target.x + grip.x + 1, y: target.y + grip.y + 100 + 1 } };
+  // Land a pixel inside the cell.
+  return { from, to: { x: target.x + grip.x + 1, y: target.y + grip.y + lift + 1 } };
+}
+
+/** How far the screen lifts `block` above the finger on a screen `width` wide. */
+export function liftOf(block: Block, level: Level, width: number): number {
+  return liftFor(block, boardTile(level, width));
 }
 
 /** Placed blocks on the board, by colour value. */

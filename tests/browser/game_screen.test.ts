@@ -2,12 +2,14 @@
 // worked out from the shipped level files and the board's rectangle on the screen.
 import type { CDPSession, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import {
   blockTopLeft,
   boardTile,
   dragPlan,
   dropOnSolution,
   Finger,
+  liftOf,
   Mouse,
   modelGame,
   openGame,
@@ -86,7 +88,7 @@ describe("playing main levels", () => {
     // Level 1: a drop where nothing fits flies home, and the slot shows its block again.
     expect(await title(page)).toBe("Level 1");
     let geo = await screenGeometry(page);
-    await finger.drag(dragPlan(geo.tray[0], nowhere).from, nowhere);
+    await finger.drag(dragPlan(geo.tray[0], nowhere, 0).from, nowhere);
     await page.waitForTimeout(300);
     expect(await placedColors(page)).toEqual([]);
     expect(await traySlotOpacities(page)).toEqual([1, 1]);
@@ -104,7 +106,7 @@ describe("playing main levels", () => {
     geo = await screenGeometry(page);
     // The bar first at a place that fits but is not its own.
     const wrong = blockTopLeft(game, bar, { x: 1, y: 1 }, geo.boardSpace, t);
-    const plan = dragPlan(geo.tray[1], wrong);
+    const plan = dragPlan(geo.tray[1], wrong, liftOf(bar, level, W));
     await finger.drag(plan.from, plan.to);
     await page.waitForTimeout(200);
     expect(await placedColors(page)).toEqual([bar.color.value]);
@@ -157,7 +159,7 @@ describe("playing main levels", () => {
       geo.boardSpace,
       boardTile(level, W),
     );
-    const plan = dragPlan(geo.tray[1], target);
+    const plan = dragPlan(geo.tray[1], target, liftOf(bar, level, W));
     const cdp: CDPSession = await page.context().newCDPSession(page);
     const touch = (
       type: "touchStart" | "touchMove" | "touchEnd",
@@ -240,10 +242,17 @@ describe("hints, reset and leaving", () => {
     await page.context().close();
   });
 
-  it("with no hints left the hint button opens the shop and charges nothing", async () => {
-    const page = await openGame(harness, { prefs: { hintsKey: 0, levelIndex: 1 } });
+  it("with no hints left the hint button says so, then opens the shop, and charges nothing", async () => {
+    const page = await openGame(harness, { locale: "en-US", prefs: { hintsKey: 0, levelIndex: 1 } });
     expect(await hintsShown(page)).toBe("0");
-    await page.getByTestId("game-hint").click();
+    await tapCentre(page, page.getByTestId("game-hint"));
+    const box = page.locator(".mv-message-box");
+    await box.waitFor({ timeout: 3000 });
+    expect(await box.locator(".mv-message-text").textContent()).toBe(
+      AppLocalizations.of(new Locale("en")).no_hints_left,
+    );
+    expect(await page.locator('[data-route="shop"]').count()).toBe(0);
+    await tapCentre(page, box.locator("button"));
     await page.locator('[data-route="shop"]').waitFor({ timeout: 3000 });
     expect(await stored(page, "hintsKey")).toBe(0);
     expect(await page.locator(".mv-hint").count()).toBe(0);
@@ -264,6 +273,7 @@ describe("hints, reset and leaving", () => {
     const plan = dragPlan(
       geo.tray[1],
       blockTopLeft(game, block, game.getHintBlockPosition(block.color), geo.boardSpace, boardTile(level, W)),
+      liftOf(block, level, W),
     );
     await finger.drag(plan.from, plan.to, { hold: true });
     await page.getByTestId("game-reset").click();

@@ -6,7 +6,7 @@
 import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openMenu, tapCentre } from "./game_driver";
+import { openGame, openMenu, tapCentre } from "./game_driver";
 import { type Harness, startHarness } from "./harness";
 
 const outDir = "out/safe_area";
@@ -57,6 +57,39 @@ describe("a display with a notch and a home indicator", () => {
     await page.screenshot({ path: `${outDir}/shop-${width}x${height}.png` });
     await page.context().close();
   });
+});
+
+describe("the game screen on a display with a notch and a home indicator", () => {
+  it.each([
+    [360, 640, false],
+    [412, 915, true],
+  ])(
+    "at %i×%i (daily %s) keeps its bar's buttons under the notch and its banner above the home indicator",
+    async (width, height, daily) => {
+      const page = await openGame(harness, { width, height, scale: 3, daily, safeArea: insets });
+      await page.locator('.mv-banner-area[data-loaded="true"]').waitFor({ timeout: 5000 });
+      await page.screenshot({ path: `${outDir}/game-${daily ? "daily-" : ""}${width}x${height}.png` });
+      const bar = await rectOf(page, ".mv-game-appbar");
+      // The bar reaches the top edge behind the notch and keeps its 56 of content below it.
+      expect(bar.y).toBe(0);
+      expect(bar.height).toBeCloseTo(insets.top + 56, 0);
+      for (const id of ["game-back", "game-shop", "game-reset", "game-hint"]) {
+        const r = await rectOf(page, `[data-testid="${id}"]`);
+        expect(r.y, id).toBeGreaterThanOrEqual(insets.top);
+        expect(r.y + r.height / 2, id).toBeCloseTo(insets.top + 28, 0);
+      }
+      const title = await rectOf(page, '[data-testid="game-title"]');
+      expect(title.y).toBeGreaterThanOrEqual(insets.top);
+      const close = await rectOf(page, '[data-testid="close-banner"]');
+      expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(24);
+      // The image keeps its place: 8 from the right edge.
+      const image = await rectOf(page, '[data-testid="close-banner"] img');
+      expect(image.x + image.width).toBeCloseTo(width - 8, 0);
+      const banner = await rectOf(page, ".mv-banner-area > div");
+      expect(banner.y + banner.height).toBeLessThanOrEqual(height - insets.bottom - 24 + 0.5);
+      await page.context().close();
+    },
+  );
 });
 
 describe("the consent overlay", () => {

@@ -13,6 +13,7 @@ import {
   dragPlan,
   dropOnSolution,
   Finger,
+  liftOf,
   modelGame,
   openGame,
   screenGeometry,
@@ -49,7 +50,11 @@ async function midDrag(harness: Harness, levelIndex: number, width: number, heig
   );
   // Held a little off its cell, so that the shadow shows beside the block in the finger.
   const t = boardTile(level, width);
-  const plan = dragPlan(geo.tray[0], { x: target.x + 0.25 * t, y: target.y + 0.2 * t });
+  const plan = dragPlan(
+    geo.tray[0],
+    { x: target.x + 0.25 * t, y: target.y + 0.2 * t },
+    liftOf(block, level, width),
+  );
   const finger = await Finger.of(page);
   await finger.drag(plan.from, plan.to, { hold: true });
   await page.locator(".mv-board-shadow").waitFor({ timeout: 2000 });

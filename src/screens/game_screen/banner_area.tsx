@@ -7,10 +7,15 @@ import type { AdSize, BannerAd } from "../../platform/ad_network";
 import { debugLog } from "../../platform/debug_log";
 import { AdManager } from "../../services/ads/ad_manager";
 import { AppLocalizations } from "../../texts/app_localizations";
+import { insetPlus, minTouchTarget } from "../../widgets/toolkit/safe_area";
+import { pressHandlers } from "./app_bar";
 
 const UI = "assets/ui/";
 /** 16 above the 20 high close-banner button. */
 const closeBannerRowHeight = 36;
+const closeBannerImageSize = 20;
+/** Around the image, so that the button is a fingertip's size while the image stays where it was. */
+const closeBannerPad = (minTouchTarget - closeBannerImageSize) / 2;
 
 /** The banner of one game screen, from its request to the screen's end. */
 export class GameBanner {
@@ -85,6 +90,7 @@ export function BannerArea(props: { banner: GameBanner; onClose: () => void }) {
           width: "100%",
           height: `${closeBannerRowHeight}px`,
           justifyContent: "flex-end",
+          alignItems: "flex-start",
           flex: "0 0 auto",
         }}
       >
@@ -94,17 +100,25 @@ export function BannerArea(props: { banner: GameBanner; onClose: () => void }) {
             data-testid="close-banner"
             aria-label={AppLocalizations.current.close_banner}
             ref={(el) => banner._closeBannerKey.attach(el, el ?? undefined)}
-            onClick={props.onClose}
+            {...pressHandlers(props.onClose)}
             style={{
-              margin: "16px 8px 0 20px",
-              padding: 0,
+              marginTop: `${16 - closeBannerPad}px`,
+              marginRight: insetPlus("right", 8 - closeBannerPad),
+              marginLeft: `${20 - closeBannerPad}px`,
+              padding: `${closeBannerPad}px`,
               border: 0,
               background: "none",
               lineHeight: 0,
               cursor: "pointer",
             }}
           >
-            <img src={`${UI}btn-close-banner.png`} alt="" width={20} height={20} draggable={false} />
+            <img
+              src={`${UI}btn-close-banner.png`}
+              alt=""
+              width={closeBannerImageSize}
+              height={closeBannerImageSize}
+              draggable={false}
+            />
           </button>
         )}
       </div>
@@ -114,7 +128,7 @@ export function BannerArea(props: { banner: GameBanner; onClose: () => void }) {
         ref={(el) => banner._bottomAreaKey.attach(el, el ?? undefined)}
         style={{
           width: "100%",
-          paddingBottom: "24px",
+          paddingBottom: insetPlus("bottom", 24),
           background: loaded ? "#ffffff" : "transparent",
           display: "flex",
           justifyContent: "center",

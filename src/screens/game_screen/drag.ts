@@ -8,8 +8,22 @@ import type { GridPoint, Point } from "../../models/point";
 
 /** A release this soon after picking a placed block sends it home: a tap, not a move. */
 export const quickTapMillis = 150;
-/** How far a fully lifted block rides above the finger, logical pixels. */
+/**
+ * How far a finger may wander, logical pixels, and still be tapping: a press on a tray block that
+ * never went further is a tap and sends the block home, however long it was held (its lifted image
+ * can already hang over the board when the finger comes up).
+ */
+export const tapSlop = 8;
+/** How far a fully lifted block rides above the finger at least, logical pixels. */
 export const liftHeight = 100;
+
+/**
+ * How far `block` rides above the finger once lifted: its own height at the board's tile size, so
+ * that the finger never covers it, and at least `liftHeight`.
+ */
+export function liftFor(block: Block, boardTileSize: number): number {
+  return Math.max(liftHeight, block.logicalSizeWithOverlap().height * boardTileSize);
+}
 
 /** Where a dragged block came from. */
 export type DragOrigin =
@@ -20,6 +34,8 @@ export interface Pick {
   readonly block: Block;
   readonly origin: DragOrigin;
   readonly topLeft: Point;
+  /** How far it rides above the finger once lifted; `liftHeight` when not given. */
+  readonly lift?: number;
 }
 
 /** The block in the finger. */
@@ -30,7 +46,13 @@ export interface Drag {
   readonly grip: Point;
   /** Where the pointer is now. */
   current: Point;
-  /** The lift so far: 0 at the pick, 1 once the block rides `liftHeight` above the pointer. */
+  /** Where the pointer went down. */
+  readonly down: Point;
+  /** The pointer went further than `tapSlop` from where it went down: this is no tap. */
+  moved: boolean;
+  /** How far the block rides above the pointer once fully lifted. */
+  readonly lift: number;
+  /** The lift so far: 0 at the pick, 1 once the block rides `lift` above the pointer. */
   lifted: number;
   /** When the block was picked, milliseconds. */
   readonly started: number;
@@ -78,6 +100,9 @@ export function start(state: DragState, pick: Pick, point: Point, now: number): 
     origin: pick.origin,
     grip: { x: point.x - pick.topLeft.x, y: point.y - pick.topLeft.y },
     current: point,
+    down: point,
+    moved: false,
+    lift: pick.lift ?? liftHeight,
     lifted: 0,
     started: now,
   };
@@ -89,14 +114,16 @@ export function start(state: DragState, pick: Pick, point: Point, now: number): 
 export function topLeft(drag: Drag): Point {
   return {
     x: drag.current.x - drag.grip.x,
-    y: drag.current.y - drag.grip.y - liftHeight * drag.lifted,
+    y: drag.current.y - drag.grip.y - drag.lift * drag.lifted,
   };
 }
 
 /** Moves the block with the pointer now at `point`; nothing without a drag. */
 export function move(state: DragState, point: Point): Drag | undefined {
   const drag = state.current;
-  if (drag) drag.current = point;
+  if (!drag) return undefined;
+  drag.current = point;
+  if (!drag.moved) drag.moved = Math.hypot(point.x - drag.down.x, point.y - drag.down.y) > tapSlop;
   return drag;
 }
 
@@ -106,7 +133,7 @@ export function moveTopLeft(state: DragState, corner: Point): Drag | undefined {
   if (!drag) return undefined;
   return move(state, {
     x: corner.x + drag.grip.x,
-    y: corner.y + drag.grip.y + liftHeight * drag.lifted,
+    y: corner.y + drag.grip.y + drag.lift * drag.lifted,
   });
 }
 
@@ -116,16 +143,17 @@ export function landing(board: DragBoard, drag: Drag): GridPoint | undefined {
 }
 
 /**
- * Releases the block: it lands where it fits, unless it fits nowhere near or it was a quick tap on
- * a placed block, which sends it home. Nothing without a drag.
+ * Releases the block: it lands where it fits, unless it fits nowhere near, or it was a tap (on a
+ * tray block, a finger that never moved beyond the slop; on a placed block, one let go within the
+ * quick-tap time), which sends it home. Nothing without a drag.
  */
 export function end(state: DragState, board: DragBoard, now: number): Drop | undefined {
   const drag = state.current;
   if (!drag) return undefined;
   state.current = undefined;
   const from = topLeft(drag);
-  const quickTap = drag.origin.kind === "board" && Math.trunc(now - drag.started) <= quickTapMillis;
-  const at = quickTap ? undefined : board.placementFor(drag.block, from);
+  const tap = drag.origin.kind === "board" ? Math.trunc(now - drag.started) <= quickTapMillis : !drag.moved;
+  const at = tap ? undefined : board.placementFor(drag.block, from);
   if (at) return { kind: "place", block: drag.block, origin: drag.origin, from, at };
   return { kind: "home", block: drag.block, origin: drag.origin, from };
 }

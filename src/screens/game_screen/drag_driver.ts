@@ -61,10 +61,18 @@ export class DragDriver {
 
   /** What the drag record asks of the screen. */
   readonly host: drag.DragHost = {
-    pick: (point) => this.screen.pick(point),
+    pick: (point) => {
+      const pick = this.screen.pick(point);
+      return pick && this.withLift(pick);
+    },
     inFlight: () => this.flights.dropInAir,
     placementFor: (block, topLeft) => this.screen.board()?.getBlockLogicalPlacementForOffset(topLeft, block),
   };
+
+  /** `pick` riding its own height above the finger (a tall block is not hidden under it). */
+  private withLift(pick: drag.Pick): drag.Pick {
+    return { ...pick, lift: drag.liftFor(pick.block, this.screen.boardTileSize()) };
+  }
 
   constructor(
     private readonly screen: DragScreen,
@@ -190,7 +198,7 @@ export class DragDriver {
    */
   pickUp(pick: drag.Pick, point: Point, now: number): boolean {
     if (this.state.current || this.flights.dropInAir) return false;
-    this.start(drag.start(this.state, pick, point, now));
+    this.start(drag.start(this.state, this.withLift(pick), point, now));
     return true;
   }
 

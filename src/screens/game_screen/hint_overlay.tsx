@@ -13,6 +13,7 @@ import { BlockWidget } from "../../widgets/block_widgets";
 import type { BoardWidgetState } from "../../widgets/board_widget";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
+import { Utils } from "../../widgets/utils";
 
 export const hintDisplayMillis = 1200;
 
@@ -74,7 +75,8 @@ export class HintButton {
       return;
     }
     if (Bank.instance.remainingHints() <= 0) {
-      s.openShop();
+      // Say why first: the shop, which sells more, opens once the message is closed.
+      void Utils.showNoHintsLeft().then(() => s.openShop());
       return;
     }
     Bank.instance.subtractHint();

@@ -334,10 +334,7 @@ export class KeyboardPlay {
   readonly tapped = (current: drag.Drag, now: number): boolean => {
     const down = this.downAt;
     const tap =
-      current.origin.kind === "tray" &&
-      down !== undefined &&
-      now - down.time <= tapMillis &&
-      Math.hypot(current.current.x - down.point.x, current.current.y - down.point.y) <= tapSlopPx;
+      current.origin.kind === "tray" && down !== undefined && now - down.time <= tapMillis && !current.moved;
     if (!tap || current.origin.kind !== "tray") {
       if (this.selected !== undefined) {
         this.selected = undefined;
@@ -352,6 +349,5 @@ export class KeyboardPlay {
   };
 }
 
-/** A touch on a tray block this short that moved this little chooses it. */
+/** A touch on a tray block this short that never moved beyond the drag's tap slop chooses it. */
 export const tapMillis = 250;
-export const tapSlopPx = 12;

@@ -10,6 +10,27 @@ import { DailyPuzzleManager } from "../../services/daily_puzzle_manager";
 import { LevelsManager } from "../../services/levels_manager";
 import { RemoteConfigManager } from "../../services/remote_config_manager";
 
+/** How long the solved board stays in sight before an ad or the next screen covers it. */
+export const solvedShowMillis = 500;
+
+/**
+ * A light flourish on the solved board: it swells a little and brightens, then settles, within
+ * the time it stays in sight. Marked `data-solved` for whoever waits on it.
+ */
+export function flourishSolvedBoard(board: Element | undefined): void {
+  if (!(board instanceof HTMLElement)) return;
+  board.dataset.solved = "true";
+  if (typeof board.animate !== "function") return;
+  board.animate(
+    [
+      { transform: "scale(1)", filter: "brightness(1)" },
+      { transform: "scale(1.04)", filter: "brightness(1.15)", offset: 0.4 },
+      { transform: "scale(1)", filter: "brightness(1)" },
+    ],
+    { duration: solvedShowMillis - 50, easing: "ease-in-out" },
+  );
+}
+
 /** Where the screen goes after a solved board. */
 export type NextRoute = "puzzle-complete" | "game-completed" | "success";
 

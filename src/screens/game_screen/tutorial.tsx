@@ -2,18 +2,16 @@
 // half a second and starts again, until it is removed.
 
 import type { GlobalRect } from "../../helpers/global_key";
-import { AnimationController, AnimationStatus, PointTween } from "../../widgets/toolkit/animation_controller";
-import { Curves } from "../../widgets/toolkit/curves";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 
+const glideMillis = 1000;
 const pauseMillis = 500;
 
 export class TutorialFinger {
   /** Asked for while the views it starts from were not shown: `showWhenReady` adds it. */
   pending = false;
   _tutorialOverlay: OverlayEntry | undefined;
-  _tutorialAnimationController: AnimationController | undefined;
-  private _pause: ReturnType<typeof setTimeout> | undefined;
+  private _animation: Animation | undefined;
 
   get shown(): boolean {
     return this._tutorialOverlay !== undefined;
@@ -29,33 +27,36 @@ export class TutorialFinger {
       this.pending = true;
       return;
     }
-    const controller = new AnimationController({ duration: 1000 });
-    this._tutorialAnimationController = controller;
     const start = { x: first.left + first.width / 2 - s / 2, y: first.top + first.height / 2 - s / 2 };
     const end = { x: board.left + board.width / 2 - s / 2, y: board.top + board.height / 2 + s / 2 };
-    const anim = controller.drive(new PointTween(start, end), Curves.easeInOut);
+    const at = (p: { x: number; y: number }) => `translate(${p.x}px, ${p.y}px)`;
+    const cycle = glideMillis + pauseMillis;
     let img: HTMLImageElement | null = null;
-    // The finger moves by its transform alone: nothing else of the page is drawn again.
-    const place = () => {
-      const p = anim.value;
-      if (img) img.style.transform = `translate(${p.x}px, ${p.y}px)`;
+    // A compositor animation: the glide, then the pause at the board, again and again, with no
+    // work on the main thread.
+    const glide = (el: HTMLImageElement) => {
+      el.style.transform = at(start);
+      if (typeof el.animate !== "function") return;
+      this._animation?.cancel();
+      this._animation = el.animate(
+        [
+          { transform: at(start), offset: 0, easing: "ease-in-out" },
+          { transform: at(end), offset: glideMillis / cycle },
+          { transform: at(end), offset: 1 },
+        ],
+        { duration: cycle, iterations: Number.POSITIVE_INFINITY },
+      );
+      // Removing the finger cancels it: nothing waits for its end.
+      this._animation.finished?.catch(() => undefined);
     };
-    controller.addListener(place);
-    controller.addStatusListener((status) => {
-      if (status !== AnimationStatus.completed) return;
-      this._pause = setTimeout(() => {
-        this._pause = undefined;
-        if (this._tutorialAnimationController === controller) void controller.forward({ from: 0 });
-      }, pauseMillis);
-    });
     const entry = new OverlayEntry(() => (
       <img
         class="mv-tutorial-finger"
         src="assets/ui/finger.png"
         alt=""
         ref={(el) => {
+          if (el && el !== img) glide(el);
           img = el;
-          place();
         }}
         style={{
           position: "absolute",
@@ -69,16 +70,13 @@ export class TutorialFinger {
     ));
     this._tutorialOverlay = entry;
     Overlay.insert(entry);
-    void controller.forward({ from: 0 });
   }
 
   remove(): void {
     this.pending = false;
-    if (this._pause !== undefined) clearTimeout(this._pause);
-    this._pause = undefined;
     this._tutorialOverlay?.remove();
     this._tutorialOverlay = undefined;
-    this._tutorialAnimationController?.dispose();
-    this._tutorialAnimationController = undefined;
+    this._animation?.cancel();
+    this._animation = undefined;
   }
 }

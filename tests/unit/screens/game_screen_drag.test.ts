@@ -12,6 +12,7 @@ import {
   type DragHost,
   type DragState,
   landing,
+  liftFor,
   liftHeight,
   moveTopLeft,
   newDragState,
@@ -20,6 +21,7 @@ import {
   pointerMove,
   pointerUp,
   quickTapMillis,
+  tapSlop,
   topLeft,
 } from "../../../src/screens/game_screen/drag";
 
@@ -93,6 +95,31 @@ describe("picking and lifting", () => {
     expect(topLeft(drag)).toEqual({ x: 40, y: 20 - liftHeight + 100 });
   });
 
+  it.each([
+    { tile: 10, lift: liftHeight },
+    { tile: 150, lift: 150 },
+  ])(
+    "a one-cell block at tile size $tile rides $lift above the finger, and lands where it shows",
+    ({ tile, lift }) => {
+      const block = game.arrayBlocks[0];
+      expect(liftFor(block, tile)).toBe(lift);
+      host.pick = () => ({
+        block,
+        origin: { kind: "tray", slot: 0 },
+        topLeft: { x: 0, y: 300 },
+        lift: liftFor(block, tile),
+      });
+      const drag = pointerDown(state, host, 1, { x: 5, y: 305 }, 0);
+      if (!drag) throw new Error("no pick");
+      drag.lifted = 1;
+      // The whole block is above the finger.
+      pointerMove(state, 1, { x: 5, y: 5 + lift });
+      expect(topLeft(drag)).toEqual({ x: 0, y: 0 });
+      expect(topLeft(drag).y + tile).toBeLessThanOrEqual(drag.current.y);
+      expect(pointerUp(state, host, 1, 1000)).toMatchObject({ kind: "place", at: { x: 0, y: 0 } });
+    },
+  );
+
   it("a keyboard puts the block's corner on a cell and finds it lands there", () => {
     const drag = pointerDown(state, host, 1, { x: 105, y: 205 }, 0);
     if (!drag) throw new Error("no pick");
@@ -155,6 +182,30 @@ describe("releasing", () => {
     // Unlifted, the block is where it was: it fits there.
     const drop = pointerUp(state, host, 1, 1000 + held);
     expect(drop?.kind).toBe(kind);
+  });
+
+  // A tray slot right under the board: lifted, the block already hangs over cell 0, where it fits.
+  it.each([
+    { held: 50, moved: 0, kind: "home" },
+    { held: 2000, moved: 0, kind: "home" },
+    { held: 2000, moved: tapSlop, kind: "home" },
+    { held: 50, moved: tapSlop + 1, kind: "place" },
+    { held: 2000, moved: tapSlop + 1, kind: "place" },
+  ])("a tray block held $held ms and moved $moved px goes $kind", ({ held, moved, kind }) => {
+    host.pick = () => ({
+      block: game.arrayBlocks[0],
+      origin: { kind: "tray", slot: 0 },
+      topLeft: { x: 0, y: liftHeight },
+    });
+    const down = { x: 5, y: liftHeight + 5 };
+    const drag = pointerDown(state, host, 1, down, 1000);
+    if (!drag) throw new Error("no pick");
+    drag.lifted = 1;
+    // Wandering within the slop and back does not make a tap a move.
+    pointerMove(state, 1, { x: down.x, y: down.y - moved / 2 });
+    pointerMove(state, 1, { x: down.x + moved, y: down.y });
+    expect(landing(host, drag)).toBeDefined();
+    expect(pointerUp(state, host, 1, 1000 + held)?.kind).toBe(kind);
   });
 
   it("a placed block moves from one cell to the other, or flies home when dropped off the board", () => {

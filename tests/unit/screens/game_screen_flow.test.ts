@@ -10,6 +10,7 @@ import {
   setReviewPromptFactory,
 } from "../../../src/platform/review_prompt";
 import { GameScreenState } from "../../../src/screens/game_screen";
+import { solvedShowMillis } from "../../../src/screens/game_screen/level_flow";
 import { AdManager } from "../../../src/services/ads/ad_manager";
 import { Analytics } from "../../../src/services/analytics";
 import { Attribution } from "../../../src/services/attribution";
@@ -100,7 +101,8 @@ function solve(state: GameScreenState): void {
   state._checkIfGameIsComplete();
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Past the moment the solved board stays in sight. */
+const settle = () => new Promise((r) => setTimeout(r, solvedShowMillis + 10));
 
 beforeEach(() => {
   vi.restoreAllMocks();
@@ -128,6 +130,9 @@ describe("a solved main level", () => {
       await world({ solved: level - 1, remote });
       const state = new GameScreenState({ isDailyPuzzle: false });
       solve(state);
+      // Recorded at once; the solved board is left in sight before an ad or a screen covers it.
+      expect(Settings.instance.completedLevelIndex).toBe(level - 1);
+      expect([interstitials, ...pushed, ...replaced]).toEqual([0]);
       await settle();
       expect(Settings.instance.completedLevelIndex).toBe(level - 1);
       expect(prompts[0].asked > 0).toBe(rating);

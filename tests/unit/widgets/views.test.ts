@@ -279,20 +279,19 @@ describe("board views", () => {
     setFrameTicker(ticker);
     const g = game("square", 1, 2, "1,1,1,1,2,2,2,2");
     const state = await showBoard(g, 40, 200, true);
-    const controller = state._tutorialController;
-    expect(controller?.isAnimating).toBe(false);
-    ticker.tick(0); // the first frame starts the controller
-    expect(controller?.isAnimating).toBe(true);
-    ticker.tick(0);
-    ticker.advance(1000);
-    expect(state._tutorialOpacity).toBeCloseTo(0.5, 2);
-    ticker.advance(1000);
-    ticker.advance(1000);
-    expect(state._tutorialOpacity).toBeCloseTo(0.5, 2);
-    ticker.advance(1000);
-    expect(state._tutorialOpacity).toBeLessThan(0.02);
+    expect(state._tutorialAnimation).toBeUndefined();
+    ticker.tick(0); // the first frame starts the fade, on the compositor: no more frames are asked for
+    const fade = state._tutorialAnimation;
+    expect(fade).toBeDefined();
+    const timing = fade?.effect?.getTiming();
+    expect(timing).toMatchObject({
+      duration: 2000,
+      direction: "alternate",
+      iterations: Number.POSITIVE_INFINITY,
+    });
+    expect(ticker.pendingFrames).toBe(0);
     render(null, root);
-    expect(controller?.isDisposed).toBe(true);
+    expect(fade?.playState).toBe("idle");
     expect(ticker.pendingFrames).toBe(0);
   });
 });

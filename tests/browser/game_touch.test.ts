@@ -1,0 +1,220 @@
+// Honest taps on the game screen, by real touch in Chromium: a press on a tray block that never
+// moves places nothing, however long it is held and however close the board is above the tray; a
+// second finger's tap on an app-bar button ends the drag and then acts; the title keeps inside the
+// app bar, clear of its buttons, in every language at three phone widths.
+
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppLocalizations } from "../../src/texts/app_localizations";
+import { supportedLocales } from "../../src/texts/locale_resolution";
+import {
+  blockTopLeft,
+  boardTile,
+  dragPlan,
+  dropOnSolution,
+  Finger,
+  liftOf,
+  modelGame,
+  openGame,
+  placedColors,
+  screenGeometry,
+  shippedLevels,
+  trayOrder,
+} from "./game_driver";
+import { type Harness, startHarness } from "./harness";
+
+let harness: Harness;
+
+beforeAll(async () => {
+  harness = await startHarness();
+});
+
+afterAll(async () => {
+  await harness?.close();
+});
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** No block in the finger or on its way home. */
+const settled = (page: Page) => page.locator(".mv-drag").count();
+
+describe("a tap on a tray block", () => {
+  // At 360 × 640 the boards of these levels end less than a lift above the tray.
+  it.each([
+    [1000, 360, 640],
+    [2000, 360, 640],
+    [1000, 412, 915],
+  ])("on level %i at %i×%i never places a block, held or not", async (n, width, height) => {
+    const page = await openGame(harness, { width, height, prefs: { levelIndex: n - 2 } });
+    const finger = await Finger.of(page);
+    const geo = await screenGeometry(page);
+    const holds = [0, 150, 600];
+    for (const [slot, r] of geo.tray.entries()) {
+      for (const [i, hold] of holds.entries()) {
+        const x = r.left + r.width / 2;
+        const y = r.top + r.height / 2;
+        await finger.down(x, y);
+        // A fingertip wobbles a little on a long press.
+        if (i % 2 === 1) await finger.move(x + 3, y - 3);
+        await pause(hold);
+        await finger.up();
+        await expect.poll(() => settled(page)).toBe(0);
+        expect(await placedColors(page), `slot ${slot}, held ${hold} ms`).toEqual([]);
+      }
+    }
+    await page.context().close();
+  });
+});
+
+describe("a second finger on the app bar while a block is held", () => {
+  const level = shippedLevels()[4];
+
+  /** Level 5 with its first block held by finger 1 over its place; returns where finger 1 is. */
+  async function holdOverPlace(page: Page, finger: Finger) {
+    const game = modelGame(level);
+    const geo = await screenGeometry(page);
+    const block = trayOrder(game)[0];
+    const target = blockTopLeft(
+      game,
+      block,
+      game.getHintBlockPosition(block.color),
+      geo.boardSpace,
+      boardTile(level, 360),
+    );
+    const plan = dragPlan(geo.tray[0], target, liftOf(block, level, 360));
+    await finger.drag(plan.from, plan.to, { hold: true });
+    expect(await settled(page)).toBe(1);
+    return plan.to;
+  }
+
+  /** Finger 2 taps the button while finger 1 stays where it is. */
+  async function tapWithSecond(page: Page, finger: Finger, testId: string, first: { x: number; y: number }) {
+    const box = await page.getByTestId(testId).boundingBox();
+    if (!box) throw new Error(`no ${testId}`);
+    const second = { x: box.x + box.width / 2, y: box.y + box.height / 2, id: finger.id + 1 };
+    await finger.move(first.x, first.y, [second]);
+    await finger.up([second]);
+  }
+
+  it("hint: the held block lands, then the hint shows", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3, hintsKey: 3 } });
+    const finger = await Finger.of(page);
+    const first = await holdOverPlace(page, finger);
+    await tapWithSecond(page, finger, "game-hint", first);
+    await page.locator(".mv-hint").waitFor({ timeout: 3000 });
+    await expect.poll(() => settled(page)).toBe(0);
+    expect(await placedColors(page)).toHaveLength(1);
+    expect(await page.getByTestId("hints-count").textContent()).toBe("2");
+    // Finger 1 no longer drives anything: lifting it changes nothing.
+    await finger.up();
+    expect(await placedColors(page)).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it("back: the drag ends, then the menu is back", async () => {
+    const page = await openGame(harness, {
+      prefs: { levelIndex: 3 },
+      remoteConfig: { ads_waterfall: "none" },
+    });
+    const finger = await Finger.of(page);
+    const first = await holdOverPlace(page, finger);
+    await tapWithSecond(page, finger, "game-back", first);
+    await page.getByTestId("menu-play").waitFor({ timeout: 5000 });
+    await finger.up();
+    await expect.poll(() => page.locator(".mv-game").count()).toBe(0);
+    expect(await page.locator(".mv-drag").count()).toBe(0);
+    await page.context().close();
+  });
+});
+
+/** The title's, the bar's and the back button's rectangles, and whether any of the title is cut. */
+function titleFit(page: Page) {
+  return page.evaluate(() => {
+    const rect = (s: string) => {
+      const b = document.querySelector(s)!.getBoundingClientRect();
+      return { left: b.left, right: b.right, top: b.top, bottom: b.bottom };
+    };
+    const title = document.querySelector<HTMLElement>('[data-testid="game-title"]')!;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    return {
+      bar: rect(".mv-game-appbar"),
+      title: rect('[data-testid="game-title"]'),
+      text: { left: text.left, right: text.right, top: text.top, bottom: text.bottom },
+      back: rect('[data-testid="game-back"]'),
+      cut: title.scrollHeight > title.clientHeight + 0.5 || title.scrollWidth > title.clientWidth + 0.5,
+      fontSize: Number.parseFloat(getComputedStyle(title).fontSize),
+    };
+  });
+}
+
+describe("the game title", () => {
+  const widths = [412, 360, 320];
+  const cases = supportedLocales.flatMap((locale) =>
+    [false, true].map((daily) => ({ tag: locale.toLanguageTag(), daily, locale })),
+  );
+
+  it.each(cases)(
+    "$tag, daily $daily: inside the bar and clear of the buttons at 412, 360, 320",
+    async ({ tag, daily, locale }) => {
+      const texts = AppLocalizations.of(locale);
+      const page = await openGame(harness, {
+        locale: tag,
+        daily,
+        width: 412,
+        height: 915,
+        prefs: { levelIndex: 1998 },
+      });
+      expect(await page.getByTestId("game-title").textContent()).toBe(
+        daily ? texts.daily_puzzle : `${texts.level} 2000`,
+      );
+      for (const width of widths) {
+        await page.setViewportSize({ width, height: 640 });
+        await expect
+          .poll(
+            async () => {
+              const f = await titleFit(page);
+              const inside =
+                f.text.top >= f.bar.top - 0.5 &&
+                f.text.bottom <= f.bar.bottom + 0.5 &&
+                f.text.right <= f.back.left + 0.5 &&
+                f.title.right <= f.back.left + 0.5 &&
+                !f.cut;
+              return inside ? "fits" : JSON.stringify(f);
+            },
+            { message: `${tag} at ${width}` },
+          )
+          .toBe("fits");
+      }
+      await page.context().close();
+    },
+  );
+});
+
+describe("a solved board", () => {
+  it("stays in sight with its flourish before the success screen covers it", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 0 } });
+    // What appears first: the solved board's mark or the success screen.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        if (!seen.includes("solved") && document.querySelector('.mv-board[data-solved="true"]'))
+          seen.push("solved");
+        if (!seen.includes("success") && document.querySelector('[data-route="success"]'))
+          seen.push("success");
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+    });
+    const level = shippedLevels()[1];
+    const game = modelGame(level);
+    const finger = await Finger.of(page);
+    for (let slot = 0; slot < trayOrder(game).length; slot++)
+      await dropOnSolution(page, finger, game, level, slot, 360);
+    await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      "solved",
+      "success",
+    ]);
+    await page.context().close();
+  });
+});
