@@ -374,6 +374,8 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
       if (animation) {
         if (!this.running) animation.pause();
         animation.onfinish = () => this._land(p);
+        // A flight cancelled with its view ends its `finished` promise with an AbortError.
+        animation.finished?.catch(() => {});
       }
       this._flights.set(p, { image, animation });
     }
