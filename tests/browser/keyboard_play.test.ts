@@ -2,10 +2,11 @@
 // tap-tap, each checked by axe on the way, with the news the live region reads. The moves are
 // worked out from the shipped level files; the screen says where a lifted block stands.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { GridPoint } from "../../src/models/point";
 import { blockLogicalBox } from "../../src/widgets/block_shape";
 import { expectAccessible } from "./axe";
+import { harnessForFile } from "./file_harness";
 import {
   blockTopLeft,
   boardTile,
@@ -16,17 +17,8 @@ import {
   shippedLevels,
   trayOrder,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 const W = 360;
 
