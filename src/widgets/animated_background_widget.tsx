@@ -206,9 +206,28 @@ interface StateProps extends AnimatedBackgroundWidgetProps {
   onTop: boolean;
 }
 
+let holds = 0;
+const holdListeners = new Set<() => void>();
+
 /**
- * The background: particles over an area of `size`, moving while their page is the top one and
- * the app is seen. Otherwise its clock and every flight stand still, to go on where they were.
+ * Stands every background still until the returned release is called (at most once counts): while
+ * a block is dragged, the lifted block is the only thing that moves, so a frame costs no more.
+ */
+export function holdBackgrounds(): () => void {
+  let released = false;
+  holds++;
+  for (const l of [...holdListeners]) l();
+  return () => {
+    if (released) return;
+    released = true;
+    holds--;
+    for (const l of [...holdListeners]) l();
+  };
+}
+
+/**
+ * The background: particles over an area of `size`, moving while their page is the top one, the
+ * app is seen and no drag holds it. Otherwise its clock and every flight stand still, to go on where they were.
  */
 export class AnimatedBackgroundWidget extends Component<AnimatedBackgroundWidgetProps> {
   static override contextType = RouteStandingContext;
@@ -251,6 +270,7 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
       for (const flight of this._flights.values()) this._showImage(flight.image);
     };
     this.stopObservingLifecycle = this.lifecycle.onStateChange(() => this._updateRunning());
+    holdListeners.add(this._updateRunning);
   }
 
   get running(): boolean {
@@ -269,6 +289,7 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
   override componentWillUnmount(): void {
     this._gone = true;
     this.stopObservingLifecycle();
+    holdListeners.delete(this._updateRunning);
     this._stop();
     for (const flight of this._flights.values()) {
       flight.animation?.cancel();
@@ -287,11 +308,11 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
     );
   }
 
-  private _updateRunning(): void {
-    const run = !this._still && this.props.onTop && this.lifecycle.state === "foreground";
+  private readonly _updateRunning = (): void => {
+    const run = !this._still && holds === 0 && this.props.onTop && this.lifecycle.state === "foreground";
     if (run && !this.running) this._start();
     else if (!run) this._stop();
-  }
+  };
 
   private _start(): void {
     this._runningSince = this.clock.nowMs();

@@ -71,7 +71,12 @@ async function openTab(context: BrowserContext): Promise<Page> {
   return page;
 }
 
+/**
+ * The player acts in the page in front, as in a browser: a page behind it gets no frames in headless
+ * Chromium while nothing on it moves, so a drag there would never end.
+ */
 async function play(page: Page, daily = false): Promise<void> {
+  await page.bringToFront();
   await tap(page, daily ? "menu-daily" : "menu-play");
   await waitForGameArea(page);
 }
@@ -88,6 +93,7 @@ async function expectStored(page: Page, key: string, value: unknown): Promise<vo
 }
 
 async function solve(page: Page, index: number, daily = false): Promise<void> {
+  await page.bringToFront();
   const level = (daily ? shippedDailyLevels() : shippedLevels())[index];
   const game = modelGame(level);
   const finger = await Finger.of(page);
@@ -105,6 +111,7 @@ async function nextLevel(page: Page): Promise<void> {
 }
 
 async function spendHint(page: Page): Promise<void> {
+  await page.bringToFront();
   await page.getByTestId("game-hint").click();
   await page.locator(".mv-hint").waitFor({ timeout: 3000 });
 }
@@ -174,6 +181,7 @@ describe("two pages of the game at once", () => {
     const hints = await storedValue(a, "hintsKey");
     // The other page's menu follows, and its daily button only says the puzzle is solved.
     await b.locator('.mv-menu[data-daily="solved"]').waitFor({ timeout: 5000 });
+    await b.bringToFront();
     await tap(b, "menu-daily");
     await b.getByText(en.daily_puzzle_solved).waitFor({ timeout: 2000 });
     expect(await b.locator('[data-route="game-daily"]').count()).toBe(0);

@@ -7,6 +7,7 @@ import type { Block } from "../../models/block";
 import type { Point } from "../../models/point";
 import { prefersReducedMotion } from "../../platform/motion";
 import { FeedbackManager } from "../../services/feedback_manager";
+import { holdBackgrounds } from "../../widgets/animated_background_widget";
 import type { BoardWidgetState } from "../../widgets/board_widget";
 import { AnimationController } from "../../widgets/toolkit/animation_controller";
 import { frameTicker } from "../../widgets/toolkit/ticker";
@@ -48,6 +49,7 @@ export class DragDriver {
   layer: BlockLayer | undefined;
   /** Lifts a picked block (150 ms). */
   readonly lift = new AnimationController({ duration: 150 });
+  private releaseBackgrounds: () => void = () => {};
   /** Carries a dropped block home (200 ms). */
   readonly home = new AnimationController({ duration: 200 });
   /** Carries a dropped block onto its place (100 ms). */
@@ -145,6 +147,9 @@ export class DragDriver {
   start(picked: drag.Drag): void {
     // The board does not move while a block is dragged: measure it once for the whole drag.
     this.screen.board()?.holdGeometry(true);
+    // The lifted block is the only thing that moves while it is dragged.
+    this.releaseBackgrounds();
+    this.releaseBackgrounds = holdBackgrounds();
     this.layer?.remove();
     this.pinned = undefined;
     this.layer = this.screen.newLayer("mv-drag", picked.block);
@@ -251,6 +256,7 @@ export class DragDriver {
     }
     board?.clearBlockShadow();
     board?.holdGeometry(false);
+    this.releaseBackgrounds();
   }
 
   /** Takes the dragged block's layer away and lets the pointer go (the screen is leaving). */
@@ -258,6 +264,7 @@ export class DragDriver {
     this.layer?.remove();
     this.layer = undefined;
     this.state.pointer = undefined;
+    this.releaseBackgrounds();
   }
 
   dispose(): void {

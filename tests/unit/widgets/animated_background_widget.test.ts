@@ -7,6 +7,7 @@ import {
   _AnimatedBackgroundWidgetState,
   AnimatedBackgroundWidget,
   type BackgroundClock,
+  holdBackgrounds,
   type ImageLoader,
   Painter,
   type ParticleImage,
@@ -261,6 +262,20 @@ describe("AnimatedBackgroundWidget", () => {
     m.lifecycle.emit("background");
     m.lifecycle.emit("foreground");
     expect(m.clock.timers.size).toBe(0);
+  });
+
+  it("stands still while a drag holds it, and goes on once every hold is released", () => {
+    const m = mountBackground(true);
+    expect(m.bg.running).toBe(true);
+    const first = holdBackgrounds();
+    const second = holdBackgrounds();
+    expect(m.bg.running).toBe(false);
+    first();
+    first();
+    expect(m.bg.running).toBe(false);
+    second();
+    expect(m.bg.running).toBe(true);
+    render(null, m.root);
   });
 
   it("stands still for a player who asks for reduced motion, even on top: no clock, paused flights", () => {
