@@ -2,16 +2,20 @@
 // blocks of each grid kind, a 3-second drag of a tray block back and forth over the board in
 // Chromium at 360 × 640 with the CPU throttled (1 ×, 4 × and 6 × by default), recording the
 // interval between displayed frames and, from a trace, the renderer main thread's busy time per
-// frame (and the same sweep with nothing dragged, the bench's own floor). Run by `npm run bench`
+// frame (and the same sweep with nothing dragged, the game screen's floor, and over a blank page with
+// one square following the finger, the reference any drag pays here). Run by `npm run bench`
 // after the build; prints the figures and merges them into out/bench.json.
 //
 // It finds blocks and places from the shipped level file and the board's rectangle on the screen
 // only, so it measures older builds alike: BENCH_DIST names the build folder (default dist),
-// BENCH_THROTTLES the throttling rates (default "1,4,6").
+// BENCH_THROTTLES the throttling rates (default "1,4,6"), BENCH_TRACE_DIR a folder to keep the traces in.
 
+import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Page } from "playwright-core";
 import { GameStructureType } from "../src/models/game_structure_type";
 import { setModelLogSink } from "../src/models/model_log";
+import type { Point } from "../src/models/point";
 import { Finger, modelGame, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
 import { type Harness, startHarness } from "../tests/browser/harness";
 import { mergeBenchJson } from "./bench_json";
@@ -20,6 +24,14 @@ import { percentile } from "./stats";
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "1,4,6").split(",").map(Number);
 const DIST = resolve(process.env.BENCH_DIST ?? "dist");
 const DRAG_MS = 3000;
+// Where to keep each run's trace for a closer look in DevTools (unset: not kept).
+const TRACE_DIR = process.env.BENCH_TRACE_DIR;
+// More categories (e.g. "cc,blink") show where unattributed time goes, at a cost of their own.
+const TRACE_CATEGORIES = [
+  "toplevel",
+  "devtools.timeline",
+  ...(process.env.BENCH_TRACE_CATEGORIES?.split(",") ?? []),
+];
 
 const kindNames: Record<GameStructureType, string> = {
   [GameStructureType.squares]: "square",
@@ -98,29 +110,30 @@ interface DragFigures {
   mainMsPerFrame: number;
 }
 
+interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /**
- * One 3 s sweep on `levelIndex`. With `onBlock` false the finger goes down on an empty corner of the
- * board space instead of a tray block: the same touch moves and frame recording with nothing dragged,
- * the floor that the bench's own input and tracing cost at that throttling.
+ * One 3 s sweep of a finger that went down at `from`, back and forth over `space` 100 below the
+ * block's line (the lifted block rides 100 above the finger, so the landing shadow jumps from cell
+ * to cell), on `page` throttled to `throttle` ×; closes the page's context. `name` names its trace.
  */
-async function dragRun(
-  harness: Harness,
-  levelIndex: number,
+async function sweep(
+  page: Page,
+  from: Point,
+  space: Rect,
   throttle: number,
-  onBlock = true,
+  name: string,
 ): Promise<DragFigures> {
-  // The stored index is the last level solved: the menu then opens this one.
-  const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
   const cdp = await page.context().newCDPSession(page);
-  const geo = await screenGeometry(page);
-  const slot = geo.tray[0];
-  const from = onBlock
-    ? { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 }
-    : { x: geo.boardSpace.left + 3, y: geo.boardSpace.top + 3 };
   const finger = await Finger.of(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: throttle });
   await finger.down(from.x, from.y);
-  await harness.browser.startTracing(page, { categories: ["toplevel", "devtools.timeline"] });
+  await page.context().browser()?.startTracing(page, { categories: TRACE_CATEGORIES });
   // A string, so that the page runs it as written.
   await page.evaluate(`
     window.__frames = [];
@@ -130,9 +143,6 @@ async function dragRun(
       if (window.__recording) requestAnimationFrame(tick);
     });
   `);
-  // Sweeps back and forth over the board, 100 below the block's line (the lifted block rides 100
-  // above the finger) so that the landing shadow jumps from cell to cell.
-  const space = geo.boardSpace;
   const start = Date.now();
   for (;;) {
     const t = (Date.now() - start) / DRAG_MS;
@@ -143,7 +153,12 @@ async function dragRun(
     await new Promise((r) => setTimeout(r, 4));
   }
   const frames = (await page.evaluate("window.__recording = false; window.__frames")) as number[];
-  const trace = await harness.browser.stopTracing();
+  const trace = await page.context().browser()?.stopTracing();
+  if (!trace) throw new Error("no trace");
+  if (TRACE_DIR) {
+    mkdirSync(TRACE_DIR, { recursive: true });
+    writeFileSync(resolve(TRACE_DIR, `${name}.json`), trace);
+  }
   await finger.up();
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await page.context().close();
@@ -157,6 +172,50 @@ async function dragRun(
     framesOver20ms: intervals.filter((d) => d > 20).length,
     mainMsPerFrame: round2(rendererMainBusyMs(trace) / Math.max(1, intervals.length)),
   };
+}
+
+/**
+ * One sweep on `levelIndex`. With `onBlock` false the finger goes down on an empty corner of the
+ * board space instead of a tray block: the same touch moves and frame recording with nothing dragged,
+ * the floor that the bench's own input and tracing cost at that throttling on the game screen.
+ */
+async function dragRun(
+  harness: Harness,
+  levelIndex: number,
+  throttle: number,
+  onBlock = true,
+): Promise<DragFigures> {
+  // The stored index is the last level solved: the menu then opens this one.
+  const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+  const geo = await screenGeometry(page);
+  const slot = geo.tray[0];
+  const from = onBlock
+    ? { x: slot.left + slot.width / 2, y: slot.top + slot.height / 2 }
+    : { x: geo.boardSpace.left + 3, y: geo.boardSpace.top + 3 };
+  const name = `drag${throttle}x-level${levelIndex + 1}${onBlock ? "" : "-floor"}`;
+  return sweep(page, from, geo.boardSpace, throttle, name);
+}
+
+/**
+ * The reference: the same sweep over a page holding nothing but one square that follows the finger
+ * by its transform, once a frame. What any drag costs in this browser under this input and tracing.
+ */
+async function referenceRun(harness: Harness, throttle: number): Promise<DragFigures> {
+  const page = await harness.newPage();
+  await page.setContent(
+    `<body style="margin:0;height:640px;touch-action:none">` +
+      `<div id="block" style="position:absolute;left:0;top:0;width:120px;height:120px;background:#e33;will-change:transform"></div></body>`,
+  );
+  await page.evaluate(`
+    let frame = 0;
+    document.body.addEventListener("pointermove", (e) => {
+      const x = e.clientX, y = e.clientY - 100;
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => { block.style.transform = "translate(" + x + "px," + y + "px)"; });
+    });
+  `);
+  const space = { left: 20, top: 60, width: 320, height: 360 };
+  return sweep(page, { x: 180, y: 560 }, space, throttle, `drag${throttle}x-reference`);
 }
 
 async function main(): Promise<void> {
@@ -185,6 +244,12 @@ async function main(): Promise<void> {
       console.log(
         `  CPU ${throttle} × floor (nothing dragged): main thread ${f.mainMsPerFrame} ms per frame, ` +
           `${f.framesOver20ms} over 20 ms`,
+      );
+      const r = await referenceRun(harness, throttle);
+      figures[`drag${throttle}x`].reference = { level: 0, blocks: 1, ...r };
+      console.log(
+        `  CPU ${throttle} × reference (one square on a blank page): main thread ${r.mainMsPerFrame} ms per frame, ` +
+          `${r.framesOver20ms} over 20 ms`,
       );
     }
   } finally {

@@ -100,6 +100,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private shadowSourceBlock: Block | undefined;
   private shadowBox: HTMLDivElement | null = null;
   private shadowCanvas: HTMLCanvasElement | null = null;
+  /** What the shadow canvas holds: its block's picture at this size. */
+  private shadowPainted: { source: HTMLCanvasElement; width: number; height: number } | undefined;
   private readonly descriptionId = uniqueId("board-state");
 
   constructor(props: BoardWidgetProps) {
@@ -272,11 +274,21 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (!visible || block !== this.shadowSourceBlock || !(source instanceof HTMLCanvasElement)) return;
     const t = this.props.tileSize;
     const size = blockLogicalBox(this.structureType, block);
+    const width = size.width * t;
+    const height = size.height * t;
+    // The block's picture is drawn once; a new landing place only moves it.
+    if (
+      this.shadowPainted?.source !== source ||
+      this.shadowPainted.width !== width ||
+      this.shadowPainted.height !== height
+    ) {
+      this.shadowPainted = { source, width, height };
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
+    }
     const o = this.blockViewPosition(at, block);
-    const { width, height } = this.boardBox;
-    paintCanvas(canvas, width, height, (ctx) =>
-      ctx.drawImage(source, o.x, o.y, size.width * t, size.height * t),
-    );
+    canvas.style.transform = `translate(${o.x}px, ${o.y}px)`;
   }
 
   /** The blocks drawn on the board, in the game's order. */
@@ -528,7 +540,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     );
   }
 
-  private shadowLayer(box: { width: number; height: number }) {
+  private shadowLayer() {
     const source = this.shadowSourceBlock;
     return [
       source && (
@@ -558,9 +570,10 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           ref={(c) => {
             if (c === this.shadowCanvas) return;
             this.shadowCanvas = c;
+            this.shadowPainted = undefined;
             this.paintShadow();
           }}
-          style={layerStyle(box)}
+          style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
         />
       </div>,
     ];
@@ -622,7 +635,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             {this.placedLayer()}
           </div>
           {this.hintLayer()}
-          {this.shadowLayer(box)}
+          {this.shadowLayer()}
         </div>
         {control && (
           <span id={this.descriptionId} class="mv-visually-hidden">
