@@ -23,37 +23,21 @@ import { LevelsManager } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import type { BlockWidgetState } from "../widgets/block_widget";
 import type { BoardWidgetState } from "../widgets/board_widget";
-import { BoardWidget } from "../widgets/board_widgets";
 import { closeRoute } from "../widgets/close_route";
 import { AnimationController } from "../widgets/toolkit/animation_controller";
 import { announce } from "../widgets/toolkit/announcer";
 import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size";
-import { BackHandler, fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { GameCompletedScreen } from "./game_completed_screen";
-import { GameAppBar } from "./game_screen/app_bar";
-import { BannerArea, GameBanner } from "./game_screen/banner_area";
+import { GameBanner } from "./game_screen/banner_area";
 import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
 import { DragDriver, flightMillis } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
-import {
-  AfterLayout,
-  GameArea,
-  GameFrame,
-  HeightFit,
-  LoadingIndicator,
-  tileImagesReady,
-} from "./game_screen/game_area";
+import { tileImagesReady } from "./game_screen/game_area";
 import { HintButton } from "./game_screen/hint_overlay";
 import { KeyboardPlay } from "./game_screen/keyboard_play";
-import {
-  boardTileSizeFor,
-  rectContains,
-  searchTray,
-  traySlotWidths,
-  trayTileSizeFor,
-} from "./game_screen/layout";
 import {
   appLevelFlowServices,
   askForRating,
@@ -64,8 +48,19 @@ import {
   showInterstitialAfter,
   solvedShowMillis,
 } from "./game_screen/level_flow";
+import {
+  type BlockKey,
+  pickInTray,
+  pickOnBoard,
+  pickSlot,
+  slotTopLeft,
+  type TraySurface,
+  traySlotAt,
+} from "./game_screen/picking";
 import { type PlayView, playView } from "./game_screen/play_view";
-import { Tray, trayOrder } from "./game_screen/tray";
+import { type GameScreenHandlers, GameScreenView } from "./game_screen/screen_view";
+import { TileSizes } from "./game_screen/tile_sizes";
+import { trayOrder } from "./game_screen/tray";
 import { TutorialFinger } from "./game_screen/tutorial";
 import { PuzzleCompleteScreen } from "./puzzle_complete_screen";
 import { ShopScreen } from "./shop_screen";
@@ -73,8 +68,6 @@ import { SuccessScreen } from "./success_screen";
 
 export { quickTapMillis } from "./game_screen/drag";
 export { hintDisplayMillis } from "./game_screen/hint_overlay";
-
-type BlockKey = GlobalKey<BlockWidgetState>;
 
 export interface GameScreenProps {
   isDailyPuzzle: boolean;
@@ -105,8 +98,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   declare context: Route | undefined;
 
   game: Game;
-  _boardTileSize: number | undefined;
-  _trayTileSize: number | undefined;
+  readonly _sizes = new TileSizes();
   _boardKey = new GlobalKey<BoardWidgetState>("board");
   _trayBlockKeys: BlockKey[] = [];
   readonly _flights = new Flights();
@@ -123,15 +115,12 @@ export class GameScreenState extends Component<GameScreenProps> {
   readonly _reviewPrompt: ReviewPrompt;
   readonly _banner = new GameBanner(() => {
     // The banner's size is known now: the height left for board and tray may have changed.
-    this._fit.recheck();
+    this._sizes.recheck();
     this._rebuild();
   });
   readonly _tutorial = new TutorialFinger();
 
-  /** The screen size and grid kind the tile sizes were computed for. */
-  private _sizedFor: string | undefined;
   private _laidOutFor: string | undefined;
-  private readonly _fit = new HeightFit();
   private _screen: Size = { width: 360, height: 640 };
   private _disposed = false;
   private _stopObservingLifecycle: (() => void) | undefined;
@@ -161,7 +150,7 @@ export class GameScreenState extends Component<GameScreenProps> {
         boardTileSize: () => this._boardTileSize ?? 0,
         newLayer: (className, block) => this._newBlockLayer(className, block),
         pick: (point) => this._pick(point),
-        homeOf: (block) => this._trayTopLeft(block),
+        homeOf: (block) => slotTopLeft(block, this._traySurface),
         picked: (current) => this._onPicked(current),
         placing: () => this._logLevelStart(),
         landed: (drop) => this._onLanded(drop),
@@ -181,7 +170,7 @@ export class GameScreenState extends Component<GameScreenProps> {
         slotElement: (slot) => this._slotElement(slot),
         trayBlocks: () => trayOrder(this.game),
         trayVisible: () => this._trayBlockVisible,
-        pickSlot: (slot) => this._pickSlot(slot),
+        pickSlot: (slot) => pickSlot(slot, this._traySurface),
         landFlights: () => this._flights.landAll(),
         changed: () => this._rebuild(),
       },
@@ -208,7 +197,7 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   /** After every drawing of the game area: a new size or level gets its layout settled. */
   private readonly _afterLayout = (): void => {
-    const layout = `${this._sizedFor} ${this._boardTileSize}`;
+    const layout = this._sizes.layout;
     if (this._laidOutFor !== layout) {
       // A new size (a turned phone, a resized window) made a new board: what was in the finger
       // lands where the new layout has it, or goes home, and what was in the air lands now.
@@ -263,27 +252,18 @@ export class GameScreenState extends Component<GameScreenProps> {
     return this._playView().trayVisible;
   }
 
-  /** Computes the tile sizes when the screen's size or the level's grid kind is new. */
-  private _computeTileSizes(size: Size): void {
-    const kind = this.game.gameStructureType;
-    const key = `${kind} ${size.width}x${size.height}`;
-    if (this._boardTileSize !== undefined && this._sizedFor === key) return;
-    if (this._sizedFor !== key) this._fit.reset();
-    this._sizedFor = key;
-    this._boardTileSize = boardTileSizeFor(kind, size.width) * this._fit.scale;
-    this._trayTileSize = this._computeBottomBlockSize(size.width);
-  }
-
   /** Once laid out, board and tray shrink until they fit the height: every block stays on the screen. */
   private _fitToHeight(): void {
-    if (!this._gameAreaShown || !this._fit.measure(this._boardKey.currentElement)) return;
-    this._boardTileSize = undefined;
-    this._rebuild();
+    if (this._gameAreaShown && this._sizes.fitToHeight(this._boardKey.currentElement)) this._rebuild();
   }
 
   _computeBottomBlockSize(width: number): number {
-    const { width: w, height: h } = this.game.measureBlockPlacement();
-    return trayTileSizeFor(w, h, width, this._boardTileSize ?? 0, traySlotWidths(this.game));
+    return TileSizes.trayFor(this.game, width, this._boardTileSize ?? 0);
+  }
+
+  /** The board's tile size, unset until computed. */
+  get _boardTileSize(): number | undefined {
+    return this._sizes.board;
   }
 
   _isTutorialLevel(): boolean {
@@ -337,32 +317,23 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   // ---- dragging ----
 
-  /** What a finger at `point` picks: a visible tray slot's block, else a placed block (taken off). */
-  private _pick(point: Point): drag.Pick | undefined {
-    const key = this._findTouchedBlock(point);
-    if (key) {
-      const slot = this._trayBlockKeys.indexOf(key);
-      const block = trayOrder(this.game)[slot];
-      const r = key.globalRect();
-      return block && { block, origin: { kind: "tray", slot }, topLeft: r ? { x: r.left, y: r.top } : point };
-    }
-    const board = this._board;
-    const rect = this._boardKey.globalRect();
-    if (!board || !rect || !rectContains(rect, point)) return undefined;
-    const block = board.findTouchedBlock(point);
-    const at = block && this.game.placedBlocks.get(block);
-    if (!block || !at) return undefined;
-    const topLeft = board.getOffsetForLogicalPosition(at, block);
-    this.game.removePlacedBlock(block);
-    return { block, origin: { kind: "board", at }, topLeft };
+  /** The tray as a finger finds it. */
+  private get _traySurface(): TraySurface {
+    return {
+      game: this.game,
+      keys: this._trayBlockKeys,
+      visible: this._trayBlockVisible,
+      blocked: this._banner.blockedRects(),
+    };
   }
 
-  /** What a finger on tray slot `slot` picks, when the slot shows its block. */
-  private _pickSlot(slot: number): drag.Pick | undefined {
-    const block = trayOrder(this.game)[slot];
-    const r = this._trayBlockKeys[slot]?.globalRect();
-    if (!block || !r || !this._trayBlockVisible[slot]) return undefined;
-    return { block, origin: { kind: "tray", slot }, topLeft: { x: r.left, y: r.top } };
+  /** What a finger at `point` picks: a visible tray slot's block, else a placed block (taken off). */
+  private _pick(point: Point): drag.Pick | undefined {
+    const inTray = pickInTray(point, this._traySurface);
+    if (inTray) return inTray;
+    const onBoard = pickOnBoard(point, this.game, this._board, this._boardKey.globalRect());
+    if (onBoard) this.game.removePlacedBlock(onBoard.block);
+    return onBoard;
   }
 
   private _slotElement(slot: number): HTMLElement | undefined {
@@ -386,10 +357,7 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   /** The tray slot a finger at `point` picks: the key of a visible slot, or none. */
   _findTouchedBlock(point: Point): BlockKey | undefined {
-    const visible = this._trayBlockVisible;
-    const slots = this._trayBlockKeys.map((key, i) => ({ rect: key.globalRect(), visible: visible[i] }));
-    const i = searchTray(point, slots, this._banner.blockedRects());
-    return i >= 0 ? this._trayBlockKeys[i] : undefined;
+    return this._trayBlockKeys[traySlotAt(point, this._traySurface)];
   }
 
   private _onPicked(picked: drag.Drag): void {
@@ -447,12 +415,6 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _newBlockLayer(className: string, block: Block): BlockLayer {
     const t = this._boardTileSize ?? 0;
     return new BlockLayer(className, block, t, this.props.isDailyPuzzle, this.game.gameStructureType);
-  }
-
-  /** The top-left corner of `block`'s tray slot on the screen. */
-  private _trayTopLeft(block: Block): Point | undefined {
-    const r = this.findWidgetForBlock(block)?.globalRect();
-    return r && { x: r.left, y: r.top };
   }
 
   /** The key of the tray slot that holds `block`. */
@@ -536,7 +498,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     const board = this._board;
     if (!at || !board) return;
     const start = board.getOffsetForLogicalPosition(at, block);
-    const end = this._trayTopLeft(block) ?? start;
+    const end = slotTopLeft(block, this._traySurface) ?? start;
     const t = this._boardTileSize ?? 0;
     const layer = this._newBlockLayer("mv-reset-flight", block);
     this._flights.add("reset", controller, layer, start, end, [t, t / 2], () => this._rebuild());
@@ -592,9 +554,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._fillTray();
     this._boardKey = new GlobalKey<BoardWidgetState>("board");
     // Each level gets tile sizes for its own tray and reports its own start.
-    this._fit.reset();
-    this._boardTileSize = undefined;
-    this._trayTileSize = undefined;
+    this._sizes.reset();
     this._levelStartLogged = false;
     this._levelDone = false;
     this._keys.reset();
@@ -633,82 +593,56 @@ export class GameScreenState extends Component<GameScreenProps> {
     return this.props.isDailyPuzzle ? t.daily_puzzle : `${t.level} ${this._currentLevelIndex + 1}`;
   }
 
-  _getGameArea(view: PlayView) {
-    return (
-      <GameArea
-        onPointerDown={this._onPointerDown}
-        onKeyDown={this._keys.onKeyDown}
-        onPointerMove={this._dragging.onPointerMove}
-        onPointerUp={this._dragging.onPointerUp}
-        opacity={this._showBlocksAnimationController.value}
-        board={
-          <BoardWidget
-            // A new tile size (a turned phone) makes the board afresh: its geometry is fixed at creation.
-            key={`${this._boardKey.id} ${this._boardTileSize}`}
-            globalKey={this._boardKey}
-            game={this.game}
-            placed={view.onBoard}
-            tileSize={this._boardTileSize ?? 0}
-            isDailyPuzzle={this.props.isDailyPuzzle}
-            isTutorial={this._isTutorialLevel()}
-            availableWidth={this._screen.width}
-            control={{
-              label: AppLocalizations.current.board,
-              description: AppLocalizations.current.blocks_left(
-                this.game.arrayBlocks.length - this.game.placedBlocks.size,
-              ),
-              cursor: this._keys.cursor,
-            }}
-          />
-        }
-        tray={
-          <Tray
-            game={this.game}
-            tileSize={this._trayTileSize ?? 0}
-            isDailyPuzzle={this.props.isDailyPuzzle}
-            keys={this._trayBlockKeys}
-            visible={view.trayVisible}
-            selected={this._keys.selected}
-          />
-        }
-        bottom={<BannerArea banner={this._banner} onClose={this._onCloseBanner} />}
-      />
-    );
-  }
-
   override render() {
     return (
       <ScreenSizeContext.Consumer>
         {(size: Size) => {
           this._screen = size;
-          this._computeTileSizes(size);
+          this._sizes.compute(this.game, size);
           const ready = this._imageCacheIsReady();
           this._gameAreaShown = ready;
-          const appBar = (
-            <GameAppBar
-              isDailyPuzzle={this.props.isDailyPuzzle}
-              title={this._title()}
-              hints={Bank.instance.remainingHints()}
-              onBack={this._onBack}
-              onShop={this._onShop}
-              onReset={this._onReset}
-              onHint={this._onHint}
-            />
-          );
+          const t = AppLocalizations.current;
           return (
-            <GameFrame
+            <GameScreenView
               isDailyPuzzle={this.props.isDailyPuzzle}
               levelIndex={this._currentLevelIndex}
-              structureType={this.game.gameStructureType}
+              title={this._title()}
+              hints={Bank.instance.remainingHints()}
               size={size}
-              appBar={[<BackHandler key="back" onBack={this._onBackGesture} />, appBar]}
-            >
-              {ready ? this._getGameArea(this._playView()) : <LoadingIndicator />}
-              <AfterLayout onLayout={this._afterLayout} />
-            </GameFrame>
+              game={this.game}
+              play={ready ? this._playView() : undefined}
+              opacity={this._showBlocksAnimationController.value}
+              boardKey={this._boardKey}
+              boardTileSize={this._sizes.board ?? 0}
+              trayTileSize={this._sizes.tray ?? 0}
+              trayKeys={this._trayBlockKeys}
+              isTutorial={this._isTutorialLevel()}
+              boardControl={{
+                label: t.board,
+                description: t.blocks_left(this.game.arrayBlocks.length - this.game.placedBlocks.size),
+                cursor: this._keys.cursor,
+              }}
+              selected={this._keys.selected}
+              banner={this._banner}
+              on={this._handlers}
+            />
           );
         }}
       </ScreenSizeContext.Consumer>
     );
   }
+
+  private readonly _handlers: GameScreenHandlers = {
+    pointerDown: this._onPointerDown,
+    pointerMove: (e) => this._dragging.onPointerMove(e),
+    pointerUp: (e) => this._dragging.onPointerUp(e),
+    keyDown: (e) => this._keys.onKeyDown(e),
+    back: this._onBack,
+    shop: this._onShop,
+    reset: this._onReset,
+    hint: this._onHint,
+    closeBanner: this._onCloseBanner,
+    backGesture: this._onBackGesture,
+    afterLayout: this._afterLayout,
+  };
 }

@@ -7,7 +7,6 @@ import { tileImageCacheFor } from "../../helpers/tile_image_caches";
 import type { GameStructureType } from "../../models/game_structure_type";
 import { AnimatedBackgroundWidget } from "../../widgets/animated_background_widget";
 import type { Size } from "../../widgets/toolkit/available_size";
-import { heightFitScale } from "./layout";
 
 export function GameFrame(props: {
   isDailyPuzzle: boolean;
@@ -144,47 +143,5 @@ export class AfterLayout extends Component<{ onLayout: () => void }> {
 
   override render() {
     return null;
-  }
-}
-
-/**
- * Board and tray shrunk to fit the game area's height (a landscape window), worked out from the
- * laid-out area a few times per size and level, never during a drag: the tray does not always
- * shrink in step with the board, hence more than one pass.
- */
-export class HeightFit {
-  scale = 1;
-  private passes = 0;
-  private static readonly maxPasses = 3;
-
-  /** A new size or level: start from the full size. */
-  reset(): void {
-    this.scale = 1;
-    this.passes = 0;
-  }
-
-  /** Something under the tray changed its height (the banner arrived): look again. */
-  recheck(): void {
-    this.passes = 0;
-  }
-
-  /** Measures the area the board `board` stands in; true when the scale changed. */
-  measure(board: Element | undefined): boolean {
-    if (this.passes >= HeightFit.maxPasses || !(board instanceof HTMLElement)) return false;
-    const area = board.parentElement;
-    const tray = area?.querySelector<HTMLElement>(".mv-tray");
-    if (!area || !tray) return false;
-    this.passes++;
-    const scale = heightFitScale(
-      area.clientHeight,
-      area.scrollHeight,
-      board.offsetHeight + tray.offsetHeight,
-    );
-    if (scale >= 1) {
-      this.passes = HeightFit.maxPasses;
-      return false;
-    }
-    this.scale *= scale;
-    return true;
   }
 }
