@@ -3,12 +3,13 @@
 // the image set. Browser tests read it through `window.morveltGallery`.
 
 import { render } from "preact";
+import type { BoardWidgetState } from "../grids/board_widget_state";
+import { HexCache } from "../grids/hex/hex_cache";
+import { SquareCache } from "../grids/square/square_cache";
+import { TriangleCache } from "../grids/triangle/triangle_cache";
 import { GlobalKey } from "../helpers/global_key";
-import { HexCache } from "../helpers/hex_cache";
 import type { RenderedImage } from "../helpers/image_renderer";
-import { SquareCache } from "../helpers/square_cache";
 import type { TileImageCache } from "../helpers/tile_image_cache";
-import { TriangleCache } from "../helpers/triangle_cache";
 import { Game } from "../models/game";
 import { GameStructureType } from "../models/game_structure_type";
 import type { Level } from "../models/level";
@@ -19,7 +20,6 @@ import { ColorManager } from "../services/color_manager";
 import { loadAllAppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
 import { BlockWidget } from "../widgets/block_widgets";
-import type { BoardWidgetState } from "../widgets/board_widget";
 import { BoardWidget } from "../widgets/board_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { loadFonts } from "../widgets/toolkit/fonts";

@@ -2,9 +2,9 @@
 // box: the box's size and whether a point lies on one of its usable parts. Plain functions of the
 // block, so that a touch can be resolved from the game's record without asking any view.
 
-import { HexUtils } from "../helpers/hex_utils";
-import { SquareUtils } from "../helpers/square_utils";
-import { TriangleUtils } from "../helpers/triangle_utils";
+import { HexUtils } from "../grids/hex/hex_geometry";
+import { SquareUtils } from "../grids/square/square_geometry";
+import { TriangleUtils } from "../grids/triangle/triangle_geometry";
 import type { Block } from "../models/block";
 import { GameStructureType } from "../models/game_structure_type";
 import type { HexTile } from "../models/hex_tile";

@@ -1,10 +1,10 @@
 // The block view of a grid kind.
 
+import type { BlockWidgetProps } from "../grids/block_widget_state";
+import { HexBlockWidgetState } from "../grids/hex/hex_block_widget";
+import { SquareBlockWidgetState } from "../grids/square/square_block_widget";
+import { TriangleBlockWidgetState } from "../grids/triangle/triangle_block_widget";
 import { GameStructureType } from "../models/game_structure_type";
-import type { BlockWidgetProps } from "./block_widget";
-import { HexBlockWidgetState } from "./hex_block_widget";
-import { SquareBlockWidgetState } from "./square_block_widget";
-import { TriangleBlockWidgetState } from "./triangle_block_widget";
 
 /**
  * The block view for `props.structureType`. Give it `key` as well as `globalKey` when it stands in

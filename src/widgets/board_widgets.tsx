@@ -1,10 +1,10 @@
 // The board view of a grid kind.
 
+import type { BoardWidgetProps } from "../grids/board_widget_state";
+import { HexBoardWidgetState } from "../grids/hex/hex_board_widget";
+import { SquareBoardWidgetState } from "../grids/square/square_board_widget";
+import { TriangleBoardWidgetState } from "../grids/triangle/triangle_board_widget";
 import { GameStructureType } from "../models/game_structure_type";
-import type { BoardWidgetProps } from "./board_widget";
-import { HexBoardWidgetState } from "./hex_board_widget";
-import { SquareBoardWidgetState } from "./square_board_widget";
-import { TriangleBoardWidgetState } from "./triangle_board_widget";
 
 /** The board view for the game's grid kind. */
 export function BoardWidget(props: BoardWidgetProps & { key?: string | number }) {

@@ -5,9 +5,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { HexUtils } from "../../src/helpers/hex_utils";
-import { SquareUtils } from "../../src/helpers/square_utils";
-import { TriangleUtils } from "../../src/helpers/triangle_utils";
+import { HexUtils } from "../../src/grids/hex/hex_geometry";
+import { SquareUtils } from "../../src/grids/square/square_geometry";
+import { TriangleUtils } from "../../src/grids/triangle/triangle_geometry";
 import type { Block } from "../../src/models/block";
 import { Game } from "../../src/models/game";
 import { GameStructureType } from "../../src/models/game_structure_type";

@@ -1,6 +1,7 @@
 // The hint button's work: a hint is charged, its block rolls in where it belongs above the whole
 // screen, and after the display time the board keeps it as a used hint. Presses meanwhile do nothing.
 
+import type { BoardWidgetState } from "../../grids/board_widget_state";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import type { GameStructureType } from "../../models/game_structure_type";
@@ -10,7 +11,6 @@ import { debugLog } from "../../platform/debug_log";
 import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
 import { BlockWidget } from "../../widgets/block_widgets";
-import type { BoardWidgetState } from "../../widgets/board_widget";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 import { Utils } from "../../widgets/utils";

@@ -1,11 +1,11 @@
 // The tray under the board: the single blocks in a row, then each group of blocks in a column of
 // its own. A slot whose block is away (dragged, flying, placed) keeps its space, transparent.
 
+import type { BlockWidgetState } from "../../grids/block_widget_state";
 import type { GlobalKey } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import { AppLocalizations } from "../../texts/app_localizations";
-import type { BlockWidgetState } from "../../widgets/block_widget";
 import { BlockWidget } from "../../widgets/block_widgets";
 
 export interface TrayProps {

@@ -1,20 +1,20 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BlockWidgetState } from "../../../src/grids/block_widget_state";
+import type { BoardWidgetState } from "../../../src/grids/board_widget_state";
+import { HexCache } from "../../../src/grids/hex/hex_cache";
+import { SquareCache } from "../../../src/grids/square/square_cache";
+import type { SquareTileWidgetState } from "../../../src/grids/square/square_tile_widget";
+import { TriangleCache } from "../../../src/grids/triangle/triangle_cache";
 import { GlobalKey } from "../../../src/helpers/global_key";
-import { HexCache } from "../../../src/helpers/hex_cache";
 import { RecordingImageRenderer, setImageRenderer } from "../../../src/helpers/image_renderer";
-import { SquareCache } from "../../../src/helpers/square_cache";
-import { TriangleCache } from "../../../src/helpers/triangle_cache";
 import type { Block } from "../../../src/models/block";
 import { Game } from "../../../src/models/game";
 import { readLevelFile } from "../../../src/models/level_file";
 import { ColorManager } from "../../../src/services/color_manager";
-import type { BlockWidgetState } from "../../../src/widgets/block_widget";
 import { BlockWidget } from "../../../src/widgets/block_widgets";
-import type { BoardWidgetState } from "../../../src/widgets/board_widget";
 import { BoardWidget } from "../../../src/widgets/board_widgets";
-import type { SquareTileWidgetState } from "../../../src/widgets/square_tile_widget";
 import { FakeTicker, setFrameTicker } from "../../../src/widgets/toolkit/ticker";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

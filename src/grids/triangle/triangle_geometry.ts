@@ -1,10 +1,10 @@
 // Triangle grid geometry. Neighbouring columns are half a tile width apart (cells overlap by half
 // their width) and a row is 0.88 tile widths high.
 
-import { roundHalfAwayFromZero, triangleFootprintWidth } from "../models/block";
-import { triangleContourLogicalPaths } from "../models/contour";
-import type { Point, Size } from "../models/point";
-import { fourCandidates } from "./square_utils";
+import { roundHalfAwayFromZero, triangleFootprintWidth } from "../../models/block";
+import { triangleContourLogicalPaths } from "../../models/contour";
+import type { Point, Size } from "../../models/point";
+import { fourCandidates } from "../square/square_geometry";
 
 export class TriangleUtils {
   static readonly heightScale = 0.88;

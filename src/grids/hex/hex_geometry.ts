@@ -2,11 +2,11 @@
 // is shifted 0.43 lower. Which columns are shifted keeps the level file's parity: on the board the
 // odd file columns, whatever trimming removed on the left.
 
-import { roundHalfAwayFromZero } from "../models/block";
-import { hexContourLogicalPaths } from "../models/contour";
-import { HEX_COLUMN_SHIFT, HEX_COLUMN_STEP, HEX_ROW_STEP, hexFootprint } from "../models/hex_geometry";
-import type { Point, Size } from "../models/point";
-import { fourCandidates } from "./square_utils";
+import { roundHalfAwayFromZero } from "../../models/block";
+import { hexContourLogicalPaths } from "../../models/contour";
+import { HEX_COLUMN_SHIFT, HEX_COLUMN_STEP, HEX_ROW_STEP, hexFootprint } from "../../models/hex_geometry";
+import type { Point, Size } from "../../models/point";
+import { fourCandidates } from "../square/square_geometry";
 
 const isOdd = (n: number) => Math.abs(n % 2) === 1;
 

@@ -1,13 +1,13 @@
 // The board on the hex grid: shifted columns keep the level file's odd column numbers.
 
-import { HexUtils } from "../helpers/hex_utils";
-import type { Block } from "../models/block";
-import { GameStructureType } from "../models/game_structure_type";
-import type { HexTile } from "../models/hex_tile";
-import type { GridPoint, Point } from "../models/point";
-import type { Tile } from "../models/tile";
-import { TileType } from "../models/tile_type";
-import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import type { Block } from "../../models/block";
+import { GameStructureType } from "../../models/game_structure_type";
+import type { HexTile } from "../../models/hex_tile";
+import type { GridPoint, Point } from "../../models/point";
+import type { Tile } from "../../models/tile";
+import { TileType } from "../../models/tile_type";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "../board_widget_state";
+import { HexUtils } from "./hex_geometry";
 import { HexTileWidget } from "./hex_tile_widget";
 
 export class HexBoardWidgetState extends BoardWidgetState {

@@ -12,14 +12,14 @@ import type { GridPoint, Point } from "../models/point";
 import type { Tile } from "../models/tile";
 import type { TileColor } from "../models/tile_color";
 import { ColorManager } from "../services/color_manager";
-import { blockHasPartAt, blockLogicalBox } from "./block_shape";
-import type { BlockWidgetState } from "./block_widget";
-import { BlockWidget } from "./block_widgets";
+import { blockHasPartAt, blockLogicalBox } from "../widgets/block_shape";
+import { BlockWidget } from "../widgets/block_widgets";
+import { Effect } from "../widgets/toolkit/effects";
+import { frameTicker } from "../widgets/toolkit/ticker";
+import { uniqueId } from "../widgets/toolkit/unique_id";
+import type { BlockWidgetState } from "./block_widget_state";
 import { drawImageView } from "./image_view";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
-import { Effect } from "./toolkit/effects";
-import { frameTicker } from "./toolkit/ticker";
-import { uniqueId } from "./toolkit/unique_id";
 import { globalRectOf, paintCanvas } from "./view_geometry";
 
 export interface BoardWidgetProps {

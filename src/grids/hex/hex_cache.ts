@@ -1,10 +1,10 @@
 // Images of the hex cell in every colour, both variants and both themes.
 
-import { HexTilePart } from "../models/hex_tile_part";
-import type { TileColor } from "../models/tile_color";
-import type { RenderedImage } from "./image_renderer";
-import { renderScaleFor } from "./image_renderer";
-import { type PartShape, pt, TileImageCache } from "./tile_image_cache";
+import type { RenderedImage } from "../../helpers/image_renderer";
+import { renderScaleFor } from "../../helpers/image_renderer";
+import { type PartShape, pt, TileImageCache } from "../../helpers/tile_image_cache";
+import { HexTilePart } from "../../models/hex_tile_part";
+import type { TileColor } from "../../models/tile_color";
 
 const shapes: PartShape<HexTilePart>[] = [
   {

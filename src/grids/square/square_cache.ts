@@ -1,9 +1,9 @@
 // Images of the four parts of a square cell in every colour, both variants and both themes.
 
-import { SquareTilePart } from "../models/square_tile_part";
-import type { TileColor } from "../models/tile_color";
-import { renderScaleFor } from "./image_renderer";
-import { PartedTileImageCache, type PartShape, pt } from "./tile_image_cache";
+import { renderScaleFor } from "../../helpers/image_renderer";
+import { PartedTileImageCache, type PartShape, pt } from "../../helpers/tile_image_cache";
+import { SquareTilePart } from "../../models/square_tile_part";
+import type { TileColor } from "../../models/tile_color";
 
 const shapes: PartShape<SquareTilePart>[] = [
   {

@@ -1,12 +1,12 @@
 // The board on the triangle grid.
 
-import { TriangleUtils } from "../helpers/triangle_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import type { GridPoint, Point } from "../models/point";
-import type { Tile } from "../models/tile";
-import { TileType } from "../models/tile_type";
-import type { TriangleTile } from "../models/triangle_tile";
-import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import { GameStructureType } from "../../models/game_structure_type";
+import type { GridPoint, Point } from "../../models/point";
+import type { Tile } from "../../models/tile";
+import { TileType } from "../../models/tile_type";
+import type { TriangleTile } from "../../models/triangle_tile";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "../board_widget_state";
+import { TriangleUtils } from "./triangle_geometry";
 import { TriangleTileWidget } from "./triangle_tile_widget";
 
 export class TriangleBoardWidgetState extends BoardWidgetState {

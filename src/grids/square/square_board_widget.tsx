@@ -1,12 +1,12 @@
 // The board on the square grid.
 
-import { SquareUtils } from "../helpers/square_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import type { GridPoint, Point } from "../models/point";
-import type { SquareTile } from "../models/square_tile";
-import type { Tile } from "../models/tile";
-import { TileType } from "../models/tile_type";
-import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import { GameStructureType } from "../../models/game_structure_type";
+import type { GridPoint, Point } from "../../models/point";
+import type { SquareTile } from "../../models/square_tile";
+import type { Tile } from "../../models/tile";
+import { TileType } from "../../models/tile_type";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "../board_widget_state";
+import { SquareUtils } from "./square_geometry";
 import { SquareTileWidget } from "./square_tile_widget";
 
 export class SquareBoardWidgetState extends BoardWidgetState {

@@ -1,8 +1,8 @@
 // Square grid geometry: cell offsets, board and block sizes, and the candidate cells under a point.
 // Columns and rows are one tile width and one tile height apart.
 
-import { squareContourLogicalPaths } from "../models/contour";
-import type { Point, Size } from "../models/point";
+import { squareContourLogicalPaths } from "../../models/contour";
+import type { Point, Size } from "../../models/point";
 
 export class SquareUtils {
   /** Every tile's outline placed at its cell, in logical coordinates. */

@@ -1,9 +1,9 @@
 // Images of the two triangle orientations in every colour, both variants and both themes.
 
-import type { TileColor } from "../models/tile_color";
-import { TriangleTilePart } from "../models/triangle_tile_part";
-import { renderScaleFor } from "./image_renderer";
-import { PartedTileImageCache, type PartShape, pt } from "./tile_image_cache";
+import { renderScaleFor } from "../../helpers/image_renderer";
+import { PartedTileImageCache, type PartShape, pt } from "../../helpers/tile_image_cache";
+import type { TileColor } from "../../models/tile_color";
+import { TriangleTilePart } from "../../models/triangle_tile_part";
 
 const shapes: PartShape<TriangleTilePart>[] = [
   {
