@@ -2,22 +2,20 @@
 // landing shadow, and the game screen's questions about the board (where a dropped block lands,
 // where a hint lies, which placed block is under a finger).
 
-import { Component } from "preact";
+import { Component, type ComponentType } from "preact";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
-import type { GameStructureType } from "../models/game_structure_type";
 import type { GridPoint, Point } from "../models/point";
 import type { Tile } from "../models/tile";
 import type { TileColor } from "../models/tile_color";
 import { ColorManager } from "../services/color_manager";
-import { blockHasPartAt, blockLogicalBox } from "../widgets/block_shape";
-import { BlockWidget } from "../widgets/block_widgets";
 import { Effect } from "../widgets/toolkit/effects";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { uniqueId } from "../widgets/toolkit/unique_id";
-import type { BlockWidgetState } from "./block_widget_state";
+import type { BlockWidgetProps, BlockWidgetState } from "./block_widget_state";
+import type { GridGeometry } from "./grid";
 import { drawImageView } from "./image_view";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
 import { globalRectOf, paintCanvas } from "./view_geometry";
@@ -113,10 +111,12 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   // ---- grid kind ----
 
-  abstract get structureType(): GameStructureType;
+  abstract get gridGeometry(): GridGeometry;
+  /** The block view of the grid, for placed blocks, hints, the tutorial block and the shadow. */
+  protected abstract get blockWidget(): ComponentType<BlockWidgetProps>;
   /** 0.88 on triangle grids, else 1. */
   get heightScale(): number {
-    return 1;
+    return this.gridGeometry.heightScale;
   }
   abstract getBoardLogicalWidth(): number;
   abstract getBoardLogicalHeight(): number;
@@ -194,9 +194,14 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   /** Board-space position of a block view whose block lies at `position`. */
   blockViewPosition(position: GridPoint, block: Block): Point {
-    const o = this.logicalPositionToLocalOffset(position, true);
+    const o = this.gridGeometry.blockOffsetOnBoard(
+      position,
+      block,
+      this.props.tileSize,
+      this.game.oddLeftTrim,
+    );
     const m = 0.1 * this.props.tileSize;
-    return { x: o.x + m, y: o.y + this._getExtraTopPadding(position.x, block) + m };
+    return { x: o.x + m, y: o.y + m };
   }
 
   /**
@@ -271,7 +276,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const source = this.shadowSource.currentElement;
     if (!visible || block !== this.shadowSourceBlock || !(source instanceof HTMLCanvasElement)) return;
     const t = this.props.tileSize;
-    const size = blockLogicalBox(this.structureType, block);
+    const size = this.gridGeometry.blockLogicalBox(block);
     const o = this.blockViewPosition(at, block);
     const { width, height } = this.boardBox;
     paintCanvas(canvas, width, height, (ctx) =>
@@ -294,7 +299,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const t = this.props.tileSize;
     const boxes = this.placedViews.map(([block, at]) => {
       const o = this.blockViewPosition(at, block);
-      const size = blockLogicalBox(this.structureType, block);
+      const size = this.gridGeometry.blockLogicalBox(block);
       return { block, left: o.x, top: o.y, width: size.width * t, height: size.height * t };
     });
     const inside = (b: (typeof boxes)[number], w: number, h: number) =>
@@ -302,7 +307,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const onPart = boxes.find(
       (b) =>
         inside(b, b.width, b.height) &&
-        blockHasPartAt(this.structureType, b.block, t, p.x - b.left, p.y - b.top),
+        this.gridGeometry.blockHasPartAt(b.block, t, p.x - b.left, p.y - b.top),
     );
     if (onPart) return onPart.block;
     const m = this.minTouchAreaSize;
@@ -454,6 +459,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
 
   private block(block: Block, at: Point, key: string, globalKey?: GlobalKey<BlockWidgetState>) {
+    const BlockWidget = this.blockWidget;
     return (
       <BlockWidget
         key={key}
@@ -461,7 +467,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         block={block}
         tileSize={this.props.tileSize}
         isDailyPuzzle={this.props.isDailyPuzzle}
-        structureType={this.structureType}
         left={at.x}
         top={at.y}
       />
@@ -530,6 +535,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   private shadowLayer(box: { width: number; height: number }) {
     const source = this.shadowSourceBlock;
+    const BlockWidget = this.blockWidget;
     return [
       source && (
         <div key="source" style={{ display: "none" }}>
@@ -539,7 +545,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             block={source}
             tileSize={this.props.tileSize}
             isDailyPuzzle={this.props.isDailyPuzzle}
-            structureType={this.structureType}
             onPaint={this.onShadowSourcePainted}
           />
         </div>
@@ -583,7 +588,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           this.root = el;
         }}
         class="mv-board"
-        data-structure={this.structureType}
+        data-structure={this.gridGeometry.kind}
         {...(control && {
           role: "group",
           tabIndex: 0,

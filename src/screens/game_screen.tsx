@@ -6,6 +6,7 @@
 import { Component } from "preact";
 import type { BlockWidgetState } from "../grids/block_widget_state";
 import type { BoardWidgetState } from "../grids/board_widget_state";
+import { gridFor } from "../grids/grids";
 import { GlobalKey } from "../helpers/global_key";
 import type { Block } from "../models/block";
 import { Game } from "../models/game";
@@ -23,7 +24,6 @@ import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { BoardWidget } from "../widgets/board_widgets";
 import { closeRoute } from "../widgets/close_route";
 import { AnimationController } from "../widgets/toolkit/animation_controller";
 import { announce } from "../widgets/toolkit/announcer";
@@ -634,6 +634,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   _getGameArea(view: PlayView) {
+    const { BoardWidget } = gridFor(this.game.gameStructureType);
     return (
       <GameArea
         onPointerDown={this._onPointerDown}

@@ -5,6 +5,8 @@ import { renderScaleFor } from "../../helpers/image_renderer";
 import { type PartShape, pt, TileImageCache } from "../../helpers/tile_image_cache";
 import { HexTilePart } from "../../models/hex_tile_part";
 import type { TileColor } from "../../models/tile_color";
+import { ColorManager } from "../../services/color_manager";
+import { hexGeometry } from "./hex_geometry";
 
 const shapes: PartShape<HexTilePart>[] = [
   {
@@ -25,7 +27,7 @@ export class HexCache extends TileImageCache<HexTilePart> {
   private static _instance: HexCache | undefined;
 
   static get instance(): HexCache {
-    HexCache._instance ??= new HexCache();
+    HexCache._instance ??= new HexCache(ColorManager.instance);
     return HexCache._instance;
   }
 
@@ -38,7 +40,7 @@ export class HexCache extends TileImageCache<HexTilePart> {
   protected readonly shapes = shapes;
 
   protected renderScale(): number {
-    return renderScaleFor(7.66);
+    return renderScaleFor(hexGeometry.tilesAcross);
   }
 
   key(color: TileColor, _part: HexTilePart = HexTilePart.tileCenter): number {

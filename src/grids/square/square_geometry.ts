@@ -1,8 +1,12 @@
-// Square grid geometry: cell offsets, board and block sizes, and the candidate cells under a point.
-// Columns and rows are one tile width and one tile height apart.
+// Square grid geometry: cell offsets, board and block sizes, the candidate cells under a point and
+// the parts of a block under a point. Columns and rows are one tile width and one tile height apart.
 
+import type { Block } from "../../models/block";
 import { squareContourLogicalPaths } from "../../models/contour";
+import { GameStructureType } from "../../models/game_structure_type";
 import type { Point, Size } from "../../models/point";
+import type { SquareTile } from "../../models/square_tile";
+import type { GridGeometry } from "../grid";
 
 export class SquareUtils {
   /** Every tile's outline placed at its cell, in logical coordinates. */
@@ -45,4 +49,25 @@ export function fourCandidates(c: number, r: number, c2: number, r2: number): Po
     { x: c, y: r2 },
     { x: c2, y: r2 },
   ];
+}
+
+export const squareGeometry: GridGeometry = {
+  kind: GameStructureType.squares,
+  tilesAcross: 11,
+  boardTileShare: 1 / 11,
+  heightScale: 1,
+  boardLogicalSize: (columns, rows) => SquareUtils.boardLogicalSize(columns, rows),
+  blockOffsetOnBoard: (p, _block, t) => SquareUtils.cellOffset(p, t, t),
+  blockLogicalBox: (block) => SquareUtils.blockLogicalSize(block.logicalSize.width, block.logicalSize.height),
+  blockHasPartAt: (block, t, x, y) => x >= 0 && y >= 0 && squareHasPartAt(block, t, x, y),
+};
+
+function squareHasPartAt(block: Block, t: number, x: number, y: number): boolean {
+  const c = Math.trunc(x / t);
+  const r = Math.trunc(y / t);
+  if (c >= block.logicalSize.width) return false;
+  const tile = block.getTileAt(c, r) as SquareTile | undefined;
+  if (!tile?.isUsable()) return false;
+  const part = tile.getPartForPoint({ x: (x - c * t) / t, y: (y - r * t) / t });
+  return tile.isUsableForPart(part);
 }
