@@ -1,9 +1,10 @@
-// The board view: contour, empty cells, the tutorial block, placed blocks, hint blocks and the
-// landing shadow, and the game screen's questions about the board (where a dropped block lands,
-// where a hint lies, which placed block is under a finger).
+// The board view's state, the base of each grid kind's: contour, empty cells, the tutorial block,
+// placed blocks, hint blocks and the landing shadow (landing_shadow.tsx), and the game screen's
+// questions about the board (where a dropped block lands, where a hint lies, which placed block is
+// under a finger).
 
 import { Component, type ComponentType } from "preact";
-import { GlobalKey, type GlobalRect } from "../helpers/global_key";
+import type { GlobalKey, GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
@@ -17,8 +18,9 @@ import { uniqueId } from "../widgets/toolkit/unique_id";
 import type { BlockWidgetProps, BlockWidgetState } from "./block_widget_state";
 import type { GridGeometry } from "./grid";
 import { drawImageView } from "./image_view";
+import { LandingShadow } from "./landing_shadow";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
-import { globalRectOf, paintCanvas } from "./view_geometry";
+import { globalRectOf, layerStyle, paintCanvas } from "./view_geometry";
 
 export interface BoardWidgetProps {
   game: Game;
@@ -45,17 +47,6 @@ export interface CellPlacement {
   widget: TileWidget;
   x: number;
   y: number;
-}
-
-/** A layer that covers the board's box. */
-function layerStyle(box: { width: number; height: number }) {
-  return {
-    position: "absolute",
-    left: 0,
-    top: 0,
-    width: `${box.width}px`,
-    height: `${box.height}px`,
-  } as const;
 }
 
 /** Logical width of the screen (the app's column), for the touch area. */
@@ -93,11 +84,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private paintedContour:
     | { canvas: HTMLCanvasElement; image: RenderedImage; width: number; height: number }
     | undefined;
-  /** The shadow's block drawn once at full size, hidden: the shadow canvas copies it. */
-  private readonly shadowSource = new GlobalKey<BlockWidgetState>("shadowSource");
-  private shadowSourceBlock: Block | undefined;
-  private shadowBox: HTMLDivElement | null = null;
-  private shadowCanvas: HTMLCanvasElement | null = null;
+  private readonly shadow = new LandingShadow(this);
   private readonly descriptionId = uniqueId("board-state");
 
   constructor(props: BoardWidgetProps) {
@@ -239,49 +226,14 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     this.game.shadowBlock = at ? block : undefined;
     this.game.shadowPosition = at;
     const same = old.block === this.game.shadowBlock && old.at?.x === at?.x && old.at?.y === at?.y;
-    if (!same) this.showShadow();
+    if (!same) this.shadow.show();
   }
 
   clearBlockShadow(): void {
     const had = this.game.shadowBlock !== undefined || this.game.shadowPosition !== undefined;
     this.game.shadowBlock = undefined;
     this.game.shadowPosition = undefined;
-    if (had) this.showShadow();
-  }
-
-  private showShadow(): void {
-    const block = this.game.shadowBlock;
-    if (block && block !== this.shadowSourceBlock) {
-      // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
-      this.shadowSourceBlock = block;
-      this.forceUpdate();
-      return;
-    }
-    this.paintShadow();
-  }
-
-  private paintShadow(): void {
-    const box = this.shadowBox;
-    const canvas = this.shadowCanvas;
-    if (!box || !canvas) return;
-    const block = this.game.shadowBlock;
-    const at = this.game.shadowPosition;
-    const visible = block !== undefined && at !== undefined;
-    // Shown and hidden by hand, not by the view's render: a move draws nothing else.
-    const className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
-    if (box.className !== className) {
-      box.className = className;
-      box.style.display = visible ? "block" : "none";
-    }
-    const source = this.shadowSource.currentElement;
-    if (!visible || block !== this.shadowSourceBlock || !(source instanceof HTMLCanvasElement)) return;
-    const t = this.props.tileSize;
-    const size = this.gridGeometry.blockLogicalBox(block);
-    const o = this.blockViewPosition(at, block);
-    const { width, height } = this.boardBox;
-    paintCanvas(canvas, width, height, (ctx) =>
-      ctx.drawImage(source, o.x, o.y, size.width * t, size.height * t),
-    );
+    if (had) this.shadow.show();
   }
 
   /** The blocks drawn on the board, in the game's order. */
@@ -370,7 +322,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       this.setState({ width: this.props.availableWidth });
     }
     this.paintCells();
-    if (previous.tileSize !== this.props.tileSize) this.paintShadow();
+    if (previous.tileSize !== this.props.tileSize) this.shadow.paint();
   }
 
   override componentWillUnmount(): void {
@@ -533,46 +485,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     );
   }
 
-  private shadowLayer(box: { width: number; height: number }) {
-    const source = this.shadowSourceBlock;
-    const BlockWidget = this.blockWidget;
-    return [
-      source && (
-        <div key="source" style={{ display: "none" }}>
-          <BlockWidget
-            key={`shadow${source.color.value}`}
-            globalKey={this.shadowSource}
-            block={source}
-            tileSize={this.props.tileSize}
-            isDailyPuzzle={this.props.isDailyPuzzle}
-            onPaint={this.onShadowSourcePainted}
-          />
-        </div>
-      ),
-      <div
-        key="shadow"
-        ref={(el) => {
-          if (el === this.shadowBox) return;
-          this.shadowBox = el;
-          this.paintShadow();
-        }}
-        // Class and display are set by hand as the shadow comes and goes (`paintShadow`).
-        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none", display: "none" }}
-      >
-        <canvas
-          ref={(c) => {
-            if (c === this.shadowCanvas) return;
-            this.shadowCanvas = c;
-            this.paintShadow();
-          }}
-          style={layerStyle(box)}
-        />
-      </div>,
-    ];
-  }
-
-  private readonly onShadowSourcePainted = () => this.paintShadow();
-
   override render() {
     this.buildCells();
     const box = this.boardBox;
@@ -627,7 +539,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             {this.placedLayer()}
           </div>
           {this.hintLayer()}
-          {this.shadowLayer(box)}
+          {this.shadow.layer(box, this.blockWidget, this.props.tileSize, this.props.isDailyPuzzle)}
         </div>
         {control && (
           <span id={this.descriptionId} class="mv-visually-hidden">
