@@ -61,7 +61,7 @@ describe.each(Object.values(GameStructureType))("the %s record", (kind) => {
   it("has the geometry of its kind, the same the level tools read", () => {
     expect(grid.geometry.kind).toBe(kind);
     expect(geometryFor(kind)).toBe(grid.geometry);
-    expect(grid.geometry.boardTileShare).toBeCloseTo(1 / grid.geometry.tilesAcross, 12);
+    expect(grid.geometry.boardTileShare).toBe(1 / grid.geometry.tilesAcross);
   });
 
   it("draws its board of that kind from its own image cache", async () => {
