@@ -3,33 +3,24 @@
 // the image set. Browser tests read it through `window.morveltGallery`.
 
 import { render } from "preact";
+import type { BoardWidgetState } from "../grids/board_widget_state";
+import { allGrids, gridFor } from "../grids/grids";
 import { GlobalKey } from "../helpers/global_key";
-import { HexCache } from "../helpers/hex_cache";
 import type { RenderedImage } from "../helpers/image_renderer";
-import { SquareCache } from "../helpers/square_cache";
-import type { TileImageCache } from "../helpers/tile_image_cache";
-import { TriangleCache } from "../helpers/triangle_cache";
 import { Game } from "../models/game";
-import { GameStructureType } from "../models/game_structure_type";
+import type { GameStructureType } from "../models/game_structure_type";
 import type { Level } from "../models/level";
 import { readLevelFile } from "../models/level_file";
 import { RecordedPath } from "../models/recorded_path";
+import { TileColor } from "../models/tile_color";
 import { assetReader } from "../platform/assets";
 import { ColorManager } from "../services/color_manager";
 import { loadAllAppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
-import { BlockWidget } from "../widgets/block_widgets";
-import type { BoardWidgetState } from "../widgets/board_widget";
-import { BoardWidget } from "../widgets/board_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { loadFonts } from "../widgets/toolkit/fonts";
 
 const W = Math.min(window.innerWidth, 480);
-const tileRatio: Record<GameStructureType, number> = {
-  [GameStructureType.squares]: 1 / 11,
-  [GameStructureType.triangles]: 2 / 17,
-  [GameStructureType.hexagons]: 1 / 7.66,
-};
 
 /** A square level whose two blocks' boxes overlap: colour 1 is an L around colour 2. */
 const overlapLevel = JSON.stringify({
@@ -72,7 +63,8 @@ interface SectionProps {
 
 function Section({ title, level, isDailyPuzzle, id }: SectionProps) {
   const { game, shadow } = showcaseGame(level);
-  const t = W * tileRatio[level.gameStructureType];
+  const { geometry, BoardWidget, BlockWidget } = gridFor(level.gameStructureType);
+  const t = W * geometry.boardTileShare;
   const key = new GlobalKey<BoardWidgetState>(id);
   boards[id] = { key, game };
   const tray = game.arrayBlocks.filter((b) => !game.placedBlocks.has(b));
@@ -112,13 +104,7 @@ function Section({ title, level, isDailyPuzzle, id }: SectionProps) {
           }}
         >
           {tray.map((b) => (
-            <BlockWidget
-              key={b.color.value}
-              block={b}
-              tileSize={t / 2}
-              isDailyPuzzle={isDailyPuzzle}
-              structureType={level.gameStructureType}
-            />
+            <BlockWidget key={b.color.value} block={b} tileSize={t / 2} isDailyPuzzle={isDailyPuzzle} />
           ))}
         </div>
       </div>
@@ -133,6 +119,7 @@ function TouchFixture({ level }: { level: Level }) {
   for (const b of game.arrayBlocks) game.addBlockAtPosition(b, game.getHintBlockPosition(b.color));
   const key = new GlobalKey<BoardWidgetState>("touch");
   boards.touch = { key, game };
+  const { BoardWidget } = gridFor(level.gameStructureType);
   // Every touch on the page is reported, so that misses beside the board are seen as well.
   document.addEventListener("pointerdown", (e) => {
     const found = key.currentState?.findTouchedBlock({ x: e.clientX, y: e.clientY });
@@ -252,14 +239,9 @@ function noneImagesOpacity(): { images: number; opaquePixels: number } {
   if (!ctx) throw new Error("no canvas");
   let images = 0;
   let opaquePixels = 0;
-  const caches: [TileImageCache<unknown>, number[]][] = [
-    [SquareCache.instance as TileImageCache<unknown>, [0, 1, 2, 3]],
-    [TriangleCache.instance as TileImageCache<unknown>, [0, 1]],
-    [HexCache.instance as TileImageCache<unknown>, [0]],
-  ];
-  for (const [cache, keys] of caches) {
+  for (const { imageCache: cache } of allGrids) {
     for (const map of [cache.gridImages, cache.blockImages, cache.dailyGridImages, cache.dailyBlockImages]) {
-      for (const k of keys) {
+      for (const k of cache.keysOf(TileColor.none)) {
         const image = map.get(k);
         if (!image?.source) continue;
         const s = image.source as ImageBitmap;
@@ -279,8 +261,9 @@ function noneImagesOpacity(): { images: number; opaquePixels: number } {
 async function main(): Promise<void> {
   const started = performance.now();
   await Promise.all([loadFonts(), loadAllAppLocalizations()]);
-  const caches = [SquareCache.instance, TriangleCache.instance, HexCache.instance];
-  await Promise.all(caches.flatMap((c) => [c.prepareTileImages(true), c.prepareTileImages(false)]));
+  await Promise.all(
+    allGrids.flatMap(({ imageCache: c }) => [c.prepareTileImages(true), c.prepareTileImages(false)]),
+  );
   const prepareMs = performance.now() - started;
 
   const reader = assetReader();
@@ -296,11 +279,10 @@ async function main(): Promise<void> {
     },
   );
   const all = [...daily, ...main, ...triangle];
-  const picks = [
-    ["Squares", largest(all, GameStructureType.squares)],
-    ["Triangles", largest(all, GameStructureType.triangles)],
-    ["Hexagons", largest(all, GameStructureType.hexagons)],
-  ] as const;
+  // Sections named after the kinds ("Squares", "Triangles", "Hexagons"), as the browser tests find them.
+  const picks = allGrids.map(
+    ({ geometry: { kind } }) => [kind.charAt(0).toUpperCase() + kind.slice(1), largest(all, kind)] as const,
+  );
   const overlap = readLevelFile(overlapLevel, "overlap", { daily: false })[0];
 
   const sections = [false, true].flatMap((isDaily) =>

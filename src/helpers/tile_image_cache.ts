@@ -1,11 +1,11 @@
 // What the three tile part image caches share: the four maps by theme and variant, preparation of
 // every colour and part, and lookups that answer nothing until their theme is ready. A theme is
 // rendered when it is first needed (or ahead, in idle time), in slices that never hold a frame.
+// The colours come from the palette the cache is made with.
 
 import type { Point } from "../models/point";
 import { TileColor } from "../models/tile_color";
 import { crashReporter } from "../platform/crash_reporter";
-import { ColorManager } from "../services/color_manager";
 import { blockPatternFor, drawBlockPattern, patternInk } from "./block_patterns";
 import { argbToCss, type Canvas2D, imageRenderer, type RenderedImage } from "./image_renderer";
 import { SlicedWork, type WorkPriority } from "./sliced_work";
@@ -33,6 +33,16 @@ export interface PartShape<P> {
  */
 export const plainBleed = 2.5;
 
+/** The colours of the images, as 0xAARRGGBB, by theme (`isDailyPuzzle`). */
+export interface TilePalette {
+  /** The fill of a part of `tileColor`. */
+  getColor(tileColor: TileColor, isDailyPuzzle: boolean): number;
+  /** The thin lines of a lined part of the empty board. */
+  getThemeColorLinesGrid(isDailyPuzzle: boolean): number;
+  /** The thin lines of a lined coloured part. */
+  getThemeColorLinesBlock(isDailyPuzzle: boolean): number;
+}
+
 export abstract class TileImageCache<P> {
   readonly gridImages = new Map<number, RenderedImage>();
   readonly blockImages = new Map<number, RenderedImage>();
@@ -41,6 +51,8 @@ export abstract class TileImageCache<P> {
   private readonly preparedThemes = new Set<boolean>();
   private readonly running = new Map<boolean, SlicedWork>();
   private readonly reportedFailures = new Set<boolean>();
+
+  constructor(private readonly palette: TilePalette) {}
 
   /** Canvas size in reference pixels (also the image size). */
   abstract readonly imageWidth: number;
@@ -119,6 +131,11 @@ export abstract class TileImageCache<P> {
     return shape.outer;
   }
 
+  /** The keys of every part in `color`, in part order. */
+  keysOf(color: TileColor): number[] {
+    return this.shapes.map((s) => this.key(color, s.part));
+  }
+
   /** The map of a theme and variant. */
   mapFor(lined: boolean, isDailyPuzzle: boolean): Map<number, RenderedImage> {
     if (isDailyPuzzle) return lined ? this.dailyGridImages : this.dailyBlockImages;
@@ -153,7 +170,7 @@ export abstract class TileImageCache<P> {
     lined: boolean,
     isDailyPuzzle: boolean,
   ): Promise<RenderedImage> {
-    const colors = ColorManager.instance;
+    const colors = this.palette;
     const fill = colors.getColor(color, isDailyPuzzle);
     const line =
       color === TileColor.grid

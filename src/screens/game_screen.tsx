@@ -4,6 +4,8 @@
 // plays level after level: a success screen closes onto the next level loaded in place.
 
 import { Component } from "preact";
+import type { BlockWidgetState } from "../grids/block_widget_state";
+import type { BoardWidgetState } from "../grids/board_widget_state";
 import { GlobalKey } from "../helpers/global_key";
 import type { Block } from "../models/block";
 import { Game } from "../models/game";
@@ -21,8 +23,6 @@ import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import type { BlockWidgetState } from "../widgets/block_widget";
-import type { BoardWidgetState } from "../widgets/board_widget";
 import { closeRoute } from "../widgets/close_route";
 import { AnimationController } from "../widgets/toolkit/animation_controller";
 import { announce } from "../widgets/toolkit/announcer";

@@ -34,12 +34,12 @@ export function prepareAfterMenu(): void {
   preloadPlayScreens().catch(report("game screen"));
   const levels = LevelsManager.instance;
   const next = levels.isLastLevel() ? undefined : levels.getCurrentLevel().gameStructureType;
-  import("../helpers/tile_image_caches")
-    .then(({ tileImageCacheFor }) => {
+  import("../grids/grids")
+    .then(({ gridFor }) => {
       const ahead: Promise<void>[] = [];
-      if (next !== undefined) ahead.push(tileImageCacheFor(next).prepareTileImages(false, "idle"));
+      if (next !== undefined) ahead.push(gridFor(next).imageCache.prepareTileImages(false, "idle"));
       // Daily puzzles are square.
-      ahead.push(tileImageCacheFor(GameStructureType.squares).prepareTileImages(true, "idle"));
+      ahead.push(gridFor(GameStructureType.squares).imageCache.prepareTileImages(true, "idle"));
       return Promise.all(ahead);
     })
     .catch(report("tile images"));

@@ -5,12 +5,9 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { CDPSession, Locator, Page } from "playwright-core";
-import { HexUtils } from "../../src/helpers/hex_utils";
-import { SquareUtils } from "../../src/helpers/square_utils";
-import { TriangleUtils } from "../../src/helpers/triangle_utils";
+import { geometryFor } from "../../src/grids/geometries";
 import type { Block } from "../../src/models/block";
 import { Game } from "../../src/models/game";
-import { GameStructureType } from "../../src/models/game_structure_type";
 import type { Level } from "../../src/models/level";
 import { readLevelFile } from "../../src/models/level_file";
 import type { GridPoint, Point } from "../../src/models/point";
@@ -186,22 +183,8 @@ export function boardTile(level: Level, width: number): number {
  */
 export function blockTopLeft(game: Game, block: Block, p: GridPoint, space: Rect, tile: number): Point {
   const m = 0.1 * tile;
-  switch (game.gameStructureType) {
-    case GameStructureType.triangles: {
-      const o = TriangleUtils.cellOffset(p, tile, tile * TriangleUtils.heightScale);
-      return { x: space.left + m + o.x, y: space.top + m + o.y };
-    }
-    case GameStructureType.hexagons: {
-      const o = HexUtils.cellOffset(p, tile, false);
-      const shifted = HexUtils.isShiftedBoardColumn(p.x, game.oddLeftTrim);
-      const extra = HexUtils.extraTopPadding(shifted, block.startsOnOddColumn, tile);
-      return { x: space.left + m + o.x, y: space.top + m + o.y + extra };
-    }
-    default: {
-      const o = SquareUtils.cellOffset(p, tile, tile);
-      return { x: space.left + m + o.x, y: space.top + m + o.y };
-    }
-  }
+  const o = geometryFor(game.gameStructureType).blockOffsetOnBoard(p, block, tile, game.oddLeftTrim);
+  return { x: space.left + m + o.x, y: space.top + m + o.y };
 }
 
 /** Drags the tray slot `slot` to where `block` belongs. */

@@ -3,8 +3,8 @@
 // worked out from the shipped level files; the screen says where a lifted block stands.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { geometryFor } from "../../src/grids/geometries";
 import type { GridPoint } from "../../src/models/point";
-import { blockLogicalBox } from "../../src/widgets/block_shape";
 import { expectAccessible } from "./axe";
 import { harnessForFile } from "./file_harness";
 import {
@@ -153,7 +153,7 @@ describe("tap-tap play", () => {
       }
       const block = blocks[slot];
       const corner = blockTopLeft(game, block, game.getHintBlockPosition(block.color), geo.boardSpace, t);
-      const box = blockLogicalBox(game.gameStructureType, block);
+      const box = geometryFor(game.gameStructureType).blockLogicalBox(block);
       await page.touchscreen.tap(corner.x + (box.width * t) / 2, corner.y + (box.height * t) / 2);
       if (slot < blocks.length - 1) await expect.poll(() => placedColors(page)).toContain(block.color.value);
     }

@@ -2,10 +2,10 @@
 import { Component, h, render } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig, AppFlavor, backEndOptions } from "../../src/app_config";
-import { HexCache } from "../../src/helpers/hex_cache";
+import { HexCache } from "../../src/grids/hex/hex_cache";
+import { SquareCache } from "../../src/grids/square/square_cache";
+import { TriangleCache } from "../../src/grids/triangle/triangle_cache";
 import { RecordingImageRenderer, setImageRenderer } from "../../src/helpers/image_renderer";
-import { SquareCache } from "../../src/helpers/square_cache";
-import { TriangleCache } from "../../src/helpers/triangle_cache";
 import { runMain, startupFailureText, startupSteps } from "../../src/main";
 import { modelLog, setModelLogSink } from "../../src/models/model_log";
 import { setAdNetworks } from "../../src/platform/ad_network";

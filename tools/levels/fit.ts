@@ -3,6 +3,8 @@
 // this module applies the screen's own sizing to a 360 x 640 screen and compares the heights, and
 // lays the tray's blocks out at their drawn widths at 320, 360 and 412 wide.
 
+import { geometryFor } from "../../src/grids/geometries";
+import type { GridGeometry } from "../../src/grids/grid";
 import { GameStructureType } from "../../src/models/game_structure_type";
 import {
   boardTileSizeFor,
@@ -32,6 +34,11 @@ export function boardTileSize(kind: GridKind, width = SCREEN_WIDTH): number {
   return boardTileSizeFor(STRUCTURE[kind], width);
 }
 
+/** The game's geometry of a grid kind. */
+function geometry(kind: GridKind): GridGeometry {
+  return geometryFor(STRUCTURE[kind]);
+}
+
 const roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v));
 
 /** Board size in tile widths and tile heights (before the 0.1-tile margin on each side). */
@@ -41,9 +48,8 @@ export function boardLogicalSize(
   rows: number,
   oddLeftTrim: boolean,
 ): [number, number] {
-  if (kind === "square") return [cols, rows];
-  if (kind === "triangle") return [roundHalfAway(cols / 2 + 0.5), rows];
-  return [1 + (cols - 1) * 0.74, 1 + (rows - 1) * 0.86 + (oddLeftTrim || cols >= 2 ? 0.43 : 0)];
+  const { width, height } = geometry(kind).boardLogicalSize(cols, rows, oddLeftTrim);
+  return [width, height];
 }
 
 /** Block size in tile units, allowing for interlocking triangle and hex cells. */
@@ -178,13 +184,13 @@ export function screenFit(
   blocks: BlockShape[],
 ): Fit {
   const T = boardTileSize(kind);
-  const tileH = kind === "triangle" ? 0.88 * T : T;
+  const tileH = geometry(kind).heightScale * T;
   const [lw, lh] = boardLogicalSize(kind, cols, rows, oddLeftTrim);
   const boardWidth = lw * T + 0.2 * T;
   const boardHeight = lh * tileH + 0.2 * T;
   const tray = arrangeTray(kind, blocks);
   const trayTile = screenTrayTile(kind, blocks, tray, SCREEN_WIDTH);
-  const trayTileH = kind === "triangle" ? 0.88 * trayTile : trayTile;
+  const trayTileH = geometry(kind).heightScale * trayTile;
   const viewHeight = (b: number) => blockOverlapSize(kind, blocks[b])[1] * trayTileH;
   let trayHeight = 0;
   for (const s of tray.singles) trayHeight = Math.max(trayHeight, viewHeight(s));

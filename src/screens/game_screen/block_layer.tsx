@@ -2,10 +2,10 @@
 // scaled by its transform alone: a move of the finger or a tick of a flight changes nothing else of
 // the page, so the compositor only shifts the layer.
 
+import { gridFor } from "../../grids/grids";
 import type { Block } from "../../models/block";
 import type { GameStructureType } from "../../models/game_structure_type";
 import type { Point } from "../../models/point";
-import { BlockWidget } from "../../widgets/block_widgets";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 
 export class BlockLayer {
@@ -24,6 +24,7 @@ export class BlockLayer {
     isDailyPuzzle: boolean,
     structureType: GameStructureType,
   ) {
+    const { BlockWidget } = gridFor(structureType);
     this.entry = new OverlayEntry(() => (
       <div
         class={className}
@@ -40,12 +41,7 @@ export class BlockLayer {
           contain: "layout style",
         }}
       >
-        <BlockWidget
-          block={block}
-          tileSize={tileSize}
-          isDailyPuzzle={isDailyPuzzle}
-          structureType={structureType}
-        />
+        <BlockWidget block={block} tileSize={tileSize} isDailyPuzzle={isDailyPuzzle} />
       </div>
     ));
     Overlay.insert(this.entry);

@@ -3,12 +3,12 @@
 // release. A move of the finger moves one layer by its transform and asks the board for the
 // shadow, which draws only when the landing place changes: nothing else of the page is touched.
 
+import type { BoardWidgetState } from "../../grids/board_widget_state";
 import type { Block } from "../../models/block";
 import type { Point } from "../../models/point";
 import { prefersReducedMotion } from "../../platform/motion";
 import { FeedbackManager } from "../../services/feedback_manager";
 import { holdBackgrounds } from "../../widgets/animated_background_widget";
-import type { BoardWidgetState } from "../../widgets/board_widget";
 import { AnimationController } from "../../widgets/toolkit/animation_controller";
 import { frameTicker } from "../../widgets/toolkit/ticker";
 import type { BlockLayer } from "./block_layer";

@@ -3,7 +3,7 @@
 // its views, for the drag.
 
 import { Component, type ComponentChildren } from "preact";
-import { tileImageCacheFor } from "../../helpers/tile_image_caches";
+import { gridFor } from "../../grids/grids";
 import type { GameStructureType } from "../../models/game_structure_type";
 import { AnimatedBackgroundWidget } from "../../widgets/animated_background_widget";
 import type { Size } from "../../widgets/toolkit/available_size";
@@ -125,7 +125,7 @@ export function LoadingIndicator() {
  * level waits for the hexagon images it draws.
  */
 export function tileImagesReady(kind: GameStructureType, daily: boolean): boolean {
-  return tileImageCacheFor(kind).imagesReadyFor(daily);
+  return gridFor(kind).imageCache.imagesReadyFor(daily);
 }
 
 /**

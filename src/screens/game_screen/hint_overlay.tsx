@@ -1,6 +1,8 @@
 // The hint button's work: a hint is charged, its block rolls in where it belongs above the whole
 // screen, and after the display time the board keeps it as a used hint. Presses meanwhile do nothing.
 
+import type { BoardWidgetState } from "../../grids/board_widget_state";
+import { gridFor } from "../../grids/grids";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import type { GameStructureType } from "../../models/game_structure_type";
@@ -9,8 +11,6 @@ import { TileColor } from "../../models/tile_color";
 import { debugLog } from "../../platform/debug_log";
 import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
-import { BlockWidget } from "../../widgets/block_widgets";
-import type { BoardWidgetState } from "../../widgets/board_widget";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 import { Utils } from "../../widgets/utils";
@@ -25,6 +25,7 @@ export function showHintBlock(
   structureType: GameStructureType,
 ): OverlayEntry {
   const size = block.logicalSizeWithOverlap();
+  const { BlockWidget } = gridFor(structureType);
   const entry = new OverlayEntry(() => (
     <div
       class="mv-hint"
@@ -39,7 +40,7 @@ export function showHintBlock(
     >
       <Effect name="rollIn" duration={1000}>
         {/* The hint is drawn in the normal theme, also in a daily puzzle. */}
-        <BlockWidget block={block} tileSize={t} isDailyPuzzle={false} structureType={structureType} />
+        <BlockWidget block={block} tileSize={t} isDailyPuzzle={false} />
       </Effect>
     </div>
   ));

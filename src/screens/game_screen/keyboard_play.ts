@@ -3,11 +3,10 @@
 // home; a tap on a tray block chooses it and a tap on the board puts it there when it fits. Both
 // go through the drag driver, so the rules, sounds and flights are those of a drag.
 
+import type { BoardWidgetState } from "../../grids/board_widget_state";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import type { GridPoint, Point } from "../../models/point";
-import { blockLogicalBox } from "../../widgets/block_shape";
-import type { BoardWidgetState } from "../../widgets/board_widget";
 import type * as drag from "./drag";
 import type { DragDriver } from "./drag_driver";
 
@@ -313,7 +312,7 @@ export class KeyboardPlay {
     if (!pick) return false;
     // The block centred on the tap, as the drag would find its place for a drop there.
     const t = this.screen.boardTileSize();
-    const box = blockLogicalBox(board.structureType, pick.block);
+    const box = board.gridGeometry.blockLogicalBox(pick.block);
     const corner = { x: point.x - (box.width * t) / 2, y: point.y - (box.height * t) / 2 };
     const at = board.getBlockLogicalPlacementForOffset(corner, pick.block);
     if (!at) return false;

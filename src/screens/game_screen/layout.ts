@@ -1,20 +1,15 @@
 // Sizes and the tray's touch search of the game screen, as plain functions over numbers and
 // rectangles so that they can be checked without a screen.
 
+import { geometryFor } from "../../grids/geometries";
 import type { GlobalRect } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
-import { GameStructureType } from "../../models/game_structure_type";
+import type { GameStructureType } from "../../models/game_structure_type";
 import type { Point } from "../../models/point";
 
-/** Share of the screen's width that one board cell takes, by grid kind. */
-const boardTileShare: Record<GameStructureType, number> = {
-  [GameStructureType.squares]: 1 / 11,
-  [GameStructureType.triangles]: 2 / 17,
-  [GameStructureType.hexagons]: 1 / 7.66,
-};
-
+/** The board's tile size on a screen `screenWidth` wide: the grid kind's share of the width. */
 export function boardTileSizeFor(kind: GameStructureType, screenWidth: number): number {
-  return screenWidth * boardTileShare[kind];
+  return screenWidth * geometryFor(kind).boardTileShare;
 }
 
 /** Least room between two tray slots, and between the outer slots and the screen's edges. */

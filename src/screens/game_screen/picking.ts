@@ -2,12 +2,12 @@
 // never under the banner), else a block placed on the board. Read from the views' rectangles on
 // the screen; the game's record says which blocks are placed.
 
+import type { BlockWidgetState } from "../../grids/block_widget_state";
+import type { BoardWidgetState } from "../../grids/board_widget_state";
 import type { GlobalKey, GlobalRect } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import type { Point } from "../../models/point";
-import type { BlockWidgetState } from "../../widgets/block_widget";
-import type { BoardWidgetState } from "../../widgets/board_widget";
 import type * as drag from "./drag";
 import { rectContains, searchTray } from "./layout";
 import { trayOrder } from "./tray";

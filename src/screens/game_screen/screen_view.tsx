@@ -1,11 +1,11 @@
 // What the game screen shows, from the screen's state as immutable props: the frame with its app
 // bar, and the game area with board, tray and banner once the tile images are ready.
 
+import type { BoardWidgetState } from "../../grids/board_widget_state";
+import { gridFor } from "../../grids/grids";
 import type { GlobalKey } from "../../helpers/global_key";
 import type { Game } from "../../models/game";
 import type { Point } from "../../models/point";
-import type { BoardWidgetState } from "../../widgets/board_widget";
-import { BoardWidget } from "../../widgets/board_widgets";
 import type { Size } from "../../widgets/toolkit/available_size";
 import { BackHandler } from "../../widgets/toolkit/navigator";
 import { GameAppBar } from "./app_bar";
@@ -58,6 +58,7 @@ export interface GameScreenViewProps {
 
 export function GameScreenView(props: GameScreenViewProps) {
   const { on, play } = props;
+  const { BoardWidget } = gridFor(props.game.gameStructureType);
   return (
     <GameFrame
       isDailyPuzzle={props.isDailyPuzzle}

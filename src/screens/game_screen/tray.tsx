@@ -1,12 +1,12 @@
 // The tray under the board: the single blocks in a row, then each group of blocks in a column of
 // its own. A slot whose block is away (dragged, flying, placed) keeps its space, transparent.
 
+import type { BlockWidgetState } from "../../grids/block_widget_state";
+import { gridFor } from "../../grids/grids";
 import type { GlobalKey } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import { AppLocalizations } from "../../texts/app_localizations";
-import type { BlockWidgetState } from "../../widgets/block_widget";
-import { BlockWidget } from "../../widgets/block_widgets";
 
 export interface TrayProps {
   game: Game;
@@ -32,6 +32,7 @@ export function trayOrder(game: Game): Block[] {
 export function Tray(props: TrayProps) {
   const { game, tileSize: size, isDailyPuzzle, keys, visible, selected } = props;
   const t = AppLocalizations.current;
+  const { BlockWidget } = gridFor(game.gameStructureType);
   let slot = 0;
   const view = (block: Block) => {
     const i = slot++;
@@ -43,7 +44,6 @@ export function Tray(props: TrayProps) {
         block={block}
         tileSize={size}
         isDailyPuzzle={isDailyPuzzle}
-        structureType={game.gameStructureType}
         opacity={visible[i] ? 1 : 0}
         // Only a block in its slot can be chosen: an empty slot is no control.
         control={visible[i] ? { label: t.block_name(i + 1), pressed: selected === i } : undefined}

@@ -4,9 +4,9 @@
 
 import { readFileSync } from "node:fs";
 import { beforeEach, describe, expect, it } from "vitest";
+import { SquareCache } from "../../../src/grids/square/square_cache";
 import { blockPatternFor, blockPatternKinds, patternsDiffer } from "../../../src/helpers/block_patterns";
 import { RecordingImageRenderer, setImageRenderer } from "../../../src/helpers/image_renderer";
-import { SquareCache } from "../../../src/helpers/square_cache";
 import { SquareTilePart } from "../../../src/models/square_tile_part";
 import { TileColor } from "../../../src/models/tile_color";
 import { ColorManager } from "../../../src/services/color_manager";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { HexUtils } from "../../../src/helpers/hex_utils";
-import { SquareUtils } from "../../../src/helpers/square_utils";
-import { TriangleUtils } from "../../../src/helpers/triangle_utils";
+import { HexUtils } from "../../../src/grids/hex/hex_geometry";
+import { SquareUtils } from "../../../src/grids/square/square_geometry";
+import { TriangleUtils } from "../../../src/grids/triangle/triangle_geometry";
 
 const xy = (pts: { x: number; y: number }[]) => pts.map((p) => [p.x, p.y]);
 

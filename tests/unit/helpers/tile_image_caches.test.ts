@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HexCache } from "../../../src/helpers/hex_cache";
+import { HexCache } from "../../../src/grids/hex/hex_cache";
+import { SquareCache } from "../../../src/grids/square/square_cache";
+import { TriangleCache } from "../../../src/grids/triangle/triangle_cache";
 import {
   type RecordedImage,
   RecordingImageRenderer,
   setImageRenderer,
 } from "../../../src/helpers/image_renderer";
-import { SquareCache } from "../../../src/helpers/square_cache";
-import { TriangleCache } from "../../../src/helpers/triangle_cache";
 import { HexTilePart } from "../../../src/models/hex_tile_part";
 import { SquareTilePart } from "../../../src/models/square_tile_part";
 import { TileColor } from "../../../src/models/tile_color";

@@ -1,20 +1,19 @@
 // @vitest-environment happy-dom
 import { h, render } from "preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BlockWidgetState } from "../../../src/grids/block_widget_state";
+import type { BoardWidgetState } from "../../../src/grids/board_widget_state";
+import { gridFor } from "../../../src/grids/grids";
+import { HexCache } from "../../../src/grids/hex/hex_cache";
+import { SquareCache } from "../../../src/grids/square/square_cache";
+import type { SquareTileWidgetState } from "../../../src/grids/square/square_tile_widget";
+import { TriangleCache } from "../../../src/grids/triangle/triangle_cache";
 import { GlobalKey } from "../../../src/helpers/global_key";
-import { HexCache } from "../../../src/helpers/hex_cache";
 import { RecordingImageRenderer, setImageRenderer } from "../../../src/helpers/image_renderer";
-import { SquareCache } from "../../../src/helpers/square_cache";
-import { TriangleCache } from "../../../src/helpers/triangle_cache";
 import type { Block } from "../../../src/models/block";
 import { Game } from "../../../src/models/game";
 import { readLevelFile } from "../../../src/models/level_file";
 import { ColorManager } from "../../../src/services/color_manager";
-import type { BlockWidgetState } from "../../../src/widgets/block_widget";
-import { BlockWidget } from "../../../src/widgets/block_widgets";
-import type { BoardWidgetState } from "../../../src/widgets/board_widget";
-import { BoardWidget } from "../../../src/widgets/board_widgets";
-import type { SquareTileWidgetState } from "../../../src/widgets/square_tile_widget";
 import { FakeTicker, setFrameTicker } from "../../../src/widgets/toolkit/ticker";
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -51,11 +50,10 @@ afterEach(() => {
 async function showBlock(g: Game, block: Block, tileSize: number) {
   const key = new GlobalKey<BlockWidgetState>();
   render(
-    h(BlockWidget, {
+    h(gridFor(g.gameStructureType).BlockWidget, {
       block,
       tileSize,
       isDailyPuzzle: false,
-      structureType: g.gameStructureType,
       globalKey: key,
     }),
     root,
@@ -140,11 +138,10 @@ describe("block views", () => {
     try {
       expect(() =>
         render(
-          h(BlockWidget, {
+          h(gridFor(g.gameStructureType).BlockWidget, {
             block: g.arrayBlocks[0],
             tileSize: 40,
             isDailyPuzzle: false,
-            structureType: "squares",
           }),
           root,
         ),
@@ -160,7 +157,7 @@ describe("block views", () => {
 async function showBoard(g: Game, tileSize: number, width: number, isTutorial = false) {
   const key = new GlobalKey<BoardWidgetState>();
   render(
-    h(BoardWidget, {
+    h(gridFor(g.gameStructureType).BoardWidget, {
       game: g,
       tileSize,
       isDailyPuzzle: false,
@@ -257,7 +254,7 @@ describe("board views", () => {
     // A block the screen has in the finger is neither drawn nor found.
     const screenPlaced: [typeof a, { x: number; y: number }][] = [[a, { x: 0, y: 0 }]];
     render(
-      h(BoardWidget, {
+      h(gridFor(g.gameStructureType).BoardWidget, {
         game: g,
         tileSize: 40,
         isDailyPuzzle: false,

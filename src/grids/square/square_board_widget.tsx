@@ -1,17 +1,24 @@
 // The board on the square grid.
 
-import { SquareUtils } from "../helpers/square_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import type { GridPoint, Point } from "../models/point";
-import type { SquareTile } from "../models/square_tile";
-import type { Tile } from "../models/tile";
-import { TileType } from "../models/tile_type";
-import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import type { ComponentType } from "preact";
+import type { GridPoint, Point } from "../../models/point";
+import type { SquareTile } from "../../models/square_tile";
+import type { Tile } from "../../models/tile";
+import { TileType } from "../../models/tile_type";
+import type { BlockWidgetProps } from "../block_widget_state";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "../board_widget_state";
+import type { GridGeometry } from "../grid";
+import { SquareBlockWidgetState } from "./square_block_widget";
+import { SquareUtils, squareGeometry } from "./square_geometry";
 import { SquareTileWidget } from "./square_tile_widget";
 
 export class SquareBoardWidgetState extends BoardWidgetState {
-  get structureType(): GameStructureType {
-    return GameStructureType.squares;
+  get gridGeometry(): GridGeometry {
+    return squareGeometry;
+  }
+
+  protected get blockWidget(): ComponentType<BlockWidgetProps> {
+    return SquareBlockWidgetState;
   }
 
   getBoardLogicalWidth(): number {

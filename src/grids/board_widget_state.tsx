@@ -1,26 +1,26 @@
-// The board view: contour, empty cells, the tutorial block, placed blocks, hint blocks and the
-// landing shadow, and the game screen's questions about the board (where a dropped block lands,
-// where a hint lies, which placed block is under a finger).
+// The board view's state, the base of each grid kind's: contour, empty cells, the tutorial block,
+// placed blocks, hint blocks and the landing shadow (landing_shadow.tsx), and the game screen's
+// questions about the board (where a dropped block lands, where a hint lies, which placed block is
+// under a finger).
 
-import { Component } from "preact";
-import { GlobalKey, type GlobalRect } from "../helpers/global_key";
+import { Component, type ComponentType } from "preact";
+import type { GlobalKey, GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
-import type { GameStructureType } from "../models/game_structure_type";
 import type { GridPoint, Point } from "../models/point";
 import type { Tile } from "../models/tile";
 import type { TileColor } from "../models/tile_color";
 import { ColorManager } from "../services/color_manager";
-import { blockHasPartAt, blockLogicalBox } from "./block_shape";
-import type { BlockWidgetState } from "./block_widget";
-import { BlockWidget } from "./block_widgets";
+import { Effect } from "../widgets/toolkit/effects";
+import { frameTicker } from "../widgets/toolkit/ticker";
+import { uniqueId } from "../widgets/toolkit/unique_id";
+import type { BlockWidgetProps, BlockWidgetState } from "./block_widget_state";
+import type { GridGeometry } from "./grid";
 import { drawImageView } from "./image_view";
+import { LandingShadow } from "./landing_shadow";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
-import { Effect } from "./toolkit/effects";
-import { frameTicker } from "./toolkit/ticker";
-import { uniqueId } from "./toolkit/unique_id";
-import { globalRectOf, paintCanvas } from "./view_geometry";
+import { globalRectOf, layerStyle, paintCanvas } from "./view_geometry";
 
 export interface BoardWidgetProps {
   game: Game;
@@ -47,17 +47,6 @@ export interface CellPlacement {
   widget: TileWidget;
   x: number;
   y: number;
-}
-
-/** A layer that covers the board's box. */
-function layerStyle(box: { width: number; height: number }) {
-  return {
-    position: "absolute",
-    left: 0,
-    top: 0,
-    width: `${box.width}px`,
-    height: `${box.height}px`,
-  } as const;
 }
 
 /** Logical width of the screen (the app's column), for the touch area. */
@@ -95,13 +84,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private paintedContour:
     | { canvas: HTMLCanvasElement; image: RenderedImage; width: number; height: number }
     | undefined;
-  /** The shadow's block drawn once at full size, hidden: the shadow canvas copies it. */
-  private readonly shadowSource = new GlobalKey<BlockWidgetState>("shadowSource");
-  private shadowSourceBlock: Block | undefined;
-  private shadowBox: HTMLDivElement | null = null;
-  private shadowCanvas: HTMLCanvasElement | null = null;
-  /** What the shadow canvas holds: its block's picture at this size. */
-  private shadowPainted: { source: HTMLCanvasElement; width: number; height: number } | undefined;
+  private readonly shadow = new LandingShadow(this);
   private readonly descriptionId = uniqueId("board-state");
 
   constructor(props: BoardWidgetProps) {
@@ -115,10 +98,12 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   // ---- grid kind ----
 
-  abstract get structureType(): GameStructureType;
+  abstract get gridGeometry(): GridGeometry;
+  /** The block view of the grid, for placed blocks, hints, the tutorial block and the shadow. */
+  protected abstract get blockWidget(): ComponentType<BlockWidgetProps>;
   /** 0.88 on triangle grids, else 1. */
   get heightScale(): number {
-    return 1;
+    return this.gridGeometry.heightScale;
   }
   abstract getBoardLogicalWidth(): number;
   abstract getBoardLogicalHeight(): number;
@@ -196,9 +181,14 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   /** Board-space position of a block view whose block lies at `position`. */
   blockViewPosition(position: GridPoint, block: Block): Point {
-    const o = this.logicalPositionToLocalOffset(position, true);
+    const o = this.gridGeometry.blockOffsetOnBoard(
+      position,
+      block,
+      this.props.tileSize,
+      this.game.oddLeftTrim,
+    );
     const m = 0.1 * this.props.tileSize;
-    return { x: o.x + m, y: o.y + this._getExtraTopPadding(position.x, block) + m };
+    return { x: o.x + m, y: o.y + m };
   }
 
   /**
@@ -236,59 +226,14 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     this.game.shadowBlock = at ? block : undefined;
     this.game.shadowPosition = at;
     const same = old.block === this.game.shadowBlock && old.at?.x === at?.x && old.at?.y === at?.y;
-    if (!same) this.showShadow();
+    if (!same) this.shadow.show();
   }
 
   clearBlockShadow(): void {
     const had = this.game.shadowBlock !== undefined || this.game.shadowPosition !== undefined;
     this.game.shadowBlock = undefined;
     this.game.shadowPosition = undefined;
-    if (had) this.showShadow();
-  }
-
-  private showShadow(): void {
-    const block = this.game.shadowBlock;
-    if (block && block !== this.shadowSourceBlock) {
-      // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
-      this.shadowSourceBlock = block;
-      this.forceUpdate();
-      return;
-    }
-    this.paintShadow();
-  }
-
-  private paintShadow(): void {
-    const box = this.shadowBox;
-    const canvas = this.shadowCanvas;
-    if (!box || !canvas) return;
-    const block = this.game.shadowBlock;
-    const at = this.game.shadowPosition;
-    const visible = block !== undefined && at !== undefined;
-    // Shown and hidden by hand, not by the view's render: a move draws nothing else.
-    const className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
-    if (box.className !== className) {
-      box.className = className;
-      box.style.display = visible ? "block" : "none";
-    }
-    const source = this.shadowSource.currentElement;
-    if (!visible || block !== this.shadowSourceBlock || !(source instanceof HTMLCanvasElement)) return;
-    const t = this.props.tileSize;
-    const size = blockLogicalBox(this.structureType, block);
-    const width = size.width * t;
-    const height = size.height * t;
-    // The block's picture is drawn once; a new landing place only moves it.
-    if (
-      this.shadowPainted?.source !== source ||
-      this.shadowPainted.width !== width ||
-      this.shadowPainted.height !== height
-    ) {
-      this.shadowPainted = { source, width, height };
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-      paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
-    }
-    const o = this.blockViewPosition(at, block);
-    canvas.style.transform = `translate(${o.x}px, ${o.y}px)`;
+    if (had) this.shadow.show();
   }
 
   /** The blocks drawn on the board, in the game's order. */
@@ -306,7 +251,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const t = this.props.tileSize;
     const boxes = this.placedViews.map(([block, at]) => {
       const o = this.blockViewPosition(at, block);
-      const size = blockLogicalBox(this.structureType, block);
+      const size = this.gridGeometry.blockLogicalBox(block);
       return { block, left: o.x, top: o.y, width: size.width * t, height: size.height * t };
     });
     const inside = (b: (typeof boxes)[number], w: number, h: number) =>
@@ -314,7 +259,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const onPart = boxes.find(
       (b) =>
         inside(b, b.width, b.height) &&
-        blockHasPartAt(this.structureType, b.block, t, p.x - b.left, p.y - b.top),
+        this.gridGeometry.blockHasPartAt(b.block, t, p.x - b.left, p.y - b.top),
     );
     if (onPart) return onPart.block;
     const m = this.minTouchAreaSize;
@@ -377,7 +322,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       this.setState({ width: this.props.availableWidth });
     }
     this.paintCells();
-    if (previous.tileSize !== this.props.tileSize) this.paintShadow();
+    if (previous.tileSize !== this.props.tileSize) this.shadow.paint();
   }
 
   override componentWillUnmount(): void {
@@ -466,6 +411,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
 
   private block(block: Block, at: Point, key: string, globalKey?: GlobalKey<BlockWidgetState>) {
+    const BlockWidget = this.blockWidget;
     return (
       <BlockWidget
         key={key}
@@ -473,7 +419,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         block={block}
         tileSize={this.props.tileSize}
         isDailyPuzzle={this.props.isDailyPuzzle}
-        structureType={this.structureType}
         left={at.x}
         top={at.y}
       />
@@ -540,47 +485,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     );
   }
 
-  private shadowLayer() {
-    const source = this.shadowSourceBlock;
-    return [
-      source && (
-        <div key="source" style={{ display: "none" }}>
-          <BlockWidget
-            key={`shadow${source.color.value}`}
-            globalKey={this.shadowSource}
-            block={source}
-            tileSize={this.props.tileSize}
-            isDailyPuzzle={this.props.isDailyPuzzle}
-            structureType={this.structureType}
-            onPaint={this.onShadowSourcePainted}
-          />
-        </div>
-      ),
-      <div
-        key="shadow"
-        ref={(el) => {
-          if (el === this.shadowBox) return;
-          this.shadowBox = el;
-          this.paintShadow();
-        }}
-        // Class and display are set by hand as the shadow comes and goes (`paintShadow`).
-        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none", display: "none" }}
-      >
-        <canvas
-          ref={(c) => {
-            if (c === this.shadowCanvas) return;
-            this.shadowCanvas = c;
-            this.shadowPainted = undefined;
-            this.paintShadow();
-          }}
-          style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
-        />
-      </div>,
-    ];
-  }
-
-  private readonly onShadowSourcePainted = () => this.paintShadow();
-
   override render() {
     this.buildCells();
     const box = this.boardBox;
@@ -596,7 +500,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           this.root = el;
         }}
         class="mv-board"
-        data-structure={this.structureType}
+        data-structure={this.gridGeometry.kind}
         {...(control && {
           role: "group",
           tabIndex: 0,
@@ -635,7 +539,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             {this.placedLayer()}
           </div>
           {this.hintLayer()}
-          {this.shadowLayer()}
+          {this.shadow.layer(this.blockWidget, this.props.tileSize, this.props.isDailyPuzzle)}
         </div>
         {control && (
           <span id={this.descriptionId} class="mv-visually-hidden">

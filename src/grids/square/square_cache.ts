@@ -1,9 +1,11 @@
 // Images of the four parts of a square cell in every colour, both variants and both themes.
 
-import { SquareTilePart } from "../models/square_tile_part";
-import type { TileColor } from "../models/tile_color";
-import { renderScaleFor } from "./image_renderer";
-import { PartedTileImageCache, type PartShape, pt } from "./tile_image_cache";
+import { renderScaleFor } from "../../helpers/image_renderer";
+import { PartedTileImageCache, type PartShape, pt } from "../../helpers/tile_image_cache";
+import { SquareTilePart } from "../../models/square_tile_part";
+import type { TileColor } from "../../models/tile_color";
+import { ColorManager } from "../../services/color_manager";
+import { squareGeometry } from "./square_geometry";
 
 const shapes: PartShape<SquareTilePart>[] = [
   {
@@ -32,7 +34,7 @@ export class SquareCache extends PartedTileImageCache<SquareTilePart> {
   private static _instance: SquareCache | undefined;
 
   static get instance(): SquareCache {
-    SquareCache._instance ??= new SquareCache();
+    SquareCache._instance ??= new SquareCache(ColorManager.instance);
     return SquareCache._instance;
   }
 
@@ -45,7 +47,7 @@ export class SquareCache extends PartedTileImageCache<SquareTilePart> {
   protected readonly shapes = shapes;
 
   protected renderScale(): number {
-    return renderScaleFor(11); // a square board shows 11 tiles across the screen
+    return renderScaleFor(squareGeometry.tilesAcross);
   }
 
   key(color: TileColor, part: SquareTilePart): number {

@@ -1,10 +1,10 @@
 // A triangle cell: one image of its orientation, T wide and 0.88 × T high.
 
-import { TriangleCache } from "../helpers/triangle_cache";
-import type { TileColor } from "../models/tile_color";
-import type { TriangleTile } from "../models/triangle_tile";
-import { SinglePartTileWidgetState } from "./single_part_tile_widget";
-import { requireImage, TileWidget } from "./tile_widget";
+import type { TileColor } from "../../models/tile_color";
+import type { TriangleTile } from "../../models/triangle_tile";
+import { SinglePartTileWidgetState } from "../single_part_tile_widget";
+import { requireImage, TileWidget } from "../tile_widget";
+import { TriangleCache } from "./triangle_cache";
 
 export class TriangleTileWidget extends TileWidget {
   declare readonly tile: TriangleTile;

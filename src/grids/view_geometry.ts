@@ -34,3 +34,14 @@ export function paintCanvas(
   ctx.imageSmoothingQuality = "high";
   draw(ctx as unknown as Canvas2D);
 }
+
+/** The style of a layer that covers a board's box. */
+export function layerStyle(box: { width: number; height: number }) {
+  return {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+  } as const;
+}

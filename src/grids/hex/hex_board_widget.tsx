@@ -1,18 +1,25 @@
 // The board on the hex grid: shifted columns keep the level file's odd column numbers.
 
-import { HexUtils } from "../helpers/hex_utils";
-import type { Block } from "../models/block";
-import { GameStructureType } from "../models/game_structure_type";
-import type { HexTile } from "../models/hex_tile";
-import type { GridPoint, Point } from "../models/point";
-import type { Tile } from "../models/tile";
-import { TileType } from "../models/tile_type";
-import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import type { ComponentType } from "preact";
+import type { Block } from "../../models/block";
+import type { HexTile } from "../../models/hex_tile";
+import type { GridPoint, Point } from "../../models/point";
+import type { Tile } from "../../models/tile";
+import { TileType } from "../../models/tile_type";
+import type { BlockWidgetProps } from "../block_widget_state";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "../board_widget_state";
+import type { GridGeometry } from "../grid";
+import { HexBlockWidgetState } from "./hex_block_widget";
+import { HexUtils, hexGeometry } from "./hex_geometry";
 import { HexTileWidget } from "./hex_tile_widget";
 
 export class HexBoardWidgetState extends BoardWidgetState {
-  get structureType(): GameStructureType {
-    return GameStructureType.hexagons;
+  get gridGeometry(): GridGeometry {
+    return hexGeometry;
+  }
+
+  protected get blockWidget(): ComponentType<BlockWidgetProps> {
+    return HexBlockWidgetState;
   }
 
   private get size() {

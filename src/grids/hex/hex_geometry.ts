@@ -2,11 +2,14 @@
 // is shifted 0.43 lower. Which columns are shifted keeps the level file's parity: on the board the
 // odd file columns, whatever trimming removed on the left.
 
-import { roundHalfAwayFromZero } from "../models/block";
-import { hexContourLogicalPaths } from "../models/contour";
-import { HEX_COLUMN_SHIFT, HEX_COLUMN_STEP, HEX_ROW_STEP, hexFootprint } from "../models/hex_geometry";
-import type { Point, Size } from "../models/point";
-import { fourCandidates } from "./square_utils";
+import { type Block, roundHalfAwayFromZero } from "../../models/block";
+import { hexContourLogicalPaths } from "../../models/contour";
+import { GameStructureType } from "../../models/game_structure_type";
+import { HEX_COLUMN_SHIFT, HEX_COLUMN_STEP, HEX_ROW_STEP, hexFootprint } from "../../models/hex_geometry";
+import type { HexTile } from "../../models/hex_tile";
+import type { Point, Size } from "../../models/point";
+import type { GridGeometry } from "../grid";
+import { fourCandidates } from "../square/square_geometry";
 
 const isOdd = (n: number) => Math.abs(n % 2) === 1;
 
@@ -72,4 +75,46 @@ export class HexUtils {
     const r2 = fy - r > 0 ? r + 1 : r - 1;
     return fourCandidates(c, r, c2, r2);
   }
+}
+
+export const hexGeometry: GridGeometry = {
+  kind: GameStructureType.hexagons,
+  tilesAcross: 7.66,
+  boardTileShare: 1 / 7.66,
+  heightScale: 1,
+  boardLogicalSize: (columns, rows, oddLeftTrim) => HexUtils.boardLogicalSize(columns, rows, oddLeftTrim),
+  blockOffsetOnBoard: (p, block, t, oddLeftTrim) => {
+    const o = HexUtils.cellOffset(p, t, false);
+    const shifted = HexUtils.isShiftedBoardColumn(p.x, oddLeftTrim);
+    return { x: o.x, y: o.y + HexUtils.extraTopPadding(shifted, block.startsOnOddColumn, t) };
+  },
+  blockLogicalBox: (block) =>
+    HexUtils.blockLogicalSize(block.logicalSize.width, block.logicalSize.height, block.startsOnOddColumn),
+  blockHasPartAt: (block, t, x, y) => x >= 0 && y >= 0 && hexHasPartAt(block, t, x, y),
+};
+
+// Of the columns whose hexagons span the point, the one whose hexagon holds it.
+function hexHasPartAt(block: Block, t: number, x: number, y: number): boolean {
+  const shifted = (i: number) => HexUtils.isShiftedBlockColumn(i, block.startsOnOddColumn);
+  const first = Math.floor(x / (HexUtils.columnStep * t));
+  for (const c of [first, first - 1]) {
+    if (c < 0 || c >= block.logicalSize.width) continue;
+    const top = shifted(c) ? HexUtils.columnShift * t : 0;
+    const r = Math.floor((y - top) / (HexUtils.rowStep * t));
+    for (const row of [r, r - 1]) {
+      if (row < 0) continue;
+      const tile = block.getTileAt(c, row) as HexTile | undefined;
+      if (!tile?.isUsable()) continue;
+      const o = HexUtils.cellOffset({ x: c, y: row }, t, shifted(c));
+      if (insideHexagon((x - o.x) / t, (y - o.y) / t)) return true;
+    }
+  }
+  return false;
+}
+
+/** A point of the unit cell inside the cell's hexagon (corners at x 0, 0.25, 0.75, 1; y 0.0675 to 0.9325). */
+function insideHexagon(fx: number, fy: number): boolean {
+  if (fy < 0.0675 || fy > 0.9325 || fx < 0 || fx > 1) return false;
+  const dy = Math.abs(fy - 0.5) / 0.4325; // 0 at the middle, 1 at the top and bottom edges
+  return Math.abs(fx - 0.5) <= 0.5 - 0.25 * dy;
 }

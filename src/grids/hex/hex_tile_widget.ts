@@ -1,11 +1,11 @@
 // A hex cell: one image, T × T.
 
-import { HexCache } from "../helpers/hex_cache";
-import type { HexTile } from "../models/hex_tile";
-import { HexTilePart } from "../models/hex_tile_part";
-import type { TileColor } from "../models/tile_color";
-import { SinglePartTileWidgetState } from "./single_part_tile_widget";
-import { requireImage, TileWidget } from "./tile_widget";
+import type { HexTile } from "../../models/hex_tile";
+import { HexTilePart } from "../../models/hex_tile_part";
+import type { TileColor } from "../../models/tile_color";
+import { SinglePartTileWidgetState } from "../single_part_tile_widget";
+import { requireImage, TileWidget } from "../tile_widget";
+import { HexCache } from "./hex_cache";
 
 export class HexTileWidget extends TileWidget {
   declare readonly tile: HexTile;

@@ -1,11 +1,9 @@
 // A block on the hex grid: columns 0.74 × T apart, rows 0.86 × T, every second column 0.43 × T lower.
 
-import { HexUtils } from "../helpers/hex_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import type { HexTile } from "../models/hex_tile";
-import { TileType } from "../models/tile_type";
-import { blockHasPartAt } from "./block_shape";
-import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
+import type { HexTile } from "../../models/hex_tile";
+import { TileType } from "../../models/tile_type";
+import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "../block_widget_state";
+import { HexUtils, hexGeometry } from "./hex_geometry";
 import { HexTileWidget } from "./hex_tile_widget";
 
 export class HexBlockWidgetState extends BlockWidgetState {
@@ -44,7 +42,7 @@ export class HexBlockWidgetState extends BlockWidgetState {
   }
 
   protected containsLocalPoint(x: number, y: number): boolean {
-    return blockHasPartAt(GameStructureType.hexagons, this.block, this.props.tileSize, x, y);
+    return hexGeometry.blockHasPartAt(this.block, this.props.tileSize, x, y);
   }
 }
 

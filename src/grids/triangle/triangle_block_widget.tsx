@@ -1,11 +1,9 @@
 // A block on the triangle grid: columns half a tile apart, rows 0.88 × T high.
 
-import { TriangleUtils } from "../helpers/triangle_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import { TileType } from "../models/tile_type";
-import type { TriangleTile } from "../models/triangle_tile";
-import { blockHasPartAt } from "./block_shape";
-import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
+import { TileType } from "../../models/tile_type";
+import type { TriangleTile } from "../../models/triangle_tile";
+import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "../block_widget_state";
+import { TriangleUtils, triangleGeometry } from "./triangle_geometry";
 import { TriangleTileWidget } from "./triangle_tile_widget";
 
 export class TriangleBlockWidgetState extends BlockWidgetState {
@@ -45,7 +43,7 @@ export class TriangleBlockWidgetState extends BlockWidgetState {
   }
 
   protected containsLocalPoint(x: number, y: number): boolean {
-    return blockHasPartAt(GameStructureType.triangles, this.block, this.props.tileSize, x, y);
+    return triangleGeometry.blockHasPartAt(this.block, this.props.tileSize, x, y);
   }
 }
 

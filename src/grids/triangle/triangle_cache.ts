@@ -1,9 +1,11 @@
 // Images of the two triangle orientations in every colour, both variants and both themes.
 
-import type { TileColor } from "../models/tile_color";
-import { TriangleTilePart } from "../models/triangle_tile_part";
-import { renderScaleFor } from "./image_renderer";
-import { PartedTileImageCache, type PartShape, pt } from "./tile_image_cache";
+import { renderScaleFor } from "../../helpers/image_renderer";
+import { PartedTileImageCache, type PartShape, pt } from "../../helpers/tile_image_cache";
+import type { TileColor } from "../../models/tile_color";
+import { TriangleTilePart } from "../../models/triangle_tile_part";
+import { ColorManager } from "../../services/color_manager";
+import { triangleGeometry } from "./triangle_geometry";
 
 const shapes: PartShape<TriangleTilePart>[] = [
   {
@@ -22,7 +24,7 @@ export class TriangleCache extends PartedTileImageCache<TriangleTilePart> {
   private static _instance: TriangleCache | undefined;
 
   static get instance(): TriangleCache {
-    TriangleCache._instance ??= new TriangleCache();
+    TriangleCache._instance ??= new TriangleCache(ColorManager.instance);
     return TriangleCache._instance;
   }
 
@@ -35,7 +37,7 @@ export class TriangleCache extends PartedTileImageCache<TriangleTilePart> {
   protected readonly shapes = shapes;
 
   protected renderScale(): number {
-    return renderScaleFor(8.5);
+    return renderScaleFor(triangleGeometry.tilesAcross);
   }
 
   key(color: TileColor, part: TriangleTilePart): number {

@@ -1,10 +1,12 @@
 // Images of the hex cell in every colour, both variants and both themes.
 
-import { HexTilePart } from "../models/hex_tile_part";
-import type { TileColor } from "../models/tile_color";
-import type { RenderedImage } from "./image_renderer";
-import { renderScaleFor } from "./image_renderer";
-import { type PartShape, pt, TileImageCache } from "./tile_image_cache";
+import type { RenderedImage } from "../../helpers/image_renderer";
+import { renderScaleFor } from "../../helpers/image_renderer";
+import { type PartShape, pt, TileImageCache } from "../../helpers/tile_image_cache";
+import { HexTilePart } from "../../models/hex_tile_part";
+import type { TileColor } from "../../models/tile_color";
+import { ColorManager } from "../../services/color_manager";
+import { hexGeometry } from "./hex_geometry";
 
 const shapes: PartShape<HexTilePart>[] = [
   {
@@ -25,7 +27,7 @@ export class HexCache extends TileImageCache<HexTilePart> {
   private static _instance: HexCache | undefined;
 
   static get instance(): HexCache {
-    HexCache._instance ??= new HexCache();
+    HexCache._instance ??= new HexCache(ColorManager.instance);
     return HexCache._instance;
   }
 
@@ -38,7 +40,7 @@ export class HexCache extends TileImageCache<HexTilePart> {
   protected readonly shapes = shapes;
 
   protected renderScale(): number {
-    return renderScaleFor(7.66);
+    return renderScaleFor(hexGeometry.tilesAcross);
   }
 
   key(color: TileColor, _part: HexTilePart = HexTilePart.tileCenter): number {

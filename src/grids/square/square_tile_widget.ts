@@ -1,13 +1,13 @@
 // A square cell: four part images, top, bottom, left, right, each T × T.
 
-import type { RenderedImage } from "../helpers/image_renderer";
-import { SquareCache } from "../helpers/square_cache";
-import type { SquareTile } from "../models/square_tile";
-import { SquareTilePart } from "../models/square_tile_part";
-import { TileColor } from "../models/tile_color";
-import { TileType } from "../models/tile_type";
-import type { ImageView } from "./image_view";
-import { requireImage, TileWidget, TileWidgetState } from "./tile_widget";
+import type { RenderedImage } from "../../helpers/image_renderer";
+import type { SquareTile } from "../../models/square_tile";
+import { SquareTilePart } from "../../models/square_tile_part";
+import { TileColor } from "../../models/tile_color";
+import { TileType } from "../../models/tile_type";
+import type { ImageView } from "../image_view";
+import { requireImage, TileWidget, TileWidgetState } from "../tile_widget";
+import { SquareCache } from "./square_cache";
 
 const parts = [
   SquareTilePart.tileTop,

@@ -1,21 +1,24 @@
 // The board on the triangle grid.
 
-import { TriangleUtils } from "../helpers/triangle_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import type { GridPoint, Point } from "../models/point";
-import type { Tile } from "../models/tile";
-import { TileType } from "../models/tile_type";
-import type { TriangleTile } from "../models/triangle_tile";
-import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "./board_widget";
+import type { ComponentType } from "preact";
+import type { GridPoint, Point } from "../../models/point";
+import type { Tile } from "../../models/tile";
+import { TileType } from "../../models/tile_type";
+import type { TriangleTile } from "../../models/triangle_tile";
+import type { BlockWidgetProps } from "../block_widget_state";
+import { type BoardWidgetProps, BoardWidgetState, type CellPlacement } from "../board_widget_state";
+import type { GridGeometry } from "../grid";
+import { TriangleBlockWidgetState } from "./triangle_block_widget";
+import { TriangleUtils, triangleGeometry } from "./triangle_geometry";
 import { TriangleTileWidget } from "./triangle_tile_widget";
 
 export class TriangleBoardWidgetState extends BoardWidgetState {
-  get structureType(): GameStructureType {
-    return GameStructureType.triangles;
+  get gridGeometry(): GridGeometry {
+    return triangleGeometry;
   }
 
-  override get heightScale(): number {
-    return TriangleUtils.heightScale;
+  protected get blockWidget(): ComponentType<BlockWidgetProps> {
+    return TriangleBlockWidgetState;
   }
 
   getBoardLogicalWidth(): number {

@@ -1,11 +1,9 @@
 // A block on the square grid: cells T apart in both directions.
 
-import { SquareUtils } from "../helpers/square_utils";
-import { GameStructureType } from "../models/game_structure_type";
-import type { SquareTile } from "../models/square_tile";
-import { TileType } from "../models/tile_type";
-import { blockHasPartAt } from "./block_shape";
-import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "./block_widget";
+import type { SquareTile } from "../../models/square_tile";
+import { TileType } from "../../models/tile_type";
+import { type BlockWidgetProps, BlockWidgetState, type TilePlacement } from "../block_widget_state";
+import { SquareUtils, squareGeometry } from "./square_geometry";
 import { SquareTileWidget } from "./square_tile_widget";
 
 export class SquareBlockWidgetState extends BlockWidgetState {
@@ -35,7 +33,7 @@ export class SquareBlockWidgetState extends BlockWidgetState {
   }
 
   protected containsLocalPoint(x: number, y: number): boolean {
-    return blockHasPartAt(GameStructureType.squares, this.block, this.props.tileSize, x, y);
+    return squareGeometry.blockHasPartAt(this.block, this.props.tileSize, x, y);
   }
 }
 

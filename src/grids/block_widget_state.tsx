@@ -7,7 +7,6 @@ import type { GlobalKey, GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
 import { Utils } from "../helpers/utils";
 import type { Block } from "../models/block";
-import type { GameStructureType } from "../models/game_structure_type";
 import type { Point } from "../models/point";
 import type { RecordedPath } from "../models/recorded_path";
 import type { Tile } from "../models/tile";
@@ -21,7 +20,6 @@ export interface BlockWidgetProps {
   /** T, logical pixels. */
   tileSize: number;
   isDailyPuzzle: boolean;
-  structureType: GameStructureType;
   /** Reaches this view's state and on-screen rectangle. */
   globalKey?: GlobalKey<BlockWidgetState>;
   /** Position in the parent's box; absent: the view flows in its parent. */

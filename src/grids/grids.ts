@@ -1,0 +1,21 @@
+// The record of each grid kind: where a screen finds the board and block views, the image cache
+// and the geometry of a level's grid.
+
+import { GameStructureType } from "../models/game_structure_type";
+import type { Grid } from "./grid";
+import { hexGrid } from "./hex/hex_grid";
+import { squareGrid } from "./square/square_grid";
+import { triangleGrid } from "./triangle/triangle_grid";
+
+const records: Record<GameStructureType, Grid> = {
+  [GameStructureType.squares]: squareGrid,
+  [GameStructureType.triangles]: triangleGrid,
+  [GameStructureType.hexagons]: hexGrid,
+};
+
+export function gridFor(kind: GameStructureType): Grid {
+  return records[kind];
+}
+
+/** Every grid kind's record, squares first. */
+export const allGrids: readonly Grid[] = [squareGrid, triangleGrid, hexGrid];

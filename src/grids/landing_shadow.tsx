@@ -1,0 +1,118 @@
+// A board's landing shadow: where the dragged block would land, in a canvas of its own that is
+// shown, hidden and moved by hand, so that a move of the finger draws nothing else of the board.
+// The block's image is drawn once by a hidden block view of its own, copied once into the shadow's
+// canvas, and a new landing place only moves that canvas by its transform.
+
+import type { ComponentType } from "preact";
+import { GlobalKey } from "../helpers/global_key";
+import type { Block } from "../models/block";
+import type { Game } from "../models/game";
+import type { GridPoint, Point } from "../models/point";
+import type { BlockWidgetProps, BlockWidgetState } from "./block_widget_state";
+import type { GridGeometry } from "./grid";
+import { paintCanvas } from "./view_geometry";
+
+/** What the shadow asks of its board. */
+export interface ShadowBoard {
+  readonly game: Game;
+  readonly gridGeometry: GridGeometry;
+  readonly tileSize: number;
+  blockViewPosition(position: GridPoint, block: Block): Point;
+  forceUpdate(): void;
+}
+
+export class LandingShadow {
+  /** The shadow's block drawn once at full size, hidden: the shadow canvas copies it. */
+  private readonly source = new GlobalKey<BlockWidgetState>("shadowSource");
+  private sourceBlock: Block | undefined;
+  private box: HTMLDivElement | null = null;
+  private canvas: HTMLCanvasElement | null = null;
+  /** What the shadow canvas holds: its block's picture at this size. */
+  private painted: { source: HTMLCanvasElement; width: number; height: number } | undefined;
+
+  constructor(private readonly board: ShadowBoard) {}
+
+  /** Shows the game's shadow block at its shadow position, or no shadow when it has none. */
+  show(): void {
+    const block = this.board.game.shadowBlock;
+    if (block && block !== this.sourceBlock) {
+      // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
+      this.sourceBlock = block;
+      this.board.forceUpdate();
+      return;
+    }
+    this.paint();
+  }
+
+  paint(): void {
+    const box = this.box;
+    const canvas = this.canvas;
+    if (!box || !canvas) return;
+    const { game } = this.board;
+    const block = game.shadowBlock;
+    const at = game.shadowPosition;
+    const visible = block !== undefined && at !== undefined;
+    // Shown and hidden by hand, not by the view's render: a move draws nothing else.
+    const className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
+    if (box.className !== className) {
+      box.className = className;
+      box.style.display = visible ? "block" : "none";
+    }
+    const source = this.source.currentElement;
+    if (!visible || block !== this.sourceBlock || !(source instanceof HTMLCanvasElement)) return;
+    const t = this.board.tileSize;
+    const size = this.board.gridGeometry.blockLogicalBox(block);
+    const width = size.width * t;
+    const height = size.height * t;
+    const painted = this.painted;
+    if (painted?.source !== source || painted.width !== width || painted.height !== height) {
+      this.painted = { source, width, height };
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+      paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
+    }
+    const o = this.board.blockViewPosition(at, block);
+    canvas.style.transform = `translate(${o.x}px, ${o.y}px)`;
+  }
+
+  /** The hidden source view and the shadow's layer over the board's box. */
+  layer(BlockWidget: ComponentType<BlockWidgetProps>, tileSize: number, isDailyPuzzle: boolean) {
+    const source = this.sourceBlock;
+    return [
+      source && (
+        <div key="source" style={{ display: "none" }}>
+          <BlockWidget
+            key={`shadow${source.color.value}`}
+            globalKey={this.source}
+            block={source}
+            tileSize={tileSize}
+            isDailyPuzzle={isDailyPuzzle}
+            onPaint={this.onSourcePainted}
+          />
+        </div>
+      ),
+      <div
+        key="shadow"
+        ref={(el) => {
+          if (el === this.box) return;
+          this.box = el;
+          this.paint();
+        }}
+        // Class and display are set by hand as the shadow comes and goes (`paint`).
+        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none", display: "none" }}
+      >
+        <canvas
+          ref={(c) => {
+            if (c === this.canvas) return;
+            this.canvas = c;
+            this.painted = undefined;
+            this.paint();
+          }}
+          style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
+        />
+      </div>,
+    ];
+  }
+
+  private readonly onSourcePainted = () => this.paint();
+}

@@ -1,0 +1,16 @@
+// The triangle grid's record: its geometry, tile images and views.
+
+import type { Grid } from "../grid";
+import { TriangleBlockWidgetState } from "./triangle_block_widget";
+import { TriangleBoardWidgetState } from "./triangle_board_widget";
+import { TriangleCache } from "./triangle_cache";
+import { triangleGeometry } from "./triangle_geometry";
+
+export const triangleGrid: Grid = {
+  geometry: triangleGeometry,
+  get imageCache() {
+    return TriangleCache.instance;
+  },
+  BoardWidget: TriangleBoardWidgetState,
+  BlockWidget: TriangleBlockWidgetState,
+};
