@@ -2,7 +2,6 @@
 // the cup, the news that more levels are coming, confetti, a back button and a Facebook share.
 
 import { Component } from "preact";
-import { Constants } from "../helpers/constants";
 import { argbToCss } from "../helpers/image_renderer";
 import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
@@ -88,7 +87,7 @@ export class GameCompletedScreen extends Component {
   private _content({ width: W }: Size) {
     const l = AppLocalizations.current;
     const latin = Utils.usingLatinChars();
-    const color = argbToCss(Constants.textColor);
+    const color = argbToCss(Settings.instance.textColor);
     const sized = (text: string, latinFactor: number) => (W / textLength(text)) * (latin ? latinFactor : 0.7);
     const text = (cls: string, value: string, family: string, size: number) => (
       <div

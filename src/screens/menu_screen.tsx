@@ -463,7 +463,7 @@ function Title({ text, width }: { text: string; width: number }) {
           left: 0,
           top: "1px",
           color: "transparent",
-          WebkitTextStroke: `${0.08 * size}px ${argbToCss(Constants.textColor)}`,
+          WebkitTextStroke: `${0.08 * size}px ${argbToCss(Settings.instance.textColor)}`,
         }}
       >
         {text}

@@ -226,7 +226,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
             fontWeight: 400,
             margin: 0,
             lineHeight: 1,
-            color: argbToCss(Constants.textColor),
+            color: argbToCss(Settings.instance.textColor),
             textShadow: "0 4px 0 rgba(0, 0, 0, 0.12)",
           }}
         >

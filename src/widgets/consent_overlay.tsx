@@ -5,11 +5,11 @@
 // Accept runs the consent sequence (`ConsentManager.acceptTerms`) and then `onAccepted`.
 
 import { Component, type JSX } from "preact";
-import { Constants } from "../helpers/constants";
 import { argbToCss } from "../helpers/image_renderer";
 import { type Launcher, launcher } from "../platform/launcher";
 import { privacyPolicyUrl, termsOfUseUrl } from "../publisher_config";
 import { ConsentManager } from "../services/consent_manager";
+import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { textLength } from "./result_widgets";
 import { FontFamilies } from "./toolkit/fonts";
@@ -134,7 +134,7 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
     const texts = AppLocalizations.current;
     const { width } = this.props;
     const sizes = consentOverlaySizes(width, texts);
-    const textColor = argbToCss(Constants.textColor);
+    const textColor = argbToCss(Settings.instance.textColor);
     const paragraph: JSX.CSSProperties = {
       fontFamily: `"${FontFamilies.roboto}", sans-serif`,
       fontSize: `${sizes.text}px`,

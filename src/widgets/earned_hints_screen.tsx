@@ -2,8 +2,8 @@
 // reminder's gift). It shows the news only: whoever opens it has credited the hints already.
 
 import { Component } from "preact";
-import { Constants } from "../helpers/constants";
 import { argbToCss } from "../helpers/image_renderer";
+import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { closeRoute } from "./close_route";
 import { ConfettiController, type ConfettiProps, ConfettiWidget } from "./confetti";
@@ -88,7 +88,7 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
               class="mv-earned-title"
               style={{
                 margin: "16px",
-                color: argbToCss(Constants.textColor),
+                color: argbToCss(Settings.instance.textColor),
                 fontFamily: `"${FontFamilies.roboto}", sans-serif`,
                 fontSize: "24px",
                 textAlign: "center",
