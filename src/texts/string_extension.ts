@@ -1,6 +1,6 @@
 // Text operations the screens share.
 
-import { AppLocalizations } from "../texts/app_localizations";
+import { AppLocalizations } from "./app_localizations";
 
 /** The language tag of the current texts, for the locale-aware case mappings ("tr": i becomes İ). */
 function currentLanguageTag(): string {
