@@ -22,11 +22,11 @@ import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
 import { AppLocalizations, TEXT_KEYS } from "./texts/app_localizations";
 import { supportedLocales } from "./texts/locale_resolution";
+import { Utils } from "./widgets/dialogs/message_box";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { loadPreferredTexts, MyApp } from "./widgets/toolkit/my_app";
 import { whenIdle } from "./widgets/toolkit/ticker";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
-import { Utils } from "./widgets/utils";
 
 export interface StartupStep {
   /** The step's place in the full sequence, 1 to 13. */

@@ -26,13 +26,13 @@ import { LocalNotifications, reminderChannel, reminderNotificationId } from "../
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { loadAllAppLocalizations } from "../texts/app_localizations";
-import { ConsentOverlay } from "../widgets/consent_overlay";
-import { PrivacyButton } from "../widgets/privacy_button";
+import { PrivacyButton } from "../widgets/buttons/privacy_button";
+import { ConsentOverlay } from "../widgets/dialogs/consent_overlay";
+import { Utils } from "../widgets/dialogs/message_box";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 import { useDevStore } from "./dev_store";
 
 const query = new URLSearchParams(location.search);

@@ -16,10 +16,10 @@ import { Bank } from "../services/bank";
 import { dayKey } from "../services/daily_puzzle_manager";
 import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations, loadAllAppLocalizations } from "../texts/app_localizations";
+import { Utils } from "../widgets/dialogs/message_box";
 import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 import { useDevStore } from "./dev_store";
 
 const query = new URLSearchParams(location.search);

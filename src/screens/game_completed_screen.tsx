@@ -7,14 +7,14 @@ import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "../widgets/close_route";
-import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
-import { FirstFrameSuccess, ResultColumn } from "../widgets/result_screen";
-import { ImageButton, luckiestGuyStack, textLength, uiImage } from "../widgets/result_widgets";
+import { Utils } from "../widgets/dialogs/message_box";
+import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
+import { FirstFrameSuccess, ResultColumn } from "../widgets/results/result_screen_parts";
+import { ImageButton, luckiestGuyStack, textLength, uiImage } from "../widgets/results/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { closeRoute } from "../widgets/toolkit/close_route";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 
 export class GameCompletedScreen extends Component {
   static override contextType = RouteContext;

@@ -25,9 +25,10 @@ import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
-import { ConsentOverlay, linkColor } from "../widgets/consent_overlay";
-import { PrivacyButton } from "../widgets/privacy_button";
-import { luckiestGuyStack } from "../widgets/result_widgets";
+import { PrivacyButton } from "../widgets/buttons/privacy_button";
+import { ConsentOverlay, linkColor } from "../widgets/dialogs/consent_overlay";
+import { Utils } from "../widgets/dialogs/message_box";
+import { luckiestGuyStack } from "../widgets/results/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
@@ -36,7 +37,6 @@ import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/n
 import { insetPlus } from "../widgets/toolkit/safe_area";
 import { afterNextPaint } from "../widgets/toolkit/ticker";
 import { uniqueId } from "../widgets/toolkit/unique_id";
-import { Utils } from "../widgets/utils";
 import { gameCompletedScreenRoute, gameScreenRoute, shopScreenRoute } from "./screen_loader";
 
 export interface MenuScreenProps {

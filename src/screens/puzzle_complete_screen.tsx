@@ -12,7 +12,8 @@ import {
 } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
+import { Utils } from "../widgets/dialogs/message_box";
+import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
 import {
   announceHintsEarned,
   FirstFrameSuccess,
@@ -20,13 +21,12 @@ import {
   RaysTurn,
   ResultColumn,
   resultRoute,
-} from "../widgets/result_screen";
-import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/result_widgets";
+} from "../widgets/results/result_screen_parts";
+import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/results/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect, type EffectName } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 
 export enum PuzzleCompleteStep {
   showGift = "showGift",

@@ -15,10 +15,11 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "../widgets/close_route";
-import { InkRippleButton } from "../widgets/ink_ripple";
-import { luckiestGuyStack, textLength } from "../widgets/result_widgets";
+import { InkRippleButton } from "../widgets/buttons/ink_ripple";
+import { Utils } from "../widgets/dialogs/message_box";
+import { luckiestGuyStack, textLength } from "../widgets/results/result_widgets";
 import { AvailableSize } from "../widgets/toolkit/available_size";
+import { closeRoute } from "../widgets/toolkit/close_route";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import {
   fadeRoute,
@@ -27,7 +28,6 @@ import {
   type RouteStanding,
   RouteStandingContext,
 } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 
 /** Hints a watched rewarded video gives. */
 export const rewardedVideoHints = 1;

@@ -9,6 +9,7 @@ import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager, successHintsCount } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
+import { Utils } from "../widgets/dialogs/message_box";
 import {
   announceHintsEarned,
   FirstFrameSuccess,
@@ -16,14 +17,13 @@ import {
   RaysTurn,
   ResultColumn,
   resultRoute,
-} from "../widgets/result_screen";
-import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/result_widgets";
+} from "../widgets/results/result_screen_parts";
+import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/results/result_widgets";
 import type { Animation } from "../widgets/toolkit/animation_controller";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 
 export function successBackgroundColor(hintsCount: number): number {
   return hintsCount > 0 ? 0xff05961d : 0xff0089f2;

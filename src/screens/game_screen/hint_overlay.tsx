@@ -11,9 +11,9 @@ import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
 import { BlockWidget } from "../../widgets/block_widgets";
 import type { BoardWidgetState } from "../../widgets/board_widget";
+import { Utils } from "../../widgets/dialogs/message_box";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
-import { Utils } from "../../widgets/utils";
 
 export const hintDisplayMillis = 1200;
 

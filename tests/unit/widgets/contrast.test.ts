@@ -4,8 +4,8 @@
 import { describe, expect, it } from "vitest";
 import { AppFlavor, textColorFor } from "../../../src/app_config";
 import { Constants } from "../../../src/helpers/constants";
-import { linkColor } from "../../../src/widgets/consent_overlay";
-import { genericButtonLook } from "../../../src/widgets/generic_button";
+import { genericButtonLook } from "../../../src/widgets/buttons/generic_button";
+import { linkColor } from "../../../src/widgets/dialogs/consent_overlay";
 import { contrastRatio } from "../helpers/colour_vision";
 
 const white = 0xffffffff;

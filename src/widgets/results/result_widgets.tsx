@@ -1,12 +1,12 @@
 // Pieces the result screens share: the turning light rays, the ribbon badge with its text, and
 // image buttons.
 
-import "./result_widgets.css";
+import "../buttons/buttons.css";
 import { Component, type ComponentChildren, type JSX } from "preact";
-import { assetReader } from "../platform/assets";
-import type { Animation } from "./toolkit/animation_controller";
-import { Effect } from "./toolkit/effects";
-import { FontFamilies } from "./toolkit/fonts";
+import { assetReader } from "../../platform/assets";
+import type { Animation } from "../toolkit/animation_controller";
+import { Effect } from "../toolkit/effects";
+import { FontFamilies } from "../toolkit/fonts";
 
 /** Characters of a text as the player sees them (code points, not UTF-16 units). */
 export function textLength(text: string): number {

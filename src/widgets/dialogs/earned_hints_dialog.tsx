@@ -2,17 +2,17 @@
 // reminder's gift). It shows the news only: whoever opens it has credited the hints already.
 
 import { Component } from "preact";
-import { argbToCss } from "../helpers/image_renderer";
-import { Settings } from "../services/settings";
-import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "./close_route";
-import { ConfettiController, type ConfettiProps, ConfettiWidget } from "./confetti";
+import { argbToCss } from "../../helpers/image_renderer";
+import { Settings } from "../../services/settings";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { GenericButton } from "../buttons/generic_button";
+import { ConfettiController, type ConfettiProps, ConfettiWidget } from "../results/confetti";
+import { uiImage } from "../results/result_widgets";
+import { closeRoute } from "../toolkit/close_route";
+import { FontFamilies } from "../toolkit/fonts";
+import { type Route, RouteContext } from "../toolkit/navigator";
+import { uniqueId } from "../toolkit/unique_id";
 import { dialogCard } from "./dialog_card";
-import { GenericButton } from "./generic_button";
-import { uiImage } from "./result_widgets";
-import { FontFamilies } from "./toolkit/fonts";
-import { type Route, RouteContext } from "./toolkit/navigator";
-import { uniqueId } from "./toolkit/unique_id";
 
 export interface EarnedHintsTexts {
   message: string;

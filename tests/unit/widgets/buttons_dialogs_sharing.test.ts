@@ -6,9 +6,9 @@ import { FakeShareService, type ShareService, setShareService } from "../../../s
 import { SettingsKeys } from "../../../src/services/settings";
 import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { supportedLocales } from "../../../src/texts/locale_resolution";
-import { genericButtonLook } from "../../../src/widgets/generic_button";
+import { genericButtonLook } from "../../../src/widgets/buttons/generic_button";
+import { Utils } from "../../../src/widgets/dialogs/message_box";
 import { fadeRoute, Navigator } from "../../../src/widgets/toolkit/navigator";
-import { Utils } from "../../../src/widgets/utils";
 import { flush, type ResultApp, startResultApp } from "../screens/result_fixture";
 
 let app: ResultApp | undefined;

@@ -2,20 +2,20 @@
 // helpers (contours, hit tests) of helpers/utils.
 
 import { Component, type JSX } from "preact";
-import { appShareLink } from "../app_config";
-import { Utils as HelperUtils } from "../helpers/utils";
-import { debugLog } from "../platform/debug_log";
-import { facebookShare } from "../platform/facebook_share";
-import { type ShareOutcome, shareService } from "../platform/share";
-import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "./close_route";
+import { appShareLink } from "../../app_config";
+import { Utils as HelperUtils } from "../../helpers/utils";
+import { debugLog } from "../../platform/debug_log";
+import { facebookShare } from "../../platform/facebook_share";
+import { type ShareOutcome, shareService } from "../../platform/share";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { CloseButtonRow, GenericButton, type GenericButtonOptions } from "../buttons/generic_button";
+import { closeRoute } from "../toolkit/close_route";
+import { FontFamilies } from "../toolkit/fonts";
+import { dialogRoute, Navigator, type Route, RouteContext } from "../toolkit/navigator";
+import { Overlay, OverlayEntry } from "../toolkit/overlay";
+import { uniqueId } from "../toolkit/unique_id";
 import { dialogCard } from "./dialog_card";
-import { EarnedHintsScreen } from "./earned_hints_screen";
-import { CloseButtonRow, GenericButton, type GenericButtonOptions } from "./generic_button";
-import { FontFamilies } from "./toolkit/fonts";
-import { dialogRoute, Navigator, type Route, RouteContext } from "./toolkit/navigator";
-import { Overlay, OverlayEntry } from "./toolkit/overlay";
-import { uniqueId } from "./toolkit/unique_id";
+import { EarnedHintsScreen } from "./earned_hints_dialog";
 
 /** Languages whose display texts are sized for other than Latin letters. */
 const nonLatinLanguages = new Set(["ja", "chs", "cht"]);

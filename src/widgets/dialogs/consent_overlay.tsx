@@ -5,17 +5,17 @@
 // Accept runs the consent sequence (`ConsentManager.acceptTerms`) and then `onAccepted`.
 
 import { Component, type JSX } from "preact";
-import { argbToCss } from "../helpers/image_renderer";
-import { type Launcher, launcher } from "../platform/launcher";
-import { privacyPolicyUrl, termsOfUseUrl } from "../publisher_config";
-import { ConsentManager } from "../services/consent_manager";
-import { Settings } from "../services/settings";
-import { AppLocalizations } from "../texts/app_localizations";
-import { textLength } from "./result_widgets";
-import { FontFamilies } from "./toolkit/fonts";
-import { focusInto } from "./toolkit/navigator";
-import { uniqueId } from "./toolkit/unique_id";
-import { Utils } from "./utils";
+import { argbToCss } from "../../helpers/image_renderer";
+import { type Launcher, launcher } from "../../platform/launcher";
+import { privacyPolicyUrl, termsOfUseUrl } from "../../publisher_config";
+import { ConsentManager } from "../../services/consent_manager";
+import { Settings } from "../../services/settings";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { textLength } from "../results/result_widgets";
+import { FontFamilies } from "../toolkit/fonts";
+import { focusInto } from "../toolkit/navigator";
+import { uniqueId } from "../toolkit/unique_id";
+import { Utils } from "./message_box";
 
 /** The platform's link blue, a shade darker so that it reads at 4.5:1 on white. */
 export const linkColor = 0xff0070eb;
