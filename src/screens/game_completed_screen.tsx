@@ -7,14 +7,16 @@ import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
-import { Utils } from "../widgets/dialogs/message_box";
+import { textLength } from "../texts/string_extension";
+import { ImageButton } from "../widgets/buttons/image_button";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
 import { FirstFrameSuccess, ResultColumn } from "../widgets/results/result_screen_parts";
-import { ImageButton, luckiestGuyStack, textLength, uiImage } from "../widgets/results/result_widgets";
+import { shareViaFacebook } from "../widgets/sharing";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { closeRoute } from "../widgets/toolkit/close_route";
-import { FontFamilies } from "../widgets/toolkit/fonts";
+import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { uiImage } from "../widgets/ui_image";
 
 export class GameCompletedScreen extends Component {
   static override contextType = RouteContext;
@@ -55,7 +57,7 @@ export class GameCompletedScreen extends Component {
 
   private readonly _onFacebook = () => {
     FeedbackManager.instance.playTap();
-    void Utils.shareViaFacebook(() => {
+    void shareViaFacebook(() => {
       Settings.instance.sharedViaFacebook = true;
       Analytics.instance.logSharedViaFacebook();
       if (this._mounted) this.forceUpdate();
@@ -86,7 +88,7 @@ export class GameCompletedScreen extends Component {
 
   private _content({ width: W }: Size) {
     const l = AppLocalizations.current;
-    const latin = Utils.usingLatinChars();
+    const latin = AppLocalizations.current.usesLatinLetters;
     const color = argbToCss(Settings.instance.textColor);
     const sized = (text: string, latinFactor: number) => (W / textLength(text)) * (latin ? latinFactor : 0.7);
     const text = (cls: string, value: string, family: string, size: number) => (

@@ -27,11 +27,10 @@ import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
 import { PrivacyButton } from "../widgets/buttons/privacy_button";
 import { ConsentOverlay, linkColor } from "../widgets/dialogs/consent_overlay";
-import { Utils } from "../widgets/dialogs/message_box";
-import { luckiestGuyStack } from "../widgets/results/result_widgets";
+import { showMessageBox } from "../widgets/dialogs/message_box";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
-import { FontFamilies } from "../widgets/toolkit/fonts";
+import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
 import { insetPlus } from "../widgets/toolkit/safe_area";
@@ -234,7 +233,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
       await this._open(() => gameScreenRoute(true));
       this._recomputeDaily();
     } else {
-      Utils.showMessageBox(AppLocalizations.current.daily_puzzle_solved);
+      showMessageBox(AppLocalizations.current.daily_puzzle_solved);
     }
   };
 
@@ -317,7 +316,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     const t = AppLocalizations.current;
     const endless = RemoteConfigManager.instance.showEndlessMode;
     const b = 0.6 * w;
-    const latin = Utils.usingLatinChars();
+    const latin = AppLocalizations.current.usesLatinLetters;
     const labels = [t.play, t.daily_puzzle, ...(endless ? [t.endless] : [])];
     const s = mainLabelSize(b, labels, latin);
     const daily = this.state.dailyAvailable;

@@ -12,7 +12,8 @@ import {
 } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { Utils } from "../widgets/dialogs/message_box";
+import { textLength } from "../texts/string_extension";
+import { ImageButton } from "../widgets/buttons/image_button";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
 import {
   announceHintsEarned,
@@ -22,11 +23,12 @@ import {
   ResultColumn,
   resultRoute,
 } from "../widgets/results/result_screen_parts";
-import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/results/result_widgets";
+import { RaysView, RibbonBadge } from "../widgets/results/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect, type EffectName } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { uiImage } from "../widgets/ui_image";
 
 export enum PuzzleCompleteStep {
   showGift = "showGift",
@@ -166,7 +168,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private _getContent({ width: W }: Size) {
     const a = 0.6 * W;
     const b = 0.25 * W;
-    const latin = Utils.usingLatinChars();
+    const latin = AppLocalizations.current.usesLatinLetters;
     const title = AppLocalizations.current.level_completed;
     const titleSize = (a / textLength(title)) * (latin ? 1.4 : 1.0);
     const step = this.state.step;

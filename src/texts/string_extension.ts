@@ -7,6 +7,11 @@ function currentLanguageTag(): string {
   return AppLocalizations.current.localeName.replace("_", "-");
 }
 
+/** Characters of a text as the player sees them (code points, not UTF-16 units). */
+export function textLength(text: string): number {
+  return Array.from(text).length;
+}
+
 export class StringExtension {
   /**
    * The first character in upper case and every later one in lower case, by the rules of the

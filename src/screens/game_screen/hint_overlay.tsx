@@ -11,7 +11,7 @@ import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
 import { BlockWidget } from "../../widgets/block_widgets";
 import type { BoardWidgetState } from "../../widgets/board_widget";
-import { Utils } from "../../widgets/dialogs/message_box";
+import { showNoHintsLeft } from "../../widgets/dialogs/message_box";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 
@@ -76,7 +76,7 @@ export class HintButton {
     }
     if (Bank.instance.remainingHints() <= 0) {
       // Say why first: the shop, which sells more, opens once the message is closed.
-      void Utils.showNoHintsLeft().then(() => s.openShop());
+      void showNoHintsLeft().then(() => s.openShop());
       return;
     }
     Bank.instance.subtractHint();

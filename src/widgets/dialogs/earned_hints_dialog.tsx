@@ -7,12 +7,22 @@ import { Settings } from "../../services/settings";
 import { AppLocalizations } from "../../texts/app_localizations";
 import { GenericButton } from "../buttons/generic_button";
 import { ConfettiController, type ConfettiProps, ConfettiWidget } from "../results/confetti";
-import { uiImage } from "../results/result_widgets";
 import { closeRoute } from "../toolkit/close_route";
 import { FontFamilies } from "../toolkit/fonts";
-import { type Route, RouteContext } from "../toolkit/navigator";
+import { dialogRoute, Navigator, type Route, RouteContext } from "../toolkit/navigator";
 import { uniqueId } from "../toolkit/unique_id";
+import { uiImage } from "../ui_image";
 import { dialogCard } from "./dialog_card";
+
+/**
+ * Opens the dialog that announces `hintsCount` hints won. Not awaited; the hints must be credited
+ * by the caller.
+ */
+export function showEarnedHintsDialog(hintsCount: number): void {
+  void Navigator.push(
+    dialogRoute(() => <EarnedHintsDialog hintsCount={hintsCount} />, { name: "earned-hints" }),
+  );
+}
 
 export interface EarnedHintsTexts {
   message: string;
@@ -41,7 +51,7 @@ const sideConfetti: Omit<ConfettiProps, "controller" | "origin" | "blastDirectio
   maximumSize: { width: 30, height: 15 },
 };
 
-export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
+export class EarnedHintsDialog extends Component<{ hintsCount: number }> {
   static override contextType = RouteContext;
   declare context: Route | undefined;
 

@@ -11,6 +11,12 @@ export const FontFamilies = {
   robotoBold: "RobotoBold",
 } as const;
 
+/**
+ * The display font, then bold Roboto for the letters it lacks (it has no Cyrillic), so that a
+ * Russian badge keeps a heavy face.
+ */
+export const luckiestGuyStack = `"${FontFamilies.luckiestGuy}", "${FontFamilies.robotoBold}", sans-serif`;
+
 /** The families of the loading screen and the menu, with the weight each is drawn in. */
 const startFonts = [
   `700 16px "${FontFamilies.robotoBold}"`,
