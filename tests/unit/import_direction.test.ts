@@ -53,10 +53,15 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Every module specifier a file names: static imports, re-exports and dynamic imports; not in comments. */
-function specifiers(text: string): string[] {
+/**
+ * Every module specifier a file names (static imports, re-exports and dynamic imports; not in
+ * comments), and whether the statement brings in types only.
+ */
+function specifiers(text: string): { specifier: string; typesOnly: boolean }[] {
   const code = text.replace(/^\s*(?:\/\/|\/\*|\*).*$/gm, "");
-  return [...code.matchAll(/(?:from|import)\s*\(?\s*["']([^"']+)["']/g)].map((m) => m[1]);
+  return [
+    ...code.matchAll(/((?:import|export)\s+type\b[^;]*?from|from|import)\s*\(?\s*["']([^"']+)["']/g),
+  ].map((m) => ({ specifier: m[2], typesOnly: /^(?:import|export)\s+type\b/.test(m[1]) }));
 }
 
 /** The file a relative specifier names, under src/, or the specifier itself when none is found. */
@@ -78,10 +83,13 @@ function partOf(path: string): string {
 const files = sourceFiles(src).map((path) => {
   const text = readFileSync(path, "utf8");
   const all = specifiers(text);
+  const local = all.filter((s) => s.specifier.startsWith("."));
   return {
     path: relative(src, path).split(sep).join("/"),
-    packages: all.filter((s) => !s.startsWith(".")),
-    imports: all.filter((s) => s.startsWith(".")).map((s) => target(path, s)),
+    packages: all.filter((s) => !s.specifier.startsWith(".")).map((s) => s.specifier),
+    imports: local.map((s) => target(path, s.specifier)),
+    /** What the file needs when it runs: a type-only import is gone once compiled. */
+    runtimeImports: local.filter((s) => !s.typesOnly).map((s) => target(path, s.specifier)),
   };
 });
 
@@ -117,8 +125,9 @@ describe("import direction", () => {
     expect(files.filter((f) => partOf(f.path) === "models").flatMap((f) => f.packages)).toEqual([]);
   });
 
-  it("no file imports itself again through the files it imports", () => {
-    const graph = new Map(files.map((f) => [f.path, f.imports.filter((to) => /\.tsx?$/.test(to))]));
+  // Types may name each other both ways: a cycle of type imports has no order to load in.
+  it("no file imports itself again through the files it needs when it runs", () => {
+    const graph = new Map(files.map((f) => [f.path, f.runtimeImports.filter((to) => /\.tsx?$/.test(to))]));
     const cycles: string[] = [];
     const state = new Map<string, "open" | "done">();
     const trail: string[] = [];
