@@ -29,12 +29,19 @@ interface FlavorProfile {
   readonly levelFile: string;
   /** The store identifier the app is published under. */
   readonly bundleId: string;
+  /** Titles and texts on the menu, shop, result and consent screens (ARGB). */
+  readonly textColor: number;
 }
 
-const squaresProfile: FlavorProfile = { levelFile: "assets/levels.json", bundleId: "qorra.morvelt" };
+const squaresProfile: FlavorProfile = {
+  levelFile: "assets/levels.json",
+  bundleId: "qorra.morvelt",
+  textColor: 0xff3991ea,
+};
 const trianglesProfile: FlavorProfile = {
   levelFile: "assets/triangle-levels.json",
   bundleId: "qorra.morvelt2",
+  textColor: 0xff6b1b8f,
 };
 
 const profiles: Record<AppFlavor, FlavorProfile> = {
@@ -55,6 +62,10 @@ export function levelFileFor(flavor: AppFlavor): string {
 
 export function bundleIdFor(flavor: AppFlavor): string {
   return profile(flavor).bundleId;
+}
+
+export function textColorFor(flavor: AppFlavor): number {
+  return profile(flavor).textColor;
 }
 
 /** True for the flavours that share the second set of outside-service identifiers. */

@@ -22,11 +22,12 @@ import { RemoteConfigManager } from "./services/remote_config_manager";
 import { Settings } from "./services/settings";
 import { AppLocalizations, TEXT_KEYS } from "./texts/app_localizations";
 import { supportedLocales } from "./texts/locale_resolution";
+import { showEarnedHintsDialog } from "./widgets/dialogs/earned_hints_dialog";
+import { showMessageBox } from "./widgets/dialogs/message_box";
 import { loadFonts } from "./widgets/toolkit/fonts";
 import { loadPreferredTexts, MyApp } from "./widgets/toolkit/my_app";
 import { whenIdle } from "./widgets/toolkit/ticker";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
-import { Utils } from "./widgets/utils";
 
 export interface StartupStep {
   /** The step's place in the full sequence, 1 to 13. */
@@ -73,7 +74,7 @@ async function showRootView(
 function tellWhenEarnedNotSaved(): void {
   const stop = Settings.instance.onEarnedNotSaved(() => {
     stop();
-    Utils.showMessageBox(AppLocalizations.current.progress_not_saved);
+    showMessageBox(AppLocalizations.current.progress_not_saved);
   });
 }
 
@@ -112,7 +113,7 @@ export function startupSteps(
       step: 10,
       name: "local notifications",
       run: () => {
-        LocalNotifications.instance.showEarnedHints = (hints) => Utils.showEarnedHintsMessagebox(hints);
+        LocalNotifications.instance.showEarnedHints = (hints) => showEarnedHintsDialog(hints);
         return LocalNotifications.instance._initLocalNotifications();
       },
     },

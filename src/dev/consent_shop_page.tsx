@@ -26,13 +26,14 @@ import { LocalNotifications, reminderChannel, reminderNotificationId } from "../
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { loadAllAppLocalizations } from "../texts/app_localizations";
-import { ConsentOverlay } from "../widgets/consent_overlay";
-import { PrivacyButton } from "../widgets/privacy_button";
+import { GenericButton } from "../widgets/buttons/generic_button";
+import { PrivacyButton } from "../widgets/buttons/privacy_button";
+import { ConsentOverlay } from "../widgets/dialogs/consent_overlay";
+import { showEarnedHintsDialog } from "../widgets/dialogs/earned_hints_dialog";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 import { useDevStore } from "./dev_store";
 
 const query = new URLSearchParams(location.search);
@@ -82,7 +83,11 @@ class StandInMenu extends Component<unknown, { overlayShown: boolean }> {
                   }}
                 >
                   <div>menu</div>
-                  {Utils.buildGenericButton("shop", () => void Navigator.push(ShopScreen.route()), 0.6)}
+                  <GenericButton
+                    text="shop"
+                    onTap={() => void Navigator.push(ShopScreen.route())}
+                    widthFactor={0.6}
+                  />
                 </div>
                 <PrivacyButton width={size.width} />
               </div>
@@ -155,7 +160,7 @@ async function start(): Promise<void> {
       p.toLowerCase().includes("reward") ? "rewarded" : "interstitial",
     ),
   });
-  LocalNotifications.instance.showEarnedHints = (n) => Utils.showEarnedHintsMessagebox(n);
+  LocalNotifications.instance.showEarnedHints = (n) => showEarnedHintsDialog(n);
   await LocalNotifications.instance._initLocalNotifications();
   await Promise.all([loadFonts(), loadAllAppLocalizations()]);
   window.morveltConsentShop = api;

@@ -16,10 +16,11 @@ import { Bank } from "../services/bank";
 import { dayKey } from "../services/daily_puzzle_manager";
 import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations, loadAllAppLocalizations } from "../texts/app_localizations";
+import { showEarnedHintsDialog } from "../widgets/dialogs/earned_hints_dialog";
+import { showMessageBox } from "../widgets/dialogs/message_box";
 import { loadFonts } from "../widgets/toolkit/fonts";
 import { MyApp } from "../widgets/toolkit/my_app";
 import { Navigator, Route } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 import { useDevStore } from "./dev_store";
 
 const query = new URLSearchParams(location.search);
@@ -76,10 +77,10 @@ function open(screen: string): void {
       void Navigator.push(GameCompletedScreen.route());
       break;
     case "earned":
-      Utils.showEarnedHintsMessagebox(int("count") ?? 1);
+      showEarnedHintsDialog(int("count") ?? 1);
       break;
     case "message":
-      Utils.showMessageBox(AppLocalizations.current.daily_puzzle_solved, {
+      showMessageBox(AppLocalizations.current.daily_puzzle_solved, {
         title: query.get("title") ?? undefined,
       });
       break;

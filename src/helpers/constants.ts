@@ -1,8 +1,5 @@
 // Colours of the screens around the board, and the fixed sizes the board rendering shares.
 
-import { AppFlavor } from "../app_config";
-import { Settings } from "../services/settings";
-
 export class Constants {
   /** Background of the game screen's app bar. */
   static readonly mainColor = 0xff2884e2;
@@ -14,16 +11,6 @@ export class Constants {
    * that red on white and white on red read at 4.5:1.
    */
   static readonly alertRed = 0xffe00000;
-
-  /** Titles and texts on the menu, shop, result and consent screens, by flavour. */
-  static textColorFor(flavor: AppFlavor): number {
-    return flavor === AppFlavor.squares ? 0xff3991ea : 0xff6b1b8f;
-  }
-
-  /** The text colour of the running flavour; readable once the settings store is open. */
-  static get textColor(): number {
-    return Constants.textColorFor(Settings.instance.appConfig.flavor);
-  }
 
   /** Reference pixels per tile width (and per row on square and hex grids). */
   static readonly referencePixels = 100;

@@ -117,14 +117,7 @@ export interface BackendOptions {
   storageBucket: string;
 }
 
-let backendApp: { name: string; projectId: string } | undefined;
-
-/** Start-up's connection to the back end; the local one only records which app it serves. */
+/** Start-up's connection to the back end; the local one only logs which app it serves. */
 export async function initializeAnalyticsBackend(options: BackendOptions, name: string): Promise<void> {
-  backendApp = { name, projectId: options.projectId };
   debugLog(`analytics: back end "${name}" for project ${options.projectId}`);
-}
-
-export function analyticsBackendApp(): { name: string; projectId: string } | undefined {
-  return backendApp;
 }

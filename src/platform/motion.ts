@@ -67,6 +67,3 @@ export function setMotionPreference(preference: MotionPreference | undefined): v
 export function prefersReducedMotion(): boolean {
   return motionPreference().reduced();
 }
-
-/** How long short fades last that stand in for motion, in ms. */
-export const reducedMotionFadeMs = 200;

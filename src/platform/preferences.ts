@@ -9,8 +9,6 @@ import { decode, type Stored } from "./stored_entry";
 
 export type { Stored } from "./stored_entry";
 
-export type PreferenceValue = boolean | number | string | string[];
-
 /** How the two copies of a durable key are reconciled at start: the higher number (progress), the
  * union of two lists (days solved), or the durable copy when it has one (a balance that goes down too). */
 export type DurableMerge = "highest" | "union" | "durable";

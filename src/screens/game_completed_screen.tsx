@@ -2,20 +2,21 @@
 // the cup, the news that more levels are coming, confetti, a back button and a Facebook share.
 
 import { Component } from "preact";
-import { Constants } from "../helpers/constants";
 import { argbToCss } from "../helpers/image_renderer";
 import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "../widgets/close_route";
-import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
-import { FirstFrameSuccess, ResultColumn } from "../widgets/result_screen";
-import { ImageButton, luckiestGuyStack, textLength, uiImage } from "../widgets/result_widgets";
+import { textLength } from "../texts/string_extension";
+import { ImageButton } from "../widgets/buttons/image_button";
+import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
+import { FirstFrameSuccess, ResultColumn } from "../widgets/results/result_screen_parts";
+import { shareViaFacebook } from "../widgets/sharing";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
-import { FontFamilies } from "../widgets/toolkit/fonts";
+import { closeRoute } from "../widgets/toolkit/close_route";
+import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
+import { uiImage } from "../widgets/ui_image";
 
 export class GameCompletedScreen extends Component {
   static override contextType = RouteContext;
@@ -56,7 +57,7 @@ export class GameCompletedScreen extends Component {
 
   private readonly _onFacebook = () => {
     FeedbackManager.instance.playTap();
-    void Utils.shareViaFacebook(() => {
+    void shareViaFacebook(() => {
       Settings.instance.sharedViaFacebook = true;
       Analytics.instance.logSharedViaFacebook();
       if (this._mounted) this.forceUpdate();
@@ -87,8 +88,8 @@ export class GameCompletedScreen extends Component {
 
   private _content({ width: W }: Size) {
     const l = AppLocalizations.current;
-    const latin = Utils.usingLatinChars();
-    const color = argbToCss(Constants.textColor);
+    const latin = AppLocalizations.current.usesLatinLetters;
+    const color = argbToCss(Settings.instance.textColor);
     const sized = (text: string, latinFactor: number) => (W / textLength(text)) * (latin ? latinFactor : 0.7);
     const text = (cls: string, value: string, family: string, size: number) => (
       <div

@@ -2,15 +2,12 @@
 // endless button, the shop and rating buttons and the two sound switches. It stays at the bottom of
 // the route stack for the whole run and answers the app's foreground and background changes.
 
-import { Component, type ComponentChildren, type JSX } from "preact";
-import { Constants } from "../helpers/constants";
-import { argbToCss } from "../helpers/image_renderer";
+import { Component, type JSX } from "preact";
 import { type AppLifecycle, type AppState, appLifecycle } from "../platform/app_lifecycle";
 import { launcher, storePageUrl } from "../platform/launcher";
 import { createReviewPrompt, type ReviewPrompt } from "../platform/review_prompt";
 import { Analytics } from "../services/analytics";
 import { Attribution } from "../services/attribution";
-import { ColorManager } from "../services/color_manager";
 import { ConsentManager } from "../services/consent_manager";
 import {
   type CrossPromoContext,
@@ -25,18 +22,17 @@ import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { AnimatedBackgroundWidget } from "../widgets/animated_background_widget";
-import { ConsentOverlay, linkColor } from "../widgets/consent_overlay";
-import { PrivacyButton } from "../widgets/privacy_button";
-import { luckiestGuyStack } from "../widgets/result_widgets";
+import { PrivacyButton } from "../widgets/buttons/privacy_button";
+import { AlertPanel, showAlertDialog } from "../widgets/dialogs/alert_dialog";
+import { ConsentOverlay } from "../widgets/dialogs/consent_overlay";
+import { showMessageBox } from "../widgets/dialogs/message_box";
 import { AvailableSize } from "../widgets/toolkit/available_size";
-import { Effect } from "../widgets/toolkit/effects";
-import { FontFamilies } from "../widgets/toolkit/fonts";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
 import { insetPlus } from "../widgets/toolkit/safe_area";
 import { afterNextPaint } from "../widgets/toolkit/ticker";
-import { uniqueId } from "../widgets/toolkit/unique_id";
-import { Utils } from "../widgets/utils";
+import { mainLabelSize } from "./menu_screen/layout";
+import { ASSETS, IconButton, MainButton, NewBadge, PromoBadge, Title } from "./menu_screen/menu_views";
 import { gameCompletedScreenRoute, gameScreenRoute, shopScreenRoute } from "./screen_loader";
 
 export interface MenuScreenProps {
@@ -60,15 +56,6 @@ export const menuShown = new Promise<void>((resolve) => {
 
 /** Delay before the first-run sequence, so that the menu has painted. */
 export const calledOnceDelayMs = 150;
-
-const ASSETS = "assets/ui/";
-
-/** The shared label size of the main buttons, for button width `b`. */
-export function mainLabelSize(b: number, texts: readonly string[], latin: boolean): number {
-  const longest = Math.max(...texts.map((t) => [...t].length));
-  const size = (b / Math.max(longest, 10)) * 1.15;
-  return latin ? size : size * 0.75;
-}
 
 export class MenuScreen extends Component<MenuScreenProps> {
   static route(notificationsClient: LocalNotifications): Route {
@@ -186,7 +173,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
 
   /** The alert and the store launcher that the cross-promotions draw through. */
   private readonly _crossPromoContext: CrossPromoContext = {
-    showAlert: (alert) => showAlert(alert),
+    showAlert: (alert) => showAlertDialog(alert),
     openStorePage: (url) => void launcher().launch(url),
   };
 
@@ -234,7 +221,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
       await this._open(() => gameScreenRoute(true));
       this._recomputeDaily();
     } else {
-      Utils.showMessageBox(AppLocalizations.current.daily_puzzle_solved);
+      showMessageBox(AppLocalizations.current.daily_puzzle_solved);
     }
   };
 
@@ -317,7 +304,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
     const t = AppLocalizations.current;
     const endless = RemoteConfigManager.instance.showEndlessMode;
     const b = 0.6 * w;
-    const latin = Utils.usingLatinChars();
+    const latin = AppLocalizations.current.usesLatinLetters;
     const labels = [t.play, t.daily_puzzle, ...(endless ? [t.endless] : [])];
     const s = mainLabelSize(b, labels, latin);
     const daily = this.state.dailyAvailable;
@@ -438,306 +425,4 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
       </div>
     );
   }
-}
-
-function Title({ text, width }: { text: string; width: number }) {
-  const size = width / Math.max([...text].length, 6);
-  const common: JSX.CSSProperties = {
-    fontFamily: luckiestGuyStack,
-    fontSize: `${size}px`,
-    letterSpacing: "2px",
-    lineHeight: 1.2,
-    whiteSpace: "nowrap",
-  };
-  return (
-    <h1
-      data-testid="menu-title"
-      data-route-focus
-      style={{ position: "relative", margin: `${insetPlus("top", 16)} 0 0`, fontWeight: 400 }}
-    >
-      <span
-        aria-hidden="true"
-        style={{
-          ...common,
-          position: "absolute",
-          left: 0,
-          top: "1px",
-          color: "transparent",
-          WebkitTextStroke: `${0.08 * size}px ${argbToCss(Constants.textColor)}`,
-        }}
-      >
-        {text}
-      </span>
-      <span
-        style={{ ...common, position: "relative", color: argbToCss(ColorManager.instance.getTitleColor()) }}
-      >
-        {text}
-      </span>
-    </h1>
-  );
-}
-
-interface MainButtonProps {
-  testId: string;
-  image: string;
-  label: string;
-  b: number;
-  s: number;
-  latin: boolean;
-  margin?: number;
-  pulseMs?: number;
-  badge?: ComponentChildren;
-  onTap: () => void;
-}
-
-function MainButton(p: MainButtonProps) {
-  const height = 0.25 * p.b;
-  const margin = p.margin ?? 0;
-  const label: JSX.CSSProperties = {
-    position: "absolute",
-    inset: 0,
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    color: "#ffffff",
-    fontFamily: luckiestGuyStack,
-    fontSize: `${p.s}px`,
-    lineHeight: 1,
-    whiteSpace: "nowrap",
-    textShadow: "0 2px 2px rgba(0,0,0,0.25)",
-    ...(p.latin ? { paddingTop: `${0.25 * p.s}px` } : { paddingBottom: `${0.2 * p.s}px` }),
-    boxSizing: "border-box",
-    pointerEvents: "none",
-  };
-  const button = (
-    <button
-      type="button"
-      data-testid={p.testId}
-      class="mv-menu-button"
-      onClick={p.onTap}
-      style={{
-        position: "relative",
-        display: "block",
-        width: `${p.b}px`,
-        height: `${height}px`,
-        padding: 0,
-        border: 0,
-        background: "none",
-        borderRadius: `${0.35 * height}px`,
-        cursor: "pointer",
-      }}
-    >
-      <img
-        src={ASSETS + p.image}
-        alt=""
-        draggable={false}
-        style={{
-          position: "absolute",
-          left: `${margin}px`,
-          top: `${margin}px`,
-          width: `${p.b - 2 * margin}px`,
-          height: `${height - 2 * margin}px`,
-        }}
-      />
-      <span style={label}>{p.label}</span>
-      {p.badge}
-    </button>
-  );
-  if (p.pulseMs === undefined) return button;
-  return (
-    <Effect name="pulse" loop duration={p.pulseMs}>
-      {button}
-    </Effect>
-  );
-}
-
-function PromoBadge({ b }: { b: number }) {
-  const size = 0.1 * b;
-  return (
-    <span
-      data-testid="daily-badge"
-      aria-hidden="true"
-      style={{
-        position: "absolute",
-        right: `${-0.02 * b}px`,
-        top: `${-0.03 * b}px`,
-        width: `${size}px`,
-        height: `${size}px`,
-        backgroundImage: `url(${ASSETS}promo.png)`,
-        backgroundSize: "100% 100%",
-        color: "#ffffff",
-        fontFamily: luckiestGuyStack,
-        fontSize: `${0.05 * b}px`,
-        lineHeight: 1,
-        paddingTop: "4px",
-        boxSizing: "border-box",
-        textAlign: "center",
-        pointerEvents: "none",
-      }}
-    >
-      1
-    </span>
-  );
-}
-
-function NewBadge({ b, text }: { b: number; text: string }) {
-  return (
-    <span
-      style={{
-        position: "absolute",
-        right: `${-0.02 * b}px`,
-        top: `${-0.03 * b}px`,
-        background: argbToCss(Constants.alertRed),
-        border: "1px solid #ffffff",
-        borderRadius: `${0.12 * 0.25 * b}px`,
-        padding: `${0.0125 * b}px`,
-        color: "#ffffff",
-        fontFamily: luckiestGuyStack,
-        fontSize: `${0.05 * b}px`,
-        lineHeight: 1,
-        pointerEvents: "none",
-      }}
-    >
-      {text}
-    </span>
-  );
-}
-
-interface IconButtonProps {
-  testId: string;
-  /** What a screen reader calls it. */
-  name: string;
-  /** A switch: whether it is on. */
-  pressed?: boolean;
-  src: string;
-  size: number;
-  onTap: () => void;
-}
-
-function IconButton(p: IconButtonProps) {
-  return (
-    <button
-      type="button"
-      data-testid={p.testId}
-      aria-label={p.name}
-      aria-pressed={p.pressed}
-      onClick={p.onTap}
-      style={{ padding: 0, border: 0, background: "none", cursor: "pointer", lineHeight: 0 }}
-    >
-      <img src={p.src} alt="" draggable={false} style={{ width: `${p.size}px`, height: `${p.size}px` }} />
-    </button>
-  );
-}
-
-interface AlertAction {
-  label: string;
-  size: number;
-  bold?: boolean;
-  testId?: string;
-  onPress: () => void;
-}
-
-/** The platform-style alert: an optional title, a text and text buttons at its foot. Texts too long
- * for the screen (a remote campaign's) scroll inside it; the buttons stay on screen. */
-function AlertPanel(p: { title?: string; message: string; actions: AlertAction[] }) {
-  const titleId = uniqueId("mv-alert-title");
-  const messageId = uniqueId("mv-alert-message");
-  return (
-    <div
-      role="alertdialog"
-      aria-modal="true"
-      aria-labelledby={p.title ? titleId : messageId}
-      aria-describedby={p.title ? messageId : undefined}
-      class="mv-alert"
-      style={{
-        width: "min(80%, 320px)",
-        maxHeight: "calc(100% - 48px)",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        background: "#ffffff",
-        borderRadius: "8px",
-        padding: "24px 24px 8px",
-        boxShadow: "0 8px 24px rgba(0,0,0,0.3)",
-        fontFamily: `"${FontFamilies.roboto}", sans-serif`,
-        color: "#333333",
-      }}
-    >
-      <div
-        class="mv-alert-texts"
-        style={{ flex: "0 1 auto", minHeight: "0", overflowY: "auto", overflowWrap: "anywhere" }}
-      >
-        {p.title && (
-          <div id={titleId} style={{ fontSize: "20px", fontWeight: 700, marginBottom: "12px" }}>
-            {p.title}
-          </div>
-        )}
-        <div id={messageId} style={{ fontSize: "16px", lineHeight: 1.4 }}>
-          {p.message}
-        </div>
-      </div>
-      <div
-        style={{ display: "flex", flex: "none", justifyContent: "flex-end", gap: "8px", marginTop: "16px" }}
-      >
-        {p.actions.map((a) => (
-          <button
-            key={a.label}
-            type="button"
-            data-testid={a.testId}
-            onClick={a.onPress}
-            style={{
-              border: 0,
-              background: "none",
-              padding: "8px 12px",
-              fontSize: `${a.size}px`,
-              fontWeight: a.bold ? 700 : 500,
-              color: argbToCss(linkColor),
-              cursor: "pointer",
-            }}
-          >
-            {a.label}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function showAlert(alert: {
-  title: string;
-  message: string;
-  cancel: { onPressed: () => void };
-  action: { caption: string; onPressed: () => void };
-}): void {
-  const t = AppLocalizations.current;
-  void Navigator.push(
-    dialogRoute(
-      () => (
-        <AlertPanel
-          title={alert.title}
-          message={alert.message}
-          actions={[
-            {
-              label: t.cancel,
-              size: 18,
-              onPress: () => {
-                Navigator.pop();
-                alert.cancel.onPressed();
-              },
-            },
-            {
-              label: alert.action.caption,
-              size: 18,
-              bold: true,
-              onPress: () => {
-                Navigator.pop();
-                alert.action.onPressed();
-              },
-            },
-          ]}
-        />
-      ),
-      { name: "cross-promo" },
-    ),
-  );
 }

@@ -12,7 +12,9 @@ import {
 } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { AppLocalizations } from "../texts/app_localizations";
-import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/confetti";
+import { textLength } from "../texts/string_extension";
+import { ImageButton } from "../widgets/buttons/image_button";
+import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
 import {
   announceHintsEarned,
   FirstFrameSuccess,
@@ -20,13 +22,13 @@ import {
   RaysTurn,
   ResultColumn,
   resultRoute,
-} from "../widgets/result_screen";
-import { ImageButton, RaysView, RibbonBadge, textLength, uiImage } from "../widgets/result_widgets";
+} from "../widgets/results/result_screen_parts";
+import { RaysView, RibbonBadge } from "../widgets/results/result_widgets";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect, type EffectName } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
+import { uiImage } from "../widgets/ui_image";
 
 export enum PuzzleCompleteStep {
   showGift = "showGift",
@@ -166,7 +168,7 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private _getContent({ width: W }: Size) {
     const a = 0.6 * W;
     const b = 0.25 * W;
-    const latin = Utils.usingLatinChars();
+    const latin = AppLocalizations.current.usesLatinLetters;
     const title = AppLocalizations.current.level_completed;
     const titleSize = (a / textLength(title)) * (latin ? 1.4 : 1.0);
     const step = this.state.step;

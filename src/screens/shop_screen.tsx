@@ -15,11 +15,15 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { RemoteConfigManager } from "../services/remote_config_manager";
 import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "../widgets/close_route";
-import { InkRippleButton } from "../widgets/ink_ripple";
-import { luckiestGuyStack, textLength } from "../widgets/result_widgets";
+import { textLength } from "../texts/string_extension";
+import { CloseButtonRow } from "../widgets/buttons/generic_button";
+import { InkRippleButton } from "../widgets/buttons/ink_ripple";
+import { showEarnedHintsDialog } from "../widgets/dialogs/earned_hints_dialog";
+import { showMessageBox } from "../widgets/dialogs/message_box";
+import { shareViaFacebook } from "../widgets/sharing";
 import { AvailableSize } from "../widgets/toolkit/available_size";
-import { FontFamilies } from "../widgets/toolkit/fonts";
+import { closeRoute } from "../widgets/toolkit/close_route";
+import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
 import {
   fadeRoute,
   type Route,
@@ -27,7 +31,6 @@ import {
   type RouteStanding,
   RouteStandingContext,
 } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 
 /** Hints a watched rewarded video gives. */
 export const rewardedVideoHints = 1;
@@ -50,7 +53,7 @@ export interface ShopSizes {
 }
 
 export function shopSizes(width: number, texts: AppLocalizations = AppLocalizations.current): ShopSizes {
-  const latin = Utils.usingLatinChars(texts);
+  const latin = texts.usesLatinLetters;
   const a = 0.7 * width;
   return {
     buttonWidth: a,
@@ -146,11 +149,11 @@ export class _ShopScreenState extends Component<ShopStateProps> {
 
   private _sayNoVideo(): void {
     const texts = AppLocalizations.current;
-    Utils.showMessageBox(texts.videoad_try_later, { title: texts.videoad_error });
+    showMessageBox(texts.videoad_try_later, { title: texts.videoad_error });
   }
 
   private _onRewardedResult(rewarded: boolean, shown: boolean): void {
-    if (rewarded) Utils.showEarnedHintsMessagebox(rewardedVideoHints);
+    if (rewarded) showEarnedHintsDialog(rewardedVideoHints);
     // A network that was asked but showed nothing (every show failing, a network that never
     // started) answers as a network with no video does.
     else if (!shown) this._sayNoVideo();
@@ -159,7 +162,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
 
   private _onShareTap(hints: number): void {
     FeedbackManager.instance.playTap();
-    void Utils.shareViaFacebook(() => this._onShared(hints));
+    void shareViaFacebook(() => this._onShared(hints));
   }
 
   private _onShared(hints: number): void {
@@ -170,7 +173,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
     settings.sharedViaFacebook = true;
     Analytics.instance.logHintsEarnedEvent(hints);
     Analytics.instance.logSharedViaFacebook();
-    Utils.showEarnedHintsMessagebox(hints);
+    showEarnedHintsDialog(hints);
     this.forceUpdate();
   }
 
@@ -191,7 +194,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
 
   private _build(width: number): JSX.Element {
     const texts = AppLocalizations.current;
-    const latin = Utils.usingLatinChars(texts);
+    const latin = texts.usesLatinLetters;
     const sizes = shopSizes(width, texts);
     const shareHints = RemoteConfigManager.instance.shareHints;
     const remaining = AdManager.instance.getRemainingRewardedCooldown();
@@ -215,7 +218,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
           height: "100%",
         }}
       >
-        {Utils.buildCloseButton(sizes.closeIcon, this._close)}
+        <CloseButtonRow iconSize={sizes.closeIcon} onPressed={this._close} />
         <div style={{ flex: "7 1 0" }} />
         <h1
           data-route-focus
@@ -226,7 +229,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
             fontWeight: 400,
             margin: 0,
             lineHeight: 1,
-            color: argbToCss(Constants.textColor),
+            color: argbToCss(Settings.instance.textColor),
             textShadow: "0 4px 0 rgba(0, 0, 0, 0.12)",
           }}
         >

@@ -9,6 +9,8 @@ import { Analytics } from "../services/analytics";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager, successHintsCount } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
+import { textLength } from "../texts/string_extension";
+import { ImageButton } from "../widgets/buttons/image_button";
 import {
   announceHintsEarned,
   FirstFrameSuccess,
@@ -16,14 +18,14 @@ import {
   RaysTurn,
   ResultColumn,
   resultRoute,
-} from "../widgets/result_screen";
-import { ImageButton, RaysView, RibbonBadge, textLength } from "../widgets/result_widgets";
+} from "../widgets/results/result_screen_parts";
+import { RaysView, RibbonBadge } from "../widgets/results/result_widgets";
+import { shareWithAppLink } from "../widgets/sharing";
 import type { Animation } from "../widgets/toolkit/animation_controller";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
-import { Utils } from "../widgets/utils";
 
 export function successBackgroundColor(hintsCount: number): number {
   return hintsCount > 0 ? 0xff05961d : 0xff0089f2;
@@ -98,7 +100,7 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
   private readonly _onShare = () => {
     FeedbackManager.instance.playTap();
     Analytics.instance.logGenericShare();
-    void Utils.genericShare(AppLocalizations.current.level_complete_share(this._level));
+    void shareWithAppLink(AppLocalizations.current.level_complete_share(this._level));
   };
 
   override render() {
@@ -121,7 +123,7 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
   }
 
   private _content({ width: W, height: H }: Size, turn: Animation<number>) {
-    const latin = Utils.usingLatinChars();
+    const latin = AppLocalizations.current.usesLatinLetters;
     const message = AppLocalizations.current.level_completed_description(this._level);
     const messageSize = (W / textLength(message)) * (latin ? 1.1 : 0.6);
     const button = 0.3 * W;

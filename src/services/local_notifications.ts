@@ -11,7 +11,6 @@
 //   app resumed              _checkNotificationHints(), then _cancelAllNotifications()
 // The earned-hints dialog is a view: whoever wires the app sets `showEarnedHints`.
 
-import { StringExtension } from "../helpers/string_extension";
 import { type Clock, clock } from "../platform/clock";
 import {
   type NotificationChannel,
@@ -19,6 +18,7 @@ import {
   notificationsClient,
 } from "../platform/notifications";
 import { AppLocalizations } from "../texts/app_localizations";
+import { StringExtension } from "../texts/string_extension";
 import { Analytics } from "./analytics";
 import { Bank } from "./bank";
 import { RemoteConfigManager } from "./remote_config_manager";

@@ -4,7 +4,7 @@
 // hint balance and the daily record change only by read-modify-write on the store, so that two
 // pages of the game open at once add up rather than overwrite each other.
 
-import { type AppConfig, bundleIdFor } from "../app_config";
+import { type AppConfig, bundleIdFor, textColorFor } from "../app_config";
 import { type DurableMerge, type PreferenceStore, preferences } from "../platform/preferences";
 
 export const SettingsKeys = {
@@ -105,6 +105,11 @@ export class Settings {
 
   bundleId(): string {
     return bundleIdFor(this.appConfig.flavor);
+  }
+
+  /** The running flavour's text colour (ARGB), for titles and texts around the board. */
+  get textColor(): number {
+    return textColorFor(this.appConfig.flavor);
   }
 
   // The store already answers absent for a value of another type; these checks also cover a store

@@ -15,6 +15,9 @@ export function formatCount(template: string, n: number): string {
   return template.replace("%d", String(n));
 }
 
+/** Languages whose display texts are sized for other than Latin letters. */
+const nonLatinLanguages = new Set(["ja", "chs", "cht"]);
+
 export abstract class AppLocalizations {
   private static _current: AppLocalizations | undefined;
 
@@ -127,6 +130,10 @@ export abstract class AppLocalizations {
   /** Short language tag for font choices: the language code, "chs" and "cht" for Chinese. */
   get lang(): string {
     return this.text("lang");
+  }
+  /** False under Japanese and both Chinese scripts, whose display texts are sized differently. */
+  get usesLatinLetters(): boolean {
+    return !nonLatinLanguages.has(this.lang);
   }
   get level(): string {
     return this.text("level");

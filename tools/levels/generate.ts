@@ -11,7 +11,8 @@ import { type Analysis, analyse, equalShapeGroups, solveInput } from "./solver";
 /** Highest row counts tried; the screen fit decides in the end. */
 export const MAX_ROWS: Record<GridKind, number> = { square: 11, triangle: 10, hexagon: 8 };
 
-export interface LevelSpec {
+/** What a level is to be: the grid, how many blocks of what size, and how strict its solutions. */
+export interface LevelRecipe {
   kind: GridKind;
   blocks: number;
   /** Average block size in cells. */
@@ -54,21 +55,21 @@ function gridSize(kind: GridKind, boxArea: number, aspect: number, maxRows: numb
   return [cols, rows];
 }
 
-/** One level to the spec, or undefined when no attempt passed. */
-export function makeLevel(spec: LevelSpec, rng: Rng, maxAttempts = 400): Made | undefined {
-  const per = partsPerCell(spec.kind);
-  const area = spec.blocks * spec.cellsPerBlock;
+/** One level to the recipe, or undefined when no attempt passed. */
+export function makeLevel(recipe: LevelRecipe, rng: Rng, maxAttempts = 400): Made | undefined {
+  const per = partsPerCell(recipe.kind);
+  const area = recipe.blocks * recipe.cellsPerBlock;
   for (let attempt = 1; attempt <= maxAttempts; attempt++) {
-    const outline = pickOutline(rng, area, spec.kind);
+    const outline = pickOutline(rng, area, recipe.kind);
     let scale = 1;
     let board: Board | undefined;
     for (let s = 0; s < 4; s++) {
       // Many blocks make a tall tray: keep those boards flatter.
-      const big = spec.blocks >= 10;
+      const big = recipe.blocks >= 10;
       const aspect = (big ? 0.6 : 0.8) + rng.next() * 0.6;
-      const maxRows = MAX_ROWS[spec.kind] - (big ? (spec.kind === "square" ? 2 : 1) : 0);
-      const [cols, rows] = gridSize(spec.kind, (area / outline.fill) * scale, aspect, maxRows);
-      const b = trimOutline(sampleOutline(spec.kind, cols, rows, outline, spec.byPart));
+      const maxRows = MAX_ROWS[recipe.kind] - (big ? (recipe.kind === "square" ? 2 : 1) : 0);
+      const [cols, rows] = gridSize(recipe.kind, (area / outline.fill) * scale, aspect, maxRows);
+      const b = trimOutline(sampleOutline(recipe.kind, cols, rows, outline, recipe.byPart));
       const got = usableArea(b);
       if (got >= area * 0.8 && got <= area * 1.25 && (got < 10 || spurShare(b) <= 0.06)) {
         board = b;
@@ -80,16 +81,16 @@ export function makeLevel(spec: LevelSpec, rng: Rng, maxAttempts = 400): Made | 
       reject("area");
       continue;
     }
-    addBlockedParts(board, spec.blockedParts, outline.symmetric, rng);
+    addBlockedParts(board, recipe.blockedParts, outline.symmetric, rng);
     for (let cut = 0; cut < 4; cut++) {
       const owner = cutBlocks(
         board,
         {
-          blocks: spec.blocks,
-          splitShare: spec.splitShare,
-          minParts: Math.max(per === 4 ? 3 : 2, Math.floor(spec.cellsPerBlock * per * 0.35)),
+          blocks: recipe.blocks,
+          splitShare: recipe.splitShare,
+          minParts: Math.max(per === 4 ? 3 : 2, Math.floor(recipe.cellsPerBlock * per * 0.35)),
           compactness: rng.next() * 1.6,
-          ...boxLimit(spec),
+          ...boxLimit(recipe),
         },
         rng,
       );
@@ -97,12 +98,12 @@ export function makeLevel(spec: LevelSpec, rng: Rng, maxAttempts = 400): Made | 
         reject("cut");
         continue;
       }
-      const colors = chooseColors(spec, rng);
+      const colors = chooseColors(recipe, rng);
       const level: Board = { ...board, colors: board.colors.slice() };
       owner.forEach((k, p) => {
         if (k >= 0) level.colors[p] = colors[k];
       });
-      const made = evaluate(level, spec, outline.family, attempt);
+      const made = evaluate(level, recipe, outline.family, attempt);
       if (made) return made;
     }
   }
@@ -114,14 +115,14 @@ export function makeLevel(spec: LevelSpec, rng: Rng, maxAttempts = 400): Made | 
  * on the tray stacks three blocks a slot, and a stack of three blocks three rows high is too
  * tall: then only the few blocks that end up alone or in the last stack may be three rows high.
  */
-export function boxLimit(spec: Pick<LevelSpec, "kind" | "blocks">): {
+export function boxLimit(recipe: Pick<LevelRecipe, "kind" | "blocks">): {
   maxWidth: number;
   maxHeight: number;
   tallBlocks?: number;
   tallHeight?: number;
 } {
-  const n = spec.blocks;
-  if (spec.kind === "triangle")
+  const n = recipe.blocks;
+  if (recipe.kind === "triangle")
     return { maxWidth: n >= 12 ? 5 : n >= 8 ? 7 : 9, maxHeight: n >= 11 ? 2 : n >= 8 ? 3 : 4 };
   const maxWidth = n >= 12 ? 3 : n >= 6 ? 4 : 5;
   if (n >= 11)
@@ -129,10 +130,10 @@ export function boxLimit(spec: Pick<LevelSpec, "kind" | "blocks">): {
   return { maxWidth, maxHeight: n >= 8 ? 4 : 5 };
 }
 
-function chooseColors(spec: LevelSpec, rng: Rng): number[] {
-  if (spec.tutorial) return rng.shuffle([1, 2]);
+function chooseColors(recipe: LevelRecipe, rng: Rng): number[] {
+  if (recipe.tutorial) return rng.shuffle([1, 2]);
   const all = Array.from({ length: MAX_COLOR }, (_, i) => i + 1);
-  return rng.shuffle(all).slice(0, spec.blocks);
+  return rng.shuffle(all).slice(0, recipe.blocks);
 }
 
 /** Why candidate levels were turned down, counted per process; for tuning the curve. */
@@ -142,9 +143,14 @@ const reject = (why: string) => {
   return undefined;
 };
 
-export function evaluate(level: Board, spec: LevelSpec, family: string, attempts: number): Made | undefined {
+export function evaluate(
+  level: Board,
+  recipe: LevelRecipe,
+  family: string,
+  attempts: number,
+): Made | undefined {
   const input = solveInput(level);
-  if (input.blocks.length !== spec.blocks) return reject("block count");
+  if (input.blocks.length !== recipe.blocks) return reject("block count");
   const blocks = extractBlocks(level);
   const fit = screenFit(level.kind, level.cols, level.rows, level.oddLeftTrim, blocks);
   if (!fit.fits) return reject(fit.reason!.split(" ")[0]);
@@ -155,8 +161,8 @@ export function evaluate(level: Board, spec: LevelSpec, family: string, attempts
   const analysis = analyse(input, 400_000);
   if (twins && !analysis.unique) return reject("equal shapes");
   if (analysis.exhausted || analysis.distinct < 1) return reject("search");
-  if (spec.requireUnique && !analysis.unique) return reject("not unique");
-  if (spec.tutorial) {
+  if (recipe.requireUnique && !analysis.unique) return reject("not unique");
+  if (recipe.tutorial) {
     const first = input.blocks.findIndex((b) => b.color === 1);
     if (first < 0 || analysis.positions[first] !== 1) return undefined;
   }

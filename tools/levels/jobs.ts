@@ -1,9 +1,9 @@
-// One unit of generation work: a level of a file, made to its spec from its own seed.
+// One unit of generation work: a level of a file, made to its recipe from its own seed.
 
 import { type LevelObject, toLevelObject } from "./board";
 import { makeLevel } from "./generate";
 import { Rng } from "./rng";
-import { cellsPerBlock, type FileName, MAX_BLOCKS, specFor } from "./schedule";
+import { cellsPerBlock, type FileName, MAX_BLOCKS, recipeFor } from "./schedule";
 
 export interface Job {
   file: FileName;
@@ -34,21 +34,21 @@ export function mustBeUnique(file: FileName, index: number): boolean {
 
 export function runJob(job: Job): LevelRecord {
   const start = performance.now();
-  const spec = specFor(job.file, job.index, job.seed);
+  const recipe = recipeFor(job.file, job.index, job.seed);
   if (job.bump) {
-    spec.blocks = Math.min(MAX_BLOCKS[spec.kind], spec.blocks + job.bump);
-    spec.cellsPerBlock = cellsPerBlock(spec.kind, spec.blocks, job.index);
+    recipe.blocks = Math.min(MAX_BLOCKS[recipe.kind], recipe.blocks + job.bump);
+    recipe.cellsPerBlock = cellsPerBlock(recipe.kind, recipe.blocks, job.index);
   }
   const rng = new Rng(`${job.seed}:${job.file}:${job.index}:${job.round}`);
-  let made = makeLevel(spec, rng);
-  // Rarely a spec is too tight; relax it step by step rather than fail the whole run.
+  let made = makeLevel(recipe, rng);
+  // Rarely a recipe is too tight; relax it step by step rather than fail the whole run.
   for (let relax = 0; !made && relax < 20; relax++) {
-    if (!mustBeUnique(job.file, job.index)) spec.requireUnique = false;
-    if (relax % 2 === 1 && spec.blocks > 2) {
-      spec.blocks--;
-      spec.cellsPerBlock = cellsPerBlock(spec.kind, spec.blocks, job.index);
+    if (!mustBeUnique(job.file, job.index)) recipe.requireUnique = false;
+    if (relax % 2 === 1 && recipe.blocks > 2) {
+      recipe.blocks--;
+      recipe.cellsPerBlock = cellsPerBlock(recipe.kind, recipe.blocks, job.index);
     }
-    made = makeLevel(spec, rng, 200);
+    made = makeLevel(recipe, rng, 200);
   }
   if (!made) throw new Error(`${job.file} level ${job.index + 1}: no level could be made`);
   return {

@@ -1,7 +1,7 @@
 // The difficulty curve: what each level of each shipped file should be.
 
 import type { GridKind } from "./board";
-import type { LevelSpec } from "./generate";
+import type { LevelRecipe } from "./generate";
 import { Rng } from "./rng";
 
 export type FileName = "levels" | "triangle-levels" | "levels-daily";
@@ -39,7 +39,8 @@ export function cellsPerBlock(kind: GridKind, blocks: number, i: number): number
   return blocks <= 4 ? 3.5 + Math.min(1, i / 60) : clamp(6 - 0.3 * (blocks - 6), 4.5, 6);
 }
 
-export function specFor(file: FileName, i: number, seed: string): LevelSpec {
+export function recipeFor(file: FileName, i: number, seed: string): LevelRecipe {
+  // The seed's last word predates the name "recipe"; changing it would change every shipped level.
   const rng = new Rng(`${seed}:${file}:${i}:spec`);
   const kind = kindFor(file, i, rng);
   if (i === 0 && file !== "levels-daily") {

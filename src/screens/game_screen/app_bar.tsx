@@ -5,7 +5,7 @@ import { Component } from "preact";
 import { Constants } from "../../helpers/constants";
 import { argbToCss } from "../../helpers/image_renderer";
 import { AppLocalizations } from "../../texts/app_localizations";
-import { luckiestGuyStack } from "../../widgets/result_widgets";
+import { luckiestGuyStack } from "../../widgets/toolkit/fonts";
 import { safeArea } from "../../widgets/toolkit/safe_area";
 
 const UI = "assets/ui/";

@@ -11,9 +11,9 @@ import { TileColor } from "../../models/tile_color";
 import { debugLog } from "../../platform/debug_log";
 import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
+import { showNoHintsLeft } from "../../widgets/dialogs/message_box";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
-import { Utils } from "../../widgets/utils";
 
 export const hintDisplayMillis = 1200;
 
@@ -77,7 +77,7 @@ export class HintButton {
     }
     if (Bank.instance.remainingHints() <= 0) {
       // Say why first: the shop, which sells more, opens once the message is closed.
-      void Utils.showNoHintsLeft().then(() => s.openShop());
+      void showNoHintsLeft().then(() => s.openShop());
       return;
     }
     Bank.instance.subtractHint();

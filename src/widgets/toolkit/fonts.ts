@@ -11,14 +11,18 @@ export const FontFamilies = {
   robotoBold: "RobotoBold",
 } as const;
 
+/**
+ * The display font, then bold Roboto for the letters it lacks (it has no Cyrillic), so that a
+ * Russian badge keeps a heavy face.
+ */
+export const luckiestGuyStack = `"${FontFamilies.luckiestGuy}", "${FontFamilies.robotoBold}", sans-serif`;
+
 /** The families of the loading screen and the menu, with the weight each is drawn in. */
 const startFonts = [
   `700 16px "${FontFamilies.robotoBold}"`,
   `400 16px "${FontFamilies.luckiestGuy}"`,
   `400 16px "${FontFamilies.roboto}"`,
 ];
-/** Drawn only on later screens. */
-const laterFonts = [`400 16px "${FontFamilies.lobster}"`, `700 16px "${FontFamilies.roboto}"`];
 
 let loading: Promise<void> | undefined;
 
@@ -30,11 +34,6 @@ let loading: Promise<void> | undefined;
 export function loadFonts(sample = "Aa", timeoutMs = 3000): Promise<void> {
   loading ??= waitForFaces(startFonts, sample, timeoutMs);
   return loading;
-}
-
-/** Fetches the faces only later screens draw, so that they show at once there. */
-export function loadLaterFonts(sample = "Aa"): Promise<void> {
-  return waitForFaces(laterFonts, sample, 10_000);
 }
 
 async function waitForFaces(fonts: readonly string[], sample: string, timeoutMs: number): Promise<void> {
@@ -52,9 +51,4 @@ async function waitForFaces(fonts: readonly string[], sample: string, timeoutMs:
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** A CSS font shorthand for one of the game's families. */
-export function fontCss(family: string, sizePx: number, weight = 400): string {
-  return `${weight} ${sizePx}px "${family}", sans-serif`;
 }

@@ -2,7 +2,7 @@
 // above everything in it.
 
 import "./toolkit.css";
-import { Component, createContext, render } from "preact";
+import { Component, createContext } from "preact";
 import { type LanguageSource, languageSource } from "../../platform/locale";
 import {
   AppLocalizations,
@@ -13,7 +13,6 @@ import {
 import { resolveLocaleFrom } from "../../texts/locale_resolution";
 import { LiveRegion } from "./announcer";
 import { ScreenSizeContext, type Size, screenSizeFor } from "./available_size";
-import { loadFonts } from "./fonts";
 import { Navigator, type Route } from "./navigator";
 import { Overlay } from "./overlay";
 
@@ -122,11 +121,4 @@ export function loadPreferredTexts(
 
 function currentScreenSize(): Size {
   return screenSizeFor(window.innerWidth, window.innerHeight);
-}
-
-/** Loads the texts and the fonts, then shows the root view in `container`. */
-export async function startApp(container: Element, home: () => Route): Promise<void> {
-  await loadPreferredTexts();
-  await loadFonts();
-  render(<MyApp home={home} />, container);
 }

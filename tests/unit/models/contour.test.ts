@@ -191,7 +191,6 @@ describe("segmentAppearsTwiceInList", () => {
     ["points that are not neighbours", p(0, 0), p(1, 1), [a, a], false],
   ])("%s", (_name, from, to, paths, expected) => {
     expect(segmentAppearsTwiceInList(paths, from, to)).toBe(expected);
-    expect(Utils._segmentAppearsTwiceInList(paths, from, to)).toBe(expected);
   });
 
   it("draws an edge twice when neighbours miss each other by the tolerance", () => {
@@ -257,12 +256,11 @@ describe("the shared-segment lookup", () => {
   });
 });
 
-describe("Utils entry points", () => {
-  it("give the model's contour", () => {
+describe("the views' contour entry point", () => {
+  it("gives the model's contour", () => {
     const tiles = hexes(1, 1, 0, 1);
     expect(Utils._buildContourPath(tiles, 2, true).commands).toEqual(
       buildContourPath(tiles, 2, true).commands,
     );
-    expect(Utils.buildContourLogicalPaths(tiles, 2, true)).toEqual(buildContourLogicalPaths(tiles, 2, true));
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { calledOnceDelayMs, mainLabelSize } from "../../../src/screens/menu_screen";
+import { calledOnceDelayMs } from "../../../src/screens/menu_screen";
+import { mainLabelSize } from "../../../src/screens/menu_screen/layout";
 import { Bank } from "../../../src/services/bank";
 import { DailyPuzzleManager } from "../../../src/services/daily_puzzle_manager";
 import { Settings } from "../../../src/services/settings";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { burstConfetti, ConfettiController, confettiShot } from "../../../src/widgets/confetti";
+import { burstConfetti, ConfettiController, confettiShot } from "../../../src/widgets/results/confetti";
 
 afterEach(() => vi.useRealTimers());
 

@@ -11,8 +11,8 @@ import { Settings } from "../../../src/services/settings";
 import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { Locale } from "../../../src/texts/locale";
 import { supportedLocales } from "../../../src/texts/locale_resolution";
-import { ConsentOverlay, consentOverlaySizes } from "../../../src/widgets/consent_overlay";
-import { PrivacyButton } from "../../../src/widgets/privacy_button";
+import { PrivacyButton } from "../../../src/widgets/buttons/privacy_button";
+import { ConsentOverlay, consentOverlaySizes } from "../../../src/widgets/dialogs/consent_overlay";
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

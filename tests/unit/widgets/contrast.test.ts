@@ -2,10 +2,10 @@
 // (24 px, or 18.7 px bold).
 
 import { describe, expect, it } from "vitest";
-import { AppFlavor } from "../../../src/app_config";
+import { AppFlavor, textColorFor } from "../../../src/app_config";
 import { Constants } from "../../../src/helpers/constants";
-import { linkColor } from "../../../src/widgets/consent_overlay";
-import { genericButtonLook } from "../../../src/widgets/generic_button";
+import { genericButtonLook } from "../../../src/widgets/buttons/generic_button";
+import { linkColor } from "../../../src/widgets/dialogs/consent_overlay";
 import { contrastRatio } from "../helpers/colour_vision";
 
 const white = 0xffffffff;
@@ -25,7 +25,7 @@ const cases: [string, number, number, number][] = [
   ["the menu's new badge, white on red", white, Constants.alertRed, normal],
   ...Object.entries(AppFlavor).map(([name, flavor]): [string, number, number, number] => [
     `titles in the ${name} flavour's text colour (large)`,
-    Constants.textColorFor(flavor),
+    textColorFor(flavor),
     white,
     large,
   ]),

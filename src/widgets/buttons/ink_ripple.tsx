@@ -1,6 +1,6 @@
 // The ink ripple that spreads from the finger on every button.
 
-import "./result_widgets.css";
+import "./buttons.css";
 import { Component, type JSX } from "preact";
 
 /** Ink ripple length in ms. */

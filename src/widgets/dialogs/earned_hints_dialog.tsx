@@ -2,17 +2,27 @@
 // reminder's gift). It shows the news only: whoever opens it has credited the hints already.
 
 import { Component } from "preact";
-import { Constants } from "../helpers/constants";
-import { argbToCss } from "../helpers/image_renderer";
-import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "./close_route";
-import { ConfettiController, type ConfettiProps, ConfettiWidget } from "./confetti";
+import { argbToCss } from "../../helpers/image_renderer";
+import { Settings } from "../../services/settings";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { GenericButton } from "../buttons/generic_button";
+import { ConfettiController, type ConfettiProps, ConfettiWidget } from "../results/confetti";
+import { closeRoute } from "../toolkit/close_route";
+import { FontFamilies } from "../toolkit/fonts";
+import { dialogRoute, Navigator, type Route, RouteContext } from "../toolkit/navigator";
+import { uniqueId } from "../toolkit/unique_id";
+import { uiImage } from "../ui_image";
 import { dialogCard } from "./dialog_card";
-import { GenericButton } from "./generic_button";
-import { uiImage } from "./result_widgets";
-import { FontFamilies } from "./toolkit/fonts";
-import { type Route, RouteContext } from "./toolkit/navigator";
-import { uniqueId } from "./toolkit/unique_id";
+
+/**
+ * Opens the dialog that announces `hintsCount` hints won. Not awaited; the hints must be credited
+ * by the caller.
+ */
+export function showEarnedHintsDialog(hintsCount: number): void {
+  void Navigator.push(
+    dialogRoute(() => <EarnedHintsDialog hintsCount={hintsCount} />, { name: "earned-hints" }),
+  );
+}
 
 export interface EarnedHintsTexts {
   message: string;
@@ -41,7 +51,7 @@ const sideConfetti: Omit<ConfettiProps, "controller" | "origin" | "blastDirectio
   maximumSize: { width: 30, height: 15 },
 };
 
-export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
+export class EarnedHintsDialog extends Component<{ hintsCount: number }> {
   static override contextType = RouteContext;
   declare context: Route | undefined;
 
@@ -88,7 +98,7 @@ export class EarnedHintsScreen extends Component<{ hintsCount: number }> {
               class="mv-earned-title"
               style={{
                 margin: "16px",
-                color: argbToCss(Constants.textColor),
+                color: argbToCss(Settings.instance.textColor),
                 fontFamily: `"${FontFamilies.roboto}", sans-serif`,
                 fontSize: "24px",
                 textAlign: "center",

@@ -1,27 +1,11 @@
-// Pieces the result screens share: the turning light rays, the ribbon badge with its text, and
-// image buttons.
+// Pieces the result screens share: the turning light rays and the ribbon badge with its text.
 
-import "./result_widgets.css";
-import { Component, type ComponentChildren, type JSX } from "preact";
-import { assetReader } from "../platform/assets";
-import type { Animation } from "./toolkit/animation_controller";
-import { Effect } from "./toolkit/effects";
-import { FontFamilies } from "./toolkit/fonts";
-
-/** Characters of a text as the player sees them (code points, not UTF-16 units). */
-export function textLength(text: string): number {
-  return Array.from(text).length;
-}
-
-/**
- * The display font, then bold Roboto for the letters it lacks (it has no Cyrillic), so that a
- * Russian badge keeps a heavy face.
- */
-export const luckiestGuyStack = `"${FontFamilies.luckiestGuy}", "${FontFamilies.robotoBold}", sans-serif`;
-
-export function uiImage(name: string): string {
-  return assetReader().urlFor(`assets/ui/${name}`);
-}
+import { Component, type JSX } from "preact";
+import { textLength } from "../../texts/string_extension";
+import type { Animation } from "../toolkit/animation_controller";
+import { Effect } from "../toolkit/effects";
+import { luckiestGuyStack } from "../toolkit/fonts";
+import { uiImage } from "../ui_image";
 
 /** The rays image is drawn for a density of 3: 720 image pixels are 240 logical ones. */
 const raysBaseSize = 240;
@@ -174,38 +158,5 @@ export function RibbonBadge({ text, width, minLength, latin }: BadgeProps) {
         </span>
       </div>
     </div>
-  );
-}
-
-interface ImageButtonProps {
-  image: string;
-  size: number;
-  onTap: () => void;
-  /** The button's id for tests (`data-button`). */
-  label: string;
-  /** False while the button is still coming in: a tap on it then does nothing. */
-  ready?: boolean;
-  /** What a screen reader calls it, in the player's language. */
-  name: string;
-  children?: ComponentChildren;
-}
-
-/** A square image that answers a tap once it is ready. */
-export function ImageButton({ image, size, onTap, label, name, ready = true }: ImageButtonProps) {
-  return (
-    <button
-      type="button"
-      class="mv-image-button"
-      aria-label={name}
-      aria-disabled={ready ? undefined : "true"}
-      data-button={label}
-      data-ready={ready ? "true" : "false"}
-      onClick={() => {
-        if (ready) onTap();
-      }}
-      style={{ width: `${size}px`, height: `${size}px` }}
-    >
-      <img src={uiImage(image)} alt="" draggable={false} />
-    </button>
   );
 }

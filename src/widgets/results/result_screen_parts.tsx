@@ -2,14 +2,14 @@
 // column they lay out in, the turn of the rays behind them and the way they are left.
 
 import type { ComponentChildren, JSX } from "preact";
-import { prefersReducedMotion } from "../platform/motion";
-import { FeedbackManager } from "../services/feedback_manager";
-import { AppLocalizations } from "../texts/app_localizations";
-import { closeRoute } from "./close_route";
-import { type Animation, AnimationController, NumberTween } from "./toolkit/animation_controller";
-import { announce } from "./toolkit/announcer";
-import { fadeRoute, type Route } from "./toolkit/navigator";
-import { frameTicker } from "./toolkit/ticker";
+import { prefersReducedMotion } from "../../platform/motion";
+import { FeedbackManager } from "../../services/feedback_manager";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { type Animation, AnimationController, NumberTween } from "../toolkit/animation_controller";
+import { announce } from "../toolkit/announcer";
+import { closeRoute } from "../toolkit/close_route";
+import { fadeRoute, type Route } from "../toolkit/navigator";
+import { frameTicker } from "../toolkit/ticker";
 
 /** A result screen's route: fades in over 500 ms and out over 200 ms. The screens credit nothing:
  * the hints they show were credited when they were earned. */

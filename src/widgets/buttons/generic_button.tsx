@@ -1,13 +1,13 @@
 // The app's standard text button and its close button.
 
-import "./result_widgets.css";
+import "./buttons.css";
 import type { JSX } from "preact";
-import { argbToCss } from "../helpers/image_renderer";
-import { assetReader } from "../platform/assets";
-import { AppLocalizations } from "../texts/app_localizations";
+import { argbToCss } from "../../helpers/image_renderer";
+import { assetReader } from "../../platform/assets";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { FontFamilies } from "../toolkit/fonts";
+import { safeArea } from "../toolkit/safe_area";
 import { InkRippleButton } from "./ink_ripple";
-import { FontFamilies } from "./toolkit/fonts";
-import { safeArea } from "./toolkit/safe_area";
 
 export interface GenericButtonOptions {
   fontSize?: number;

@@ -6,9 +6,15 @@ import { FakeShareService, type ShareService, setShareService } from "../../../s
 import { SettingsKeys } from "../../../src/services/settings";
 import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { supportedLocales } from "../../../src/texts/locale_resolution";
-import { genericButtonLook } from "../../../src/widgets/generic_button";
+import {
+  CloseButtonRow,
+  GenericButton,
+  genericButtonLook,
+} from "../../../src/widgets/buttons/generic_button";
+import { showEarnedHintsDialog } from "../../../src/widgets/dialogs/earned_hints_dialog";
+import { showMessageBox, showNoHintsLeft } from "../../../src/widgets/dialogs/message_box";
+import { shareViaFacebook, shareWithAppLink } from "../../../src/widgets/sharing";
 import { fadeRoute, Navigator } from "../../../src/widgets/toolkit/navigator";
-import { Utils } from "../../../src/widgets/utils";
 import { flush, type ResultApp, startResultApp } from "../screens/result_fixture";
 
 let app: ResultApp | undefined;
@@ -49,7 +55,7 @@ describe("generic button look", () => {
     const root = document.createElement("div");
     let taps = 0;
     render(
-      Utils.buildGenericButton("OK", () => taps++, 0.95, { isGrey: true, isSlim: true }),
+      h(GenericButton, { text: "OK", onTap: () => taps++, widthFactor: 0.95, isGrey: true, isSlim: true }),
       root,
     );
     const button = root.querySelector<HTMLButtonElement>("button")!;
@@ -63,10 +69,7 @@ describe("generic button look", () => {
   it("the close button sits at the right end of a full-width row and runs its action", () => {
     const root = document.createElement("div");
     let presses = 0;
-    render(
-      Utils.buildCloseButton(30, () => presses++),
-      root,
-    );
+    render(h(CloseButtonRow, { iconSize: 30, onPressed: () => presses++ }), root);
     const row = root.querySelector<HTMLElement>(".mv-close-row")!;
     const button = row.lastElementChild as HTMLButtonElement;
     expect(button.tagName).toBe("BUTTON");
@@ -78,12 +81,12 @@ describe("generic button look", () => {
   });
 });
 
-describe("Utils.usingLatinChars", () => {
+describe("usesLatinLetters", () => {
   it("is false for Japanese and both Chinese scripts only", () => {
     const byLocale = Object.fromEntries(
       supportedLocales.map((l) => {
         const texts = AppLocalizations.of(l);
-        return [texts.localeName, Utils.usingLatinChars(texts)];
+        return [texts.localeName, texts.usesLatinLetters];
       }),
     );
     const nonLatin = Object.entries(byLocale)
@@ -99,7 +102,7 @@ describe("Utils.usingLatinChars", () => {
 describe("sharing", () => {
   it("shares the text, one space and the app link as one line", async () => {
     app = await startResultApp();
-    await expect(Utils.genericShare("Try it:")).resolves.toBe("shared");
+    await expect(shareWithAppLink("Try it:")).resolves.toBe("shared");
     expect(app.share.shared).toEqual(["Try it: https://qorra.link/morvelt"]);
     expect(app.root.querySelector(".mv-toast")).toBeNull();
   });
@@ -107,7 +110,7 @@ describe("sharing", () => {
   it("confirms a copy on screen, and a failing share service ends quietly", async () => {
     app = await startResultApp();
     setShareService(new FakeShareService("copied"));
-    await Utils.genericShare("x");
+    await shareWithAppLink("x");
     await flush();
     expect(app.root.querySelector(".mv-toast-text")?.textContent).toBe(
       "Copied! Paste it anywhere to share it.",
@@ -115,7 +118,7 @@ describe("sharing", () => {
     expect(app.root.querySelector(".mv-toast-detail")?.textContent).toBe("https://qorra.link/morvelt");
     const broken: ShareService = { shareText: () => Promise.reject(new Error("gone")) };
     setShareService(broken);
-    await expect(Utils.genericShare("x")).resolves.toBe("failed");
+    await expect(shareWithAppLink("x")).resolves.toBe("failed");
   });
 
   it.each<[string, () => Promise<FacebookShareResult>, number]>([
@@ -127,7 +130,7 @@ describe("sharing", () => {
     app = await startResultApp();
     setFacebookShare({ shareLink: answer });
     let ran = 0;
-    const done = Utils.shareViaFacebook(() => ran++);
+    const done = shareViaFacebook(() => ran++);
     expect(ran).toBe(0);
     await done;
     expect(ran).toBe(runs);
@@ -148,7 +151,7 @@ describe("dialogs", () => {
           transitionDuration: 0,
         }),
       );
-      Utils.showMessageBox("No video now.", title === undefined ? {} : { title });
+      showMessageBox("No video now.", title === undefined ? {} : { title });
       await flush();
       expect(app.routes()).toEqual(["game", "shop", "message-box"]);
       expect(app.root.querySelector(".mv-message-title")?.textContent ?? null).toBe(shown);
@@ -165,7 +168,7 @@ describe("dialogs", () => {
   it("the no-hints box says why in the player's language and settles once it is closed", async () => {
     app = await startResultApp({ language: "ru" });
     let closed = false;
-    const done = Utils.showNoHintsLeft().then(() => {
+    const done = showNoHintsLeft().then(() => {
       closed = true;
     });
     await flush();
@@ -184,8 +187,8 @@ describe("dialogs", () => {
     [3, "You have received 3 hints."],
   ])("the earned-hints dialog for %i shows %j and changes no balance", async (count, message) => {
     app = await startResultApp({ hints: 7 });
-    Utils.showEarnedHintsMessagebox(count);
-    Utils.showEarnedHintsMessagebox(count);
+    showEarnedHintsDialog(count);
+    showEarnedHintsDialog(count);
     await flush();
     expect(app.routes()).toEqual(["game", "earned-hints", "earned-hints"]);
     const dialogs = app.root.querySelectorAll(".mv-earned-hints");

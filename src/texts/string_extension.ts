@@ -1,10 +1,15 @@
 // Text operations the screens share.
 
-import { AppLocalizations } from "../texts/app_localizations";
+import { AppLocalizations } from "./app_localizations";
 
 /** The language tag of the current texts, for the locale-aware case mappings ("tr": i becomes İ). */
 function currentLanguageTag(): string {
   return AppLocalizations.current.localeName.replace("_", "-");
+}
+
+/** Characters of a text as the player sees them (code points, not UTF-16 units). */
+export function textLength(text: string): number {
+  return Array.from(text).length;
 }
 
 export class StringExtension {

@@ -5,17 +5,17 @@
 // Accept runs the consent sequence (`ConsentManager.acceptTerms`) and then `onAccepted`.
 
 import { Component, type JSX } from "preact";
-import { Constants } from "../helpers/constants";
-import { argbToCss } from "../helpers/image_renderer";
-import { type Launcher, launcher } from "../platform/launcher";
-import { privacyPolicyUrl, termsOfUseUrl } from "../publisher_config";
-import { ConsentManager } from "../services/consent_manager";
-import { AppLocalizations } from "../texts/app_localizations";
-import { textLength } from "./result_widgets";
-import { FontFamilies } from "./toolkit/fonts";
-import { focusInto } from "./toolkit/navigator";
-import { uniqueId } from "./toolkit/unique_id";
-import { Utils } from "./utils";
+import { argbToCss } from "../../helpers/image_renderer";
+import { type Launcher, launcher } from "../../platform/launcher";
+import { privacyPolicyUrl, termsOfUseUrl } from "../../publisher_config";
+import { ConsentManager } from "../../services/consent_manager";
+import { Settings } from "../../services/settings";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { textLength } from "../../texts/string_extension";
+import { GenericButton } from "../buttons/generic_button";
+import { FontFamilies } from "../toolkit/fonts";
+import { focusInto } from "../toolkit/navigator";
+import { uniqueId } from "../toolkit/unique_id";
 
 /** The platform's link blue, a shade darker so that it reads at 4.5:1 on white. */
 export const linkColor = 0xff0070eb;
@@ -42,7 +42,7 @@ export function consentOverlaySizes(
   width: number,
   texts: AppLocalizations = AppLocalizations.current,
 ): ConsentOverlaySizes {
-  const latin = Utils.usingLatinChars(texts);
+  const latin = texts.usesLatinLetters;
   const byLength = (width / Math.max(1, textLength(texts.welcome))) * (latin ? 0.7 : 0.25);
   const text = Math.max(consentMinTextSize, byLength / 2);
   return {
@@ -134,7 +134,7 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
     const texts = AppLocalizations.current;
     const { width } = this.props;
     const sizes = consentOverlaySizes(width, texts);
-    const textColor = argbToCss(Constants.textColor);
+    const textColor = argbToCss(Settings.instance.textColor);
     const paragraph: JSX.CSSProperties = {
       fontFamily: `"${FontFamilies.roboto}", sans-serif`,
       fontSize: `${sizes.text}px`,
@@ -221,10 +221,13 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
           </p>
           <div style={{ height: "32px" }} />
           <div class="mv-consent-accept" style={{ display: "flex", justifyContent: "center", width: "100%" }}>
-            {Utils.buildGenericButton(texts.accept, this.onAccept, 0.8, {
-              fullRound: false,
-              fontSize: sizes.accept,
-            })}
+            <GenericButton
+              text={texts.accept}
+              onTap={this.onAccept}
+              widthFactor={0.8}
+              fullRound={false}
+              fontSize={sizes.accept}
+            />
           </div>
           <div style={{ height: "16px" }} />
         </div>

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { StringExtension } from "../../../src/helpers/string_extension";
 import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { Locale } from "../../../src/texts/locale";
+import { StringExtension } from "../../../src/texts/string_extension";
 
 afterEach(() => AppLocalizations.resetForTests());
 

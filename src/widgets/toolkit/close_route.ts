@@ -1,6 +1,6 @@
 // Closing the route a view is shown in, wherever that route now lies in the stack.
 
-import { Navigator, type Route } from "./toolkit/navigator";
+import { Navigator, type Route } from "./navigator";
 
 /**
  * Pops `route` when it is on top (with its fade), takes it out from under the routes above it

@@ -3,10 +3,10 @@
 //   <PrivacyButton width={W} />
 
 import { Component } from "preact";
-import { assetReader } from "../platform/assets";
-import { ConsentManager } from "../services/consent_manager";
-import { AppLocalizations } from "../texts/app_localizations";
-import { insetPlus, minTouchTarget } from "./toolkit/safe_area";
+import { assetReader } from "../../platform/assets";
+import { ConsentManager } from "../../services/consent_manager";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { insetPlus, minTouchTarget } from "../toolkit/safe_area";
 
 export interface PrivacyButtonProps {
   /** The screen width W; the icon is 0.1 × W. */

@@ -4,8 +4,8 @@
 
 import type confetti from "canvas-confetti";
 import { Component, type JSX } from "preact";
-import { debugLog } from "../platform/debug_log";
-import { prefersReducedMotion } from "../platform/motion";
+import { debugLog } from "../../platform/debug_log";
+import { prefersReducedMotion } from "../../platform/motion";
 
 type ConfettiLibrary = typeof confetti;
 let library: ConfettiLibrary | undefined;
