@@ -1,8 +1,8 @@
 // The hexagon grid's record: its geometry, tile images and views.
 
 import type { Grid } from "../grid";
-import { HexBlockWidgetState } from "./hex_block_widget";
-import { HexBoardWidgetState } from "./hex_board_widget";
+import { HexBlockWidget } from "./hex_block_widget";
+import { HexBoardWidget } from "./hex_board_widget";
 import { HexCache } from "./hex_cache";
 import { hexGeometry } from "./hex_geometry";
 
@@ -11,6 +11,6 @@ export const hexGrid: Grid = {
   get imageCache() {
     return HexCache.instance;
   },
-  BoardWidget: HexBoardWidgetState,
-  BlockWidget: HexBlockWidgetState,
+  BoardWidget: HexBoardWidget,
+  BlockWidget: HexBlockWidget,
 };

@@ -1,8 +1,8 @@
 // The square grid's record: its geometry, tile images and views.
 
 import type { Grid } from "../grid";
-import { SquareBlockWidgetState } from "./square_block_widget";
-import { SquareBoardWidgetState } from "./square_board_widget";
+import { SquareBlockWidget } from "./square_block_widget";
+import { SquareBoardWidget } from "./square_board_widget";
 import { SquareCache } from "./square_cache";
 import { squareGeometry } from "./square_geometry";
 
@@ -11,6 +11,6 @@ export const squareGrid: Grid = {
   get imageCache() {
     return SquareCache.instance;
   },
-  BoardWidget: SquareBoardWidgetState,
-  BlockWidget: SquareBlockWidgetState,
+  BoardWidget: SquareBoardWidget,
+  BlockWidget: SquareBlockWidget,
 };

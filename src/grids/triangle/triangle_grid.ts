@@ -1,8 +1,8 @@
 // The triangle grid's record: its geometry, tile images and views.
 
 import type { Grid } from "../grid";
-import { TriangleBlockWidgetState } from "./triangle_block_widget";
-import { TriangleBoardWidgetState } from "./triangle_board_widget";
+import { TriangleBlockWidget } from "./triangle_block_widget";
+import { TriangleBoardWidget } from "./triangle_board_widget";
 import { TriangleCache } from "./triangle_cache";
 import { triangleGeometry } from "./triangle_geometry";
 
@@ -11,6 +11,6 @@ export const triangleGrid: Grid = {
   get imageCache() {
     return TriangleCache.instance;
   },
-  BoardWidget: TriangleBoardWidgetState,
-  BlockWidget: TriangleBlockWidgetState,
+  BoardWidget: TriangleBoardWidget,
+  BlockWidget: TriangleBlockWidget,
 };
