@@ -1,8 +1,8 @@
 // The local test ad network in Chromium: a real overlay over the page, callbacks after closing,
 // and a reward only for a video watched to its end.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { bundlePage } from "./pages/bundle";
 
 interface AdTest {
@@ -18,15 +18,11 @@ interface AdTest {
 }
 declare const adTest: AdTest;
 
-let harness: Harness;
+const harness = harnessForFile();
 let script: string;
 
 beforeAll(async () => {
-  [harness, script] = await Promise.all([startHarness(), bundlePage("ads_page.ts")]);
-});
-
-afterAll(async () => {
-  await harness?.close();
+  script = await bundlePage("ads_page.ts");
 });
 
 async function openPage(waterfall: string): Promise<Page> {

@@ -1,8 +1,9 @@
 // The game screen in Chromium, played with fingers (and once with the mouse) at screen positions
 // worked out from the shipped level files and the board's rectangle on the screen.
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import { harnessForFile } from "./file_harness";
 import {
   blockTopLeft,
   boardTile,
@@ -22,17 +23,8 @@ import {
   trayOrder,
   traySlotOpacities,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 const W = 360;
 

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
@@ -13,18 +14,16 @@ import {
   trayOrder,
   waitForGameArea,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 import { closeAdIfShown, openMenu, tap } from "./journey_steps";
 
 const W = 360;
 const en = AppLocalizations.of(new Locale("en"));
 
-let harness: Harness;
+const harness = harnessForFile();
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  harness = await startHarness();
   context = await harness.browser.newContext({
     viewport: { width: W, height: 640 },
     isMobile: true,
@@ -37,7 +36,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await harness?.close();
 });
 
 const stored = (key: string) =>

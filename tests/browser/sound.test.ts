@@ -3,15 +3,15 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
-import { type Harness, startHarness } from "./harness";
+import { harnessForFile } from "./file_harness";
 import { bundlePage } from "./pages/bundle";
 
-let harness: Harness;
+const harness = harnessForFile();
 let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
-  [harness, script] = await Promise.all([startHarness(), bundlePage("audio_page.ts")]);
+  script = await bundlePage("audio_page.ts");
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs, "--autoplay-policy=user-gesture-required"],
@@ -21,7 +21,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await harness?.close();
 });
 
 interface Status {
