@@ -14,6 +14,7 @@ import { GameStructureType } from "../models/game_structure_type";
 import type { Level } from "../models/level";
 import { readLevelFile } from "../models/level_file";
 import { RecordedPath } from "../models/recorded_path";
+import { TileColor } from "../models/tile_color";
 import { assetReader } from "../platform/assets";
 import { ColorManager } from "../services/color_manager";
 import { loadAllAppLocalizations } from "../texts/app_localizations";
@@ -366,6 +367,9 @@ async function main(): Promise<void> {
           ),
         );
       },
+      /** The fill of a block of colour `value`, and of an empty cell, as 0xAARRGGBB. */
+      blockFill: (value: number, daily: boolean) => colors.getColor(TileColor.fromValue(value), daily),
+      cellFill: (daily: boolean) => colors.getThemeColorGrid(daily),
       shadowShown(id: string) {
         return document.querySelectorAll(`#${id} .mv-board-shadow canvas`).length;
       },

@@ -641,6 +641,11 @@ export class GameScreenState extends Component<GameScreenProps> {
         onPointerMove={this._dragging.onPointerMove}
         onPointerUp={this._dragging.onPointerUp}
         opacity={this._showBlocksAnimationController.value}
+        settled={
+          this._showBlocksAnimationController.value >= 1 &&
+          this._dragging.state.current === undefined &&
+          this._flights.blocks.size === 0
+        }
         board={
           <BoardWidget
             // A new tile size (a turned phone) makes the board afresh: its geometry is fixed at creation.

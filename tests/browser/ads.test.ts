@@ -10,6 +10,7 @@ interface AdTest {
   useWaterfall(waterfall: string): Promise<void>;
   ready: Promise<void>;
   interstitialReady(): boolean;
+  rewardedReady(): boolean;
   showInterstitial(): void;
   showRewarded(): boolean;
   musicState(): string;
@@ -80,7 +81,7 @@ describe("test ad network", () => {
     expect(await results(page)).toEqual(["rewarded false"]);
 
     // The next video loads after the test network's load delay; then watch it through.
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => adTest.rewardedReady(), null, { timeout: 5000 });
     await expect(page.evaluate(() => adTest.showRewarded())).resolves.toBe(true);
     await page.locator('[data-test-ad-status]:text("Reward earned")').waitFor({ timeout: 5000 });
     expect(await results(page)).toEqual(["rewarded false"]);

@@ -15,6 +15,7 @@ import {
   waitForGameArea,
 } from "./game_driver";
 import { closeAdIfShown, openMenu, tap } from "./journey_steps";
+import { nextFrame, tapAndWaitForClick } from "./page_ready";
 
 const W = 360;
 const en = AppLocalizations.of(new Locale("en"));
@@ -63,22 +64,35 @@ function todaysDailyIndex(): number {
 
 describe("a new player's journey", () => {
   it("opens on the loading screen, and the menu follows after 5 seconds without an ad", async () => {
+    // The page's own clock stands still and is moved on by hand: the 5 seconds are the page's,
+    // however long a busy machine takes over them.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(harness.baseUrl);
     await page.getByText(en.loading).waitFor({ timeout: 3000 });
-    const shownAt = Date.now();
-    await page.getByTestId("menu-play").waitFor({ timeout: 8000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(4500);
-    expect(waited).toBeLessThan(7500);
+    const menuShown = async () => (await page.getByTestId("menu-play").count()) > 0;
+    await page.clock.runFor(4900);
+    expect(await menuShown()).toBe(false);
+    expect(await page.getByText(en.loading).count()).toBe(1);
+    let waited = 4900;
+    while (!(await menuShown()) && waited < 7500) {
+      await page.clock.runFor(100);
+      waited += 100;
+    }
+    expect(await menuShown(), `no menu ${waited} ms after the loading screen`).toBe(true);
+    // From here on the page's time runs on by itself.
+    await page.clock.resume();
     expect(await page.locator("[data-test-ad]").count()).toBe(0);
   });
 
   it("covers the menu with the consent overlay, which takes every touch until Accept", async () => {
     const accept = page.getByRole("button", { name: en.accept });
     await accept.waitFor({ timeout: 2000 });
-    await tap(page, "menu-play");
-    await tap(page, "menu-music");
-    await page.waitForTimeout(400);
+    for (const testId of ["menu-play", "menu-music"]) {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      await tapAndWaitForClick(page, box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await nextFrame(page);
     expect(await page.locator('[data-route="game"]').count()).toBe(0);
     expect(await iconOf("menu-music")).toContain("music-on");
     expect(await stored("gdprShownKey")).toBeUndefined();

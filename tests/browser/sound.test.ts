@@ -31,13 +31,15 @@ async function status(page: Page): Promise<Status> {
   return JSON.parse((await page.locator("#status").textContent()) || "null");
 }
 
+/**
+ * Waits for the status to pass `check`. It is read from #status, not by evaluating in the page:
+ * anything evaluated there counts as a user gesture, and would unlock the audio.
+ */
 async function until(page: Page, check: (s: Status) => boolean): Promise<Status> {
-  for (let i = 0; i < 100; i++) {
-    const s = await status(page);
-    if (s && check(s)) return s;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`gave up waiting; last status ${JSON.stringify(await status(page))}`);
+  await expect
+    .poll(() => status(page), { timeout: 10_000 })
+    .toSatisfy((s: Status | null) => s !== null && check(s));
+  return status(page);
 }
 
 it("music asked for before the first tap starts at that tap", async () => {
@@ -52,6 +54,8 @@ it("music asked for before the first tap starts at that tap", async () => {
   );
   await page.goto(url);
   await until(page, (s) => s.music.length === 2);
+  // Nothing in the page marks the moment by which music would wrongly sound, and nothing can be
+  // waited for inside it without unlocking the audio (see until): this pause stays.
   await page.waitForTimeout(500);
   expect((await status(page)).music).toEqual([
     ["playing", false],
