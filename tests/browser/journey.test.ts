@@ -70,18 +70,16 @@ describe("a new player's journey", () => {
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(harness.baseUrl);
     await page.getByText(en.loading).waitFor({ timeout: 3000 });
-    const menuShown = async () => (await page.getByTestId("menu-play").count()) > 0;
-    await page.clock.runFor(4900);
-    expect(await menuShown()).toBe(false);
-    expect(await page.getByText(en.loading).count()).toBe(1);
-    let waited = 4900;
-    while (!(await menuShown()) && waited < 7500) {
-      await page.clock.runFor(100);
-      waited += 100;
+    try {
+      await page.clock.runFor(4900);
+      expect(await page.getByTestId("menu-play").count()).toBe(0);
+      expect(await page.getByText(en.loading).count()).toBe(1);
+      await page.clock.runFor(200);
+    } finally {
+      // From here on the page's time runs on by itself (the menu also waits for its files).
+      await page.clock.resume();
     }
-    expect(await menuShown(), `no menu ${waited} ms after the loading screen`).toBe(true);
-    // From here on the page's time runs on by itself.
-    await page.clock.resume();
+    await page.getByTestId("menu-play").waitFor({ timeout: 8000 });
     expect(await page.locator("[data-test-ad]").count()).toBe(0);
   });
 

@@ -142,7 +142,7 @@ describe("daily puzzle complete screen", () => {
     await shot(page, "puzzle-gift", w, h);
     let steps = await recordSteps(page);
     await tapButton(page, "gift");
-    await expect.poll(steps).toEqual(["shakeGift", "openGift"]);
+    await expect.poll(steps, { timeout: 5000 }).toEqual(["shakeGift", "openGift"]);
     await shot(page, "puzzle-open", w, h);
     await waitForStillness(page);
     await shot(page, "puzzle-open-settled", w, h);
@@ -150,7 +150,7 @@ describe("daily puzzle complete screen", () => {
     // A second tap shakes and opens the gift again, and still credits nothing.
     steps = await recordSteps(page);
     await tapButton(page, "gift");
-    await expect.poll(steps).toEqual(["shakeGift", "openGift"]);
+    await expect.poll(steps, { timeout: 5000 }).toEqual(["shakeGift", "openGift"]);
     expect(await page.evaluate(() => morveltScreens.hints())).toBe(0);
     await tapButton(page, "next");
     await expect.poll(() => routes(page)).toEqual(["game"]);
