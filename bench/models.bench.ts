@@ -5,13 +5,18 @@ import { bench, describe } from "vitest";
 import { Game } from "../src/models/game";
 import { setModelLogSink } from "../src/models/model_log";
 import type { GridPoint } from "../src/models/point";
-import { fixtureLevels, squareLevel } from "../tests/unit/models/level_fixtures";
+import { squareLevel } from "../tests/level_rows";
+import { fixtureLevels, toLevel } from "../tests/unit/models/level_fixtures";
 
 setModelLogSink(() => {});
 
 // A 9 × 9 board cut into 14 colour bands of diagonal shape.
-const large = squareLevel(
-  Array.from({ length: 9 }, (_, y) => Array.from({ length: 9 }, (_, x) => ((x + 2 * y) % 14) + 1)),
+const large = toLevel(
+  squareLevel(
+    Array.from({ length: 9 }, (_, y) =>
+      Array.from({ length: 9 }, (_, x) => "123456789abcde"[(x + 2 * y) % 14]).join(""),
+    ),
+  ),
 );
 const hex = fixtureLevels("hexagons.json")[0];
 

@@ -348,6 +348,9 @@ async function main(): Promise<void> {
           ),
         );
       },
+      /** The fill of a block of colour `value`, and of an empty cell, as 0xAARRGGBB. */
+      blockFill: (value: number, daily: boolean) => colors.getColor(TileColor.fromValue(value), daily),
+      cellFill: (daily: boolean) => colors.getThemeColorGrid(daily),
       shadowShown(id: string) {
         return document.querySelectorAll(`#${id} .mv-board-shadow canvas`).length;
       },

@@ -612,6 +612,11 @@ export class GameScreenState extends Component<GameScreenProps> {
               game={this.game}
               play={ready ? this._playView() : undefined}
               opacity={this._showBlocksAnimationController.value}
+              settled={
+                this._showBlocksAnimationController.value >= 1 &&
+                this._dragging.state.current === undefined &&
+                this._flights.blocks.size === 0
+              }
               boardKey={this._boardKey}
               boardTileSize={this._sizes.board ?? 0}
               trayTileSize={this._sizes.tray ?? 0}

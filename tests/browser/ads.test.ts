@@ -1,8 +1,8 @@
 // The local test ad network in Chromium: a real overlay over the page, callbacks after closing,
 // and a reward only for a video watched to its end.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { beforeAll, describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { bundlePage } from "./pages/bundle";
 
 interface AdTest {
@@ -10,6 +10,7 @@ interface AdTest {
   useWaterfall(waterfall: string): Promise<void>;
   ready: Promise<void>;
   interstitialReady(): boolean;
+  rewardedReady(): boolean;
   showInterstitial(): void;
   showRewarded(): boolean;
   musicState(): string;
@@ -18,15 +19,11 @@ interface AdTest {
 }
 declare const adTest: AdTest;
 
-let harness: Harness;
+const harness = harnessForFile();
 let script: string;
 
 beforeAll(async () => {
-  [harness, script] = await Promise.all([startHarness(), bundlePage("ads_page.ts")]);
-});
-
-afterAll(async () => {
-  await harness?.close();
+  script = await bundlePage("ads_page.ts");
 });
 
 async function openPage(waterfall: string): Promise<Page> {
@@ -84,7 +81,7 @@ describe("test ad network", () => {
     expect(await results(page)).toEqual(["rewarded false"]);
 
     // The next video loads after the test network's load delay; then watch it through.
-    await page.waitForTimeout(500);
+    await page.waitForFunction(() => adTest.rewardedReady(), null, { timeout: 5000 });
     await expect(page.evaluate(() => adTest.showRewarded())).resolves.toBe(true);
     await page.locator('[data-test-ad-status]:text("Reward earned")').waitFor({ timeout: 5000 });
     expect(await results(page)).toEqual(["rewarded false"]);

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { waitUntilReady } from "./page_ready";
+import { nextFrame, tapAndWaitForClick, waitForStillness, waitUntilReady } from "./page_ready";
 
 type ConsentShopApi = {
   routes(): string[];
@@ -51,14 +51,14 @@ describe("first launch", () => {
     const page = await open(context);
     const overlay = page.locator(".mv-consent-overlay");
     await overlay.waitFor({ timeout: 2000 });
-    await page.waitForTimeout(600); // the panel's entrance
+    await waitForStillness(page); // the panel's entrance
     await page.screenshot({ path: `${outDir}/overlay-en-360x640.png` });
 
     // The shop button lies under the veil: a tap there reaches neither it nor the menu.
     const shopButton = await page.locator(".mv-generic-button", { hasText: "shop" }).boundingBox();
     if (!shopButton) throw new Error("no shop button");
-    await page.touchscreen.tap(shopButton.x + shopButton.width / 2, shopButton.y + shopButton.height / 2);
-    await page.waitForTimeout(300);
+    await tapAndWaitForClick(page, shopButton.x + shopButton.width / 2, shopButton.y + shopButton.height / 2);
+    await nextFrame(page);
     expect(await page.evaluate(() => morveltConsentShop.routes())).toEqual(["menu"]);
     expect(await page.evaluate(() => morveltConsentShop.menuTouches())).toBe(0);
 
@@ -122,7 +122,7 @@ describe("first launch", () => {
     // The next launch shows no overlay, and the privacy button again.
     await open(context, page);
     await privacy.waitFor({ timeout: 2000 });
-    await page.waitForTimeout(400);
+    // The menu decides on the overlay as it is made, from the stored answer: none is coming.
     await expect(overlay.count()).resolves.toBe(0);
     await expect(form.count()).resolves.toBe(0);
     await context.close();
@@ -137,7 +137,7 @@ describe("first launch", () => {
       const context = await newContext(locale);
       const page = await open(context);
       await page.locator(".mv-consent-overlay").waitFor({ timeout: 2000 });
-      await page.waitForTimeout(600);
+      await waitForStillness(page);
       await page.screenshot({ path: `${outDir}/overlay-${locale}-360x640.png` });
       const sizes = await page.evaluate(() => {
         const title = document.querySelector<HTMLElement>(".mv-consent-title")!;

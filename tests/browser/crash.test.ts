@@ -6,6 +6,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchOnProfile, type ProfileBrowser } from "./crash_profile";
+import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Mouse,
@@ -15,21 +16,18 @@ import {
   trayOrder,
   waitForGameArea,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 import { openMenu } from "./journey_steps";
 
-let harness: Harness;
+const harness = harnessForFile();
 let profileDir: string;
 let running: ProfileBrowser | undefined;
 
 beforeAll(async () => {
-  harness = await startHarness();
   profileDir = mkdtempSync(join(tmpdir(), "morvelt-profile-"));
 });
 
 afterAll(async () => {
   await running?.kill();
-  await harness?.close();
   rmSync(profileDir, { recursive: true, force: true });
 });
 

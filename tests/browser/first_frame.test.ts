@@ -1,18 +1,10 @@
 // The loading screen's first frame comes from the page itself, before any script, and the game's
 // loading screen takes its place without a visible change.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 async function shot(width: number, height: number, scripts: boolean): Promise<Buffer> {
   const context = await harness.browser.newContext({

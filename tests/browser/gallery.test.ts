@@ -4,7 +4,7 @@ import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { waitUntilReady } from "./page_ready";
+import { waitForStillness, waitUntilReady } from "./page_ready";
 
 const harness = harnessForFile(undefined, { build: "dev-pages" });
 
@@ -24,6 +24,9 @@ type GalleryApi = {
   touchCellCentre(x: number, y: number): { x: number; y: number };
   failedShadow(id: string): Promise<{ shadowBlock: boolean; shadowPosition: boolean; layers: number }>;
   shadowShown(id: string): number;
+  blockFill(value: number, daily: boolean): number;
+  cellFill(daily: boolean): number;
+  boards: Record<string, { game: { placedBlocks: Map<unknown, unknown> } }>;
 };
 declare const morveltGallery: GalleryApi;
 
@@ -92,15 +95,73 @@ describe("gallery", () => {
   ])("takes screenshots at %s × %s, device scale 3", async (width, height) => {
     const page = await gallery(width, height, 3);
     await page.waitForFunction(() => morveltGallery.shadowShown("hexagons-daily") > 0);
-    await page.waitForTimeout(1500); // the tutorial block fades in and particles rise
+    await waitForStillness(page);
     mkdirSync("out", { recursive: true });
     await page.screenshot({ path: `out/gallery-${width}x${height}.png` });
     await page.screenshot({ path: `out/gallery-${width}x${height}-full.png`, fullPage: true });
     for (const id of ["squares-daily", "triangles-normal", "hexagons-normal", "hexagons-daily", "images"]) {
       await page.locator(`#${id}`).screenshot({ path: `out/gallery-${width}x${height}-${id}.png` });
     }
-    const boards = await page.locator(".mv-board").count();
-    expect(boards).toBe(7);
+    await page.context().close();
+  });
+
+  it("draws every placed and tray block in its colour, and the empty cells in the theme's, on each grid", async () => {
+    const page = await gallery(360, 640, 1);
+    const drawn = await page.evaluate(
+      (ids) => {
+        // The most common opaque colour of a canvas, to 1/32 of each channel: the fill, not the
+        // patterns, edges or shading over it.
+        const main = (canvas: HTMLCanvasElement) => {
+          const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+          const counts = new Map<number, number>();
+          for (let i = 0; i < data.length; i += 4) {
+            if (data[i + 3] < 255) continue;
+            const key = ((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3);
+            counts.set(key, (counts.get(key) ?? 0) + 1);
+          }
+          const [key] = [...counts].reduce((a, b) => (b[1] > a[1] ? b : a), [0, -1]);
+          return [((key >> 10) << 3) + 4, (((key >> 5) & 31) << 3) + 4, ((key & 31) << 3) + 4];
+        };
+        const rgb = (argb: number) => [(argb >> 16) & 255, (argb >> 8) & 255, argb & 255];
+        const g = morveltGallery;
+        return ids.map((id) => {
+          const daily = id.endsWith("-daily");
+          const blocks = (selector: string) =>
+            [...document.querySelectorAll<HTMLCanvasElement>(`#${id} ${selector} canvas.mv-block`)].map(
+              (c) => ({
+                color: Number(c.dataset.color),
+                drawn: main(c),
+                fill: rgb(g.blockFill(Number(c.dataset.color), daily)),
+              }),
+            );
+          return {
+            id,
+            placed: blocks(".mv-board-placed"),
+            placedInGame: g.boards[id].game.placedBlocks.size,
+            tray: blocks(".gallery-tray"),
+            cells: main(document.querySelector<HTMLCanvasElement>(`#${id} .mv-board-cells`)!),
+            cellFill: rgb(g.cellFill(daily)),
+          };
+        });
+      },
+      ["squares", "triangles", "hexagons"].flatMap((kind) => [`${kind}-normal`, `${kind}-daily`]),
+    );
+    const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - b[i]) <= 8);
+    for (const board of drawn) {
+      expect(board.placed.length, board.id).toBe(board.placedInGame);
+      expect(board.placed.length + board.tray.length, board.id).toBeGreaterThan(2);
+      for (const block of [...board.placed, ...board.tray])
+        expect(
+          near(block.drawn, block.fill),
+          `${board.id} colour ${block.color}: ${block.drawn} for ${block.fill}`,
+        ).toBe(true);
+      expect(
+        near(board.cells, board.cellFill),
+        `${board.id} cells: ${board.cells} for ${board.cellFill}`,
+      ).toBe(true);
+    }
+    // The two themes fill the empty cells differently.
+    expect(drawn[0].cellFill).not.toEqual(drawn[1].cellFill);
     await page.context().close();
   });
 });

@@ -127,8 +127,15 @@ export async function tapCentre(page: Page, locator: Locator): Promise<void> {
 export async function waitForGameArea(page: Page): Promise<void> {
   await page.locator(".mv-game-area .mv-board-cells").waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => document.querySelectorAll(".mv-game-area .mv-tray canvas").length > 0);
-  // The game area fades in over 200 ms and the board finds its width after its first layout.
-  await page.waitForTimeout(300);
+  await waitForSettled(page);
+}
+
+/**
+ * Waits for the game area to be shown in full (it fades in) with no block in the finger or in the
+ * air: every flight has landed and the board and tray show where the blocks lie.
+ */
+export async function waitForSettled(page: Page, timeout = 10_000): Promise<void> {
+  await page.locator('.mv-game-area[data-settled="true"]').waitFor({ timeout });
 }
 
 export interface Rect {
@@ -207,8 +214,7 @@ export async function dropOnSolution(
   );
   const plan = dragPlan(geo.tray[slot], target, liftOf(block, level, width));
   await finger.drag(plan.from, plan.to);
-  // The landing flight takes 100 ms.
-  await page.waitForTimeout(200);
+  await waitForSettled(page);
 }
 
 export interface Pointer {

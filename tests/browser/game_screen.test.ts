@@ -1,8 +1,9 @@
 // The game screen in Chromium, played with fingers (and once with the mouse) at screen positions
 // worked out from the shipped level files and the board's rectangle on the screen.
 import type { CDPSession, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import { harnessForFile } from "./file_harness";
 import {
   blockTopLeft,
   boardTile,
@@ -21,18 +22,11 @@ import {
   tapCentre,
   trayOrder,
   traySlotOpacities,
+  waitForSettled,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
+import { nextFrame } from "./page_ready";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 const W = 360;
 
@@ -89,7 +83,7 @@ describe("playing main levels", () => {
     expect(await title(page)).toBe("Level 1");
     let geo = await screenGeometry(page);
     await finger.drag(dragPlan(geo.tray[0], nowhere, 0).from, nowhere);
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
     expect(await placedColors(page)).toEqual([]);
     expect(await traySlotOpacities(page)).toEqual([1, 1]);
     await solveRest(page, finger, 0);
@@ -108,27 +102,27 @@ describe("playing main levels", () => {
     const wrong = blockTopLeft(game, bar, { x: 1, y: 1 }, geo.boardSpace, t);
     const plan = dragPlan(geo.tray[1], wrong, liftOf(bar, level, W));
     await finger.drag(plan.from, plan.to);
-    await page.waitForTimeout(200);
+    await waitForSettled(page);
     expect(await placedColors(page)).toEqual([bar.color.value]);
     expect((await traySlotOpacities(page))[1]).toBe(0);
     // Board to board: picked by a cell it covers, carried to its own place.
     const right = blockTopLeft(game, bar, game.getHintBlockPosition(bar.color), geo.boardSpace, t);
     const grip = { x: wrong.x + t / 4, y: wrong.y + t / 2 };
     await finger.drag(grip, { x: right.x + (grip.x - wrong.x) + 1, y: right.y + (grip.y - wrong.y) + 101 });
-    await page.waitForTimeout(200);
+    await waitForSettled(page);
     expect(await placedColors(page)).toEqual([bar.color.value]);
     expect((await traySlotOpacities(page))[1]).toBe(0);
     // A quick tap on a placed block sends it home, although it lies where it fits.
     const onBar = { x: right.x + t / 4, y: right.y + t / 2 };
     await finger.down(onBar.x, onBar.y);
     await finger.up();
-    await page.waitForTimeout(350);
+    await waitForSettled(page);
     expect(await placedColors(page)).toEqual([]);
     expect(await traySlotOpacities(page)).toEqual([1, 1]);
     // Board to tray by carrying it off the board.
     await dropOnSolution(page, finger, game, level, 1, W);
     await finger.drag(onBar, nowhere);
-    await page.waitForTimeout(350);
+    await waitForSettled(page);
     expect(await placedColors(page)).toEqual([]);
     expect(await traySlotOpacities(page)).toEqual([1, 1]);
     await solveRest(page, finger, 1);
@@ -168,8 +162,7 @@ describe("playing main levels", () => {
     const other = { x: geo.tray[0].left + 5, y: geo.tray[0].top + 5, id: 2 };
 
     await touch("touchStart", [{ ...plan.from, id: 1 }]);
-    await page.waitForTimeout(200);
-    expect(await page.locator(".mv-tutorial-finger").count()).toBe(0);
+    await page.locator(".mv-tutorial-finger").waitFor({ state: "detached", timeout: 3000 });
     // The second finger goes down on the other block, moves and lifts: nothing changes.
     await touch("touchStart", [{ ...plan.from, id: 1 }, other]);
     await touch("touchMove", [
@@ -184,17 +177,16 @@ describe("playing main levels", () => {
       const x = plan.from.x + ((plan.to.x - plan.from.x) * i) / 8;
       const y = plan.from.y + ((plan.to.y - plan.from.y) * i) / 8;
       await touch("touchMove", [{ x, y, id: 1 }]);
-      await page.waitForTimeout(20);
+      await nextFrame(page);
     }
     // The landing shadow shows where the block goes before it is let go.
     await page.locator(".mv-board-shadow").waitFor({ timeout: 1000 });
     await touch("touchEnd", []);
-    await page.waitForTimeout(250);
+    await waitForSettled(page);
     expect(await placedColors(page)).toEqual([bar.color.value]);
     expect(await traySlotOpacities(page)).toEqual([1, 0]);
     expect(await page.locator(".mv-board-shadow").count()).toBe(0);
-    // Placed, not returned: the tutorial stays away.
-    await page.waitForTimeout(700);
+    // Placed, not returned: the tutorial (which a landing at home brings back at once) stays away.
     expect(await page.locator(".mv-tutorial-finger").count()).toBe(0);
     // A block that flies back to the tray brings it back.
     const finger = await Finger.of(page);
@@ -276,10 +268,21 @@ describe("hints, reset and leaving", () => {
       liftOf(block, level, W),
     );
     await finger.drag(plan.from, plan.to, { hold: true });
+    // Every reset flight the page starts is counted as its layer comes in, however short it is.
+    await page.evaluate(() => {
+      const seen = new Set<Element>();
+      (window as unknown as { resetFlights: Set<Element> }).resetFlights = seen;
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll(".mv-reset-flight")) seen.add(el);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     await page.getByTestId("game-reset").click();
-    await page.waitForTimeout(100);
-    expect(await page.locator(".mv-reset-flight").count()).toBeGreaterThan(0);
-    await page.waitForTimeout(300);
+    await waitForSettled(page);
+    // The held block landed first, so both placed blocks flew home.
+    const flights = await page.evaluate(
+      () => (window as unknown as { resetFlights: Set<Element> }).resetFlights.size,
+    );
+    expect(flights).toBe(2);
     expect(await placedColors(page)).toEqual([]);
     expect(await traySlotOpacities(page)).toEqual([1, 1, 1]);
     expect(await page.locator(".mv-reset-flight, .mv-drag").count()).toBe(0);
@@ -399,7 +402,8 @@ describe("where solved levels lead", () => {
     expect(credited).toBeGreaterThan(2);
     await tapCentre(page, next);
     await page.getByTestId("menu-play").waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    // The ceremony's screen is gone (its exit has run to the end): nothing of it credits again.
+    await page.locator('[data-route="puzzle-complete"]').waitFor({ state: "detached", timeout: 5000 });
     expect(await stored(page, "hintsKey")).toBe(credited);
     await page.context().close();
   });

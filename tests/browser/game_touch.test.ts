@@ -4,9 +4,10 @@
 // app bar, clear of its buttons, in every language at three phone widths.
 
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppLocalizations } from "../../src/texts/app_localizations";
 import { supportedLocales } from "../../src/texts/locale_resolution";
+import { harnessForFile } from "./file_harness";
 import {
   blockTopLeft,
   boardTile,
@@ -21,17 +22,8 @@ import {
   shippedLevels,
   trayOrder,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** No block in the finger or on its way home. */

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
@@ -13,18 +14,17 @@ import {
   trayOrder,
   waitForGameArea,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 import { closeAdIfShown, openMenu, tap } from "./journey_steps";
+import { nextFrame, tapAndWaitForClick } from "./page_ready";
 
 const W = 360;
 const en = AppLocalizations.of(new Locale("en"));
 
-let harness: Harness;
+const harness = harnessForFile();
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  harness = await startHarness();
   context = await harness.browser.newContext({
     viewport: { width: W, height: 640 },
     isMobile: true,
@@ -37,7 +37,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await context?.close();
-  await harness?.close();
 });
 
 const stored = (key: string) =>
@@ -65,22 +64,33 @@ function todaysDailyIndex(): number {
 
 describe("a new player's journey", () => {
   it("opens on the loading screen, and the menu follows after 5 seconds without an ad", async () => {
+    // The page's own clock stands still and is moved on by hand: the 5 seconds are the page's,
+    // however long a busy machine takes over them.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(harness.baseUrl);
     await page.getByText(en.loading).waitFor({ timeout: 3000 });
-    const shownAt = Date.now();
+    try {
+      await page.clock.runFor(4900);
+      expect(await page.getByTestId("menu-play").count()).toBe(0);
+      expect(await page.getByText(en.loading).count()).toBe(1);
+      await page.clock.runFor(200);
+    } finally {
+      // From here on the page's time runs on by itself (the menu also waits for its files).
+      await page.clock.resume();
+    }
     await page.getByTestId("menu-play").waitFor({ timeout: 8000 });
-    const waited = Date.now() - shownAt;
-    expect(waited).toBeGreaterThan(4500);
-    expect(waited).toBeLessThan(7500);
     expect(await page.locator("[data-test-ad]").count()).toBe(0);
   });
 
   it("covers the menu with the consent overlay, which takes every touch until Accept", async () => {
     const accept = page.getByRole("button", { name: en.accept });
     await accept.waitFor({ timeout: 2000 });
-    await tap(page, "menu-play");
-    await tap(page, "menu-music");
-    await page.waitForTimeout(400);
+    for (const testId of ["menu-play", "menu-music"]) {
+      const box = (await page.getByTestId(testId).boundingBox())!;
+      await tapAndWaitForClick(page, box.x + box.width / 2, box.y + box.height / 2);
+    }
+    await nextFrame(page);
     expect(await page.locator('[data-route="game"]').count()).toBe(0);
     expect(await iconOf("menu-music")).toContain("music-on");
     expect(await stored("gdprShownKey")).toBeUndefined();

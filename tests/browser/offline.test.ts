@@ -7,6 +7,7 @@ import { join } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { type PreviewServer, preview } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
@@ -17,10 +18,9 @@ import {
   trayOrder,
   waitForGameArea,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 import { openMenu, tap } from "./journey_steps";
 
-let harness: Harness;
+const harness = harnessForFile();
 let server: PreviewServer;
 let baseUrl: string;
 
@@ -45,11 +45,10 @@ function cutNetwork(s: PreviewServer): Promise<void> {
 }
 
 beforeAll(async () => {
-  [harness, server] = await Promise.all([startHarness(), startServer()]);
+  server = await startServer();
 });
 
 afterAll(async () => {
-  await harness?.close();
   if (server.httpServer.listening) await cutNetwork(server);
 });
 

@@ -2,7 +2,8 @@
 // arrives, script chunks that fail, an injected inline script, and the development pages.
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
@@ -12,18 +13,9 @@ import {
   trayOrder,
   waitForGameArea,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 import { openMenu, tap } from "./journey_steps";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 const failureText = "Morvelt could not start.";
 const reloadHint = "Reload the page to try again.";

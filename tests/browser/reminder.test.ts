@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { waitUntilReady } from "./page_ready";
+import { pageTimerPassed, waitUntilReady } from "./page_ready";
 
 type ReminderApi = {
   scheduleNotification(inMs: number, title: string): Promise<void>;
@@ -44,6 +44,16 @@ async function newContext(granted: boolean): Promise<BrowserContext> {
   return context;
 }
 
+/**
+ * Waits until a notification scheduled just before, due in `ms`, would have been shown: a timer of
+ * the page's own queued after the client's fires after it, and the lookup of the service worker
+ * that showing starts with is answered after the client's.
+ */
+async function dueTimeHasCome(page: Page, ms: number): Promise<void> {
+  await pageTimerPassed(page, ms);
+  await page.evaluate(() => navigator.serviceWorker?.getRegistration?.().catch(() => undefined));
+}
+
 const shown = (page: Page) => page.evaluate(() => shownNotifications.map((n) => `${n.title}|${n.tag}`));
 
 describe("reminder notifications in the browser", () => {
@@ -53,19 +63,17 @@ describe("reminder notifications in the browser", () => {
     expect(await page.evaluate(() => morveltConsentShop.requestNotificationPermission())).toBe(true);
 
     await page.evaluate(() => morveltConsentShop.scheduleNotification(500, "first"));
-    await page.waitForTimeout(900);
-    expect(await shown(page)).toEqual(["first|morvelt-0"]);
+    await expect.poll(() => shown(page), { timeout: 5000 }).toEqual(["first|morvelt-0"]);
     expect(await page.evaluate(() => morveltConsentShop.pendingNotifications())).toEqual([]);
 
     await page.evaluate(() => morveltConsentShop.scheduleNotification(1500, "after reload"));
     await open(context, page);
     expect(await page.evaluate(() => morveltConsentShop.pendingNotifications())).toEqual(["after reload"]);
-    await page.waitForTimeout(1800);
-    expect(await shown(page)).toEqual(["after reload|morvelt-0"]);
+    await expect.poll(() => shown(page), { timeout: 5000 }).toEqual(["after reload|morvelt-0"]);
 
     await page.evaluate(() => morveltConsentShop.scheduleNotification(500, "cancelled"));
     await page.evaluate(() => morveltConsentShop.cancelNotifications());
-    await page.waitForTimeout(900);
+    await dueTimeHasCome(page, 500);
     expect(await shown(page)).toEqual(["after reload|morvelt-0"]);
     await context.close();
   });
@@ -76,9 +84,11 @@ describe("reminder notifications in the browser", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(String(e)));
     await page.evaluate(() => morveltConsentShop.scheduleNotification(300, "unseen"));
-    await page.waitForTimeout(700);
+    // Its record goes when it falls due, shown or not.
+    await expect
+      .poll(() => page.evaluate(() => morveltConsentShop.pendingNotifications()), { timeout: 5000 })
+      .toEqual([]);
     expect(await shown(page)).toEqual([]);
-    expect(await page.evaluate(() => morveltConsentShop.pendingNotifications())).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

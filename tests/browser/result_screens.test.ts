@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { waitUntilReady } from "./page_ready";
+import { pageTimerPassed, waitForStillness, waitUntilReady } from "./page_ready";
 
 type ScreensApi = {
   hints(): number;
@@ -34,8 +34,21 @@ async function open(query: string, width = 360, height = 640): Promise<Page> {
 const shot = (page: Page, name: string, width: number, height: number) =>
   page.screenshot({ path: `${outDir}/${name}-${width}x${height}.png` });
 
-/** Waits for the entrance effects to settle. */
-const settle = (page: Page, ms = 2300) => page.waitForTimeout(ms);
+const routes = (page: Page) => page.evaluate(() => morveltScreens.routes());
+
+/** The steps the gift ceremony's screen goes through from now on, as its data-step shows them. */
+async function recordSteps(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const screen = document.querySelector(".mv-puzzle-complete-screen")!;
+    const steps: string[] = [];
+    (window as unknown as { steps: string[] }).steps = steps;
+    new MutationObserver(() => {
+      const step = screen.getAttribute("data-step") ?? "";
+      if (steps.at(-1) !== step) steps.push(step);
+    }).observe(screen, { attributes: true, attributeFilter: ["data-step"] });
+  });
+  return () => page.evaluate(() => [...(window as unknown as { steps: string[] }).steps]);
+}
 
 /** Taps a button once it is on screen and, for those that come in, ready to act. */
 async function tapButton(page: Page, label: string): Promise<void> {
@@ -77,7 +90,7 @@ describe("success screen", () => {
     async (w, h) => {
       const page = await open("screen=success&level=5&hints=3", w, h);
       await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
-      await settle(page);
+      await waitForStillness(page);
       await shot(page, "success-hint", w, h);
       // The game credits the hint as it records the level; the screen only shows it.
       expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
@@ -93,26 +106,19 @@ describe("success screen", () => {
       expect(next.y + next.height).toBeLessThanOrEqual(h - 23);
 
       await tapButton(page, "share");
-      const shared = await page.evaluate(async () => {
-        const hasSheet = typeof navigator.share === "function";
-        await new Promise((r) => setTimeout(r, 300));
-        return {
-          hasSheet,
-          toast: document.querySelector(".mv-toast")?.textContent ?? "",
-          clipboard: hasSheet ? "" : await navigator.clipboard.readText(),
-        };
-      });
-      if (!shared.hasSheet) {
-        expect(shared.clipboard).toBe(
+      if (!(await page.evaluate(() => typeof navigator.share === "function"))) {
+        // The toast comes once the text is on the clipboard.
+        await expect
+          .poll(() => page.evaluate(() => document.querySelector(".mv-toast")?.textContent ?? ""))
+          .toBe("Copied! Paste it anywhere to share it.https://qorra.link/morvelt");
+        expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
           "I have reached level 5! You should also try: https://qorra.link/morvelt",
         );
-        expect(shared.toast).toBe("Copied! Paste it anywhere to share it.https://qorra.link/morvelt");
         await shot(page, "success-copied", w, h);
       }
 
       await tapButton(page, "next");
-      await page.waitForTimeout(400);
-      expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+      await expect.poll(() => routes(page)).toEqual(["game"]);
       expect(await page.evaluate(() => morveltScreens.hints())).toBe(3);
       await page.context().close();
     },
@@ -120,7 +126,7 @@ describe("success screen", () => {
 
   it.each(sizes)("at %i×%i: a plain level is blue with a praise and no share button", async (w, h) => {
     const page = await open("screen=success&level=6", w, h);
-    await settle(page);
+    await waitForStillness(page);
     await shot(page, "success-plain", w, h);
     expect(await page.locator(".mv-badge-text").textContent()).toBe("Congratulations!");
     expect(await page.locator('[data-button="share"]').count()).toBe(0);
@@ -132,20 +138,22 @@ describe("daily puzzle complete screen", () => {
   it.each(sizes)("at %i×%i: the gift ceremony shows the day's hints and credits nothing", async (w, h) => {
     const page = await open("screen=puzzle&solved=2&hints=0", w, h);
     expect(await page.evaluate(() => morveltScreens.hints())).toBe(0);
-    await settle(page, 1500);
+    await waitForStillness(page);
     await shot(page, "puzzle-gift", w, h);
+    let steps = await recordSteps(page);
     await tapButton(page, "gift");
-    await page.waitForTimeout(1500 + 500);
+    await expect.poll(steps, { timeout: 5000 }).toEqual(["shakeGift", "openGift"]);
     await shot(page, "puzzle-open", w, h);
-    await settle(page);
+    await waitForStillness(page);
     await shot(page, "puzzle-open-settled", w, h);
     expect(await page.locator(".mv-badge-text").textContent()).toBe("3 Hints");
+    // A second tap shakes and opens the gift again, and still credits nothing.
+    steps = await recordSteps(page);
     await tapButton(page, "gift");
-    await page.waitForTimeout(1700);
+    await expect.poll(steps, { timeout: 5000 }).toEqual(["shakeGift", "openGift"]);
     expect(await page.evaluate(() => morveltScreens.hints())).toBe(0);
     await tapButton(page, "next");
-    await page.waitForTimeout(400);
-    expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+    await expect.poll(() => routes(page)).toEqual(["game"]);
     await page.context().close();
   });
 });
@@ -157,15 +165,16 @@ describe("game completed screen", () => {
     await context.route("https://www.facebook.com/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<p>share</p>" }),
     );
-    await page.waitForTimeout(1200);
+    await waitForStillness(page);
     await shot(page, "game-completed", w, h);
-    expect(await page.evaluate(() => morveltScreens.events())).toContain("game_completed");
+    await expect.poll(() => page.evaluate(() => morveltScreens.events())).toContain("game_completed");
 
     const popup = context.waitForEvent("page");
     await tapButton(page, "facebook");
     const share = await popup;
     expect(share.url()).toContain("sharer.php?u=https%3A%2F%2Fqorra.link%2Fmorvelt");
-    await page.waitForTimeout(700);
+    // The game looks every 500 ms whether the share window is closed: one look has passed.
+    await pageTimerPassed(page, 500);
     expect(await page.evaluate(() => morveltScreens.sharedViaFacebook())).toBe(false);
     await share.close();
     await page.waitForFunction(() => morveltScreens.sharedViaFacebook(), null, { timeout: 3000 });
@@ -177,17 +186,16 @@ describe("game completed screen", () => {
 describe("dialogs", () => {
   it.each(sizes)("at %i×%i: the earned-hints dialog and a message box close with their OK", async (w, h) => {
     const page = await open("screen=earned&count=3", w, h);
-    await page.waitForTimeout(700);
+    await waitForStillness(page);
     await shot(page, "earned-hints", w, h);
     expect(await page.locator(".mv-earned-message").textContent()).toBe("You have received 3 hints.");
     const ok = (await page.locator(".mv-earned-hints button").boundingBox())!;
     await page.touchscreen.tap(ok.x + ok.width / 2, ok.y + ok.height / 2);
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
+    await expect.poll(() => routes(page)).toEqual(["game"]);
     await page.context().close();
 
     const box = await open("screen=message&title=Daily%20puzzle", w, h);
-    await box.waitForTimeout(400);
+    await waitForStillness(box);
     await shot(box, "message-box", w, h);
     expect(await box.locator(".mv-message-title").textContent()).toBe("Daily puzzle");
     await box.context().close();

@@ -3,23 +3,13 @@
 // buttons a finger must hit there are at least a fingertip wide, and the consent overlay's text
 // is readable in every script. Screenshots go to out/safe_area.
 
-import { mkdirSync } from "node:fs";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
 import { openGame, openMenu, tapCentre } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 
 const outDir = "out/safe_area";
-let harness: Harness;
-
-beforeAll(async () => {
-  mkdirSync(outDir, { recursive: true });
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile(outDir);
 
 const insets = { top: 48, right: 0, bottom: 34, left: 0 };
 

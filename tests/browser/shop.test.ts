@@ -5,7 +5,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { waitUntilReady } from "./page_ready";
+import { nextFrame, tapAndWaitForClick, waitForStillness, waitUntilReady } from "./page_ready";
 
 type ConsentShopApi = {
   hints(): number;
@@ -31,7 +31,7 @@ async function openShop(query = "", width = 360, height = 640): Promise<Page> {
   await waitUntilReady(page);
   await page.locator(".mv-generic-button", { hasText: "shop" }).tap();
   await page.locator(".mv-shop-video").waitFor();
-  await page.waitForTimeout(700); // the fade and the title's entrance
+  await waitForStillness(page); // the fade and the title's entrance
   return page;
 }
 
@@ -56,16 +56,15 @@ describe("shop", () => {
     // The page keeps its own store: the game's hints on this origin are untouched.
     expect(await page.evaluate(() => localStorage.getItem("morvelt.hintsKey"))).toBeNull();
     expect(await page.evaluate(() => morveltConsentShop.routes())).toEqual(["menu", "shop", "earned-hints"]);
-    await page.waitForTimeout(1500);
+    await waitForStillness(page);
     await page.screenshot({ path: `${outDir}/earned-${w}x${h}.png` });
 
     const countdown = page.locator(".mv-shop-countdown");
     const first = await countdown.textContent();
     expect(first).toMatch(/^(30:00|29:5\d)$/);
-    await page.waitForTimeout(2100);
-    const later = await countdown.textContent();
-    expect(later).not.toBe(first);
-    expect(later).toMatch(/^29:5\d$/);
+    // The countdown ticks on by itself.
+    await expect.poll(() => countdown.textContent(), { timeout: 5000 }).not.toBe(first);
+    expect(await countdown.textContent()).toMatch(/^29:5\d$/);
     await page.context().close();
   });
 
@@ -82,11 +81,12 @@ describe("shop", () => {
     await page.locator(".mv-generic-button", { hasText: "shop" }).tap();
     const countdown = page.locator(".mv-shop-countdown");
     await countdown.waitFor();
-    await page.waitForTimeout(700);
+    await waitForStillness(page);
     await page.screenshot({ path: `${outDir}/countdown-360x640.png` });
     expect(await countdown.textContent()).toMatch(/^2[89]:\d\d$/);
-    await page.locator(".mv-shop-video").tap();
-    await page.waitForTimeout(400);
+    const video = (await page.locator(".mv-shop-video").boundingBox())!;
+    await tapAndWaitForClick(page, video.x + video.width / 2, video.y + video.height / 2);
+    await nextFrame(page);
     await expect(page.locator("[data-test-ad]").count()).resolves.toBe(0);
     expect(await page.evaluate(() => morveltConsentShop.routes())).toEqual(["menu", "shop"]);
     await page.context().close();
@@ -98,7 +98,7 @@ describe("shop", () => {
     const box = page.locator(".mv-message-box");
     await box.waitFor();
     await expect(box.locator(".mv-message-title").textContent()).resolves.toBe("Video not available");
-    await page.waitForTimeout(300);
+    await waitForStillness(page);
     await page.screenshot({ path: `${outDir}/no-video-360x640.png` });
     expect(await page.evaluate(() => morveltConsentShop.hints())).toBe(5);
     await page.context().close();

@@ -3,15 +3,15 @@
 import { type Browser, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
-import { type Harness, startHarness } from "./harness";
+import { harnessForFile } from "./file_harness";
 import { bundlePage } from "./pages/bundle";
 
-let harness: Harness;
+const harness = harnessForFile();
 let browser: Browser;
 let script: string;
 
 beforeAll(async () => {
-  [harness, script] = await Promise.all([startHarness(), bundlePage("audio_page.ts")]);
+  script = await bundlePage("audio_page.ts");
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs, "--autoplay-policy=user-gesture-required"],
@@ -21,7 +21,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await harness?.close();
 });
 
 interface Status {
@@ -32,13 +31,15 @@ async function status(page: Page): Promise<Status> {
   return JSON.parse((await page.locator("#status").textContent()) || "null");
 }
 
+/**
+ * Waits for the status to pass `check`. It is read from #status, not by evaluating in the page:
+ * anything evaluated there counts as a user gesture, and would unlock the audio.
+ */
 async function until(page: Page, check: (s: Status) => boolean): Promise<Status> {
-  for (let i = 0; i < 100; i++) {
-    const s = await status(page);
-    if (s && check(s)) return s;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`gave up waiting; last status ${JSON.stringify(await status(page))}`);
+  await expect
+    .poll(() => status(page), { timeout: 10_000 })
+    .toSatisfy((s: Status | null) => s !== null && check(s));
+  return status(page);
 }
 
 it("music asked for before the first tap starts at that tap", async () => {
@@ -53,6 +54,8 @@ it("music asked for before the first tap starts at that tap", async () => {
   );
   await page.goto(url);
   await until(page, (s) => s.music.length === 2);
+  // Nothing in the page marks the moment by which music would wrongly sound, and nothing can be
+  // waited for inside it without unlocking the audio (see until): this pause stays.
   await page.waitForTimeout(500);
   expect((await status(page)).music).toEqual([
     ["playing", false],

@@ -1,8 +1,9 @@
 // What the player earned, with two pages of the game open at once (one browser context, as two tabs),
 // with a page closed in the middle of an ad, and with ads that fail or never report closing.
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
+import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
@@ -14,21 +15,12 @@ import {
   trayOrder,
   waitForGameArea,
 } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 import { openMenu, tap } from "./journey_steps";
 
 const W = 360;
 const en = AppLocalizations.of(new Locale("en"));
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 interface Options {
   prefs?: Record<string, boolean | number | string>;

@@ -4,22 +4,14 @@
 // unit tests; this samples the real rectangles of the widest trays); and the triangles of a tray
 // block join without a seam.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { GameStructureType } from "../../src/models/game_structure_type";
 import { TriangleTilePart } from "../../src/models/triangle_tile_part";
 import { trayMinGap, traySlotWidths } from "../../src/screens/game_screen/layout";
+import { harnessForFile } from "./file_harness";
 import { modelGame, openGame, screenGeometry, shippedLevels, trayOrder } from "./game_driver";
-import { type Harness, startHarness } from "./harness";
 
-let harness: Harness;
-
-beforeAll(async () => {
-  harness = await startHarness();
-});
-
-afterAll(async () => {
-  await harness?.close();
-});
+const harness = harnessForFile();
 
 /** The hexagon levels whose slots are widest beyond their measure in whole cells, widest first. */
 function widestHexTrays(count: number): number[] {

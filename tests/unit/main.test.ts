@@ -27,16 +27,18 @@ import { RemoteConfigManager } from "../../src/services/remote_config_manager";
 import { Settings, SettingsKeys } from "../../src/services/settings";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import { ToolkitErrorBoundary } from "../../src/widgets/toolkit/toolkit_errors";
-import { squareRow as square } from "./level_fixture";
+import { hexLevel, squareLevel, triangleLevel } from "../level_rows";
 
 const files = {
   "assets/levels.json": JSON.stringify({
-    levels: [square(1), square(2), { kType: "hexagon", kNumRows: 1, kNumCols: 1, kTiles: "3" }],
+    levels: [squareLevel(["1"]), squareLevel(["11"]), hexLevel(["3"])],
   }),
   "assets/triangle-levels.json": JSON.stringify({
-    levels: [{ kType: "triangle", kNumRows: 1, kNumCols: 2, kTiles: "3,-1,-1,3" }],
+    levels: [triangleLevel(["33"])],
   }),
-  "assets/levels-daily.json": JSON.stringify({ levels: [square(1), square(1), square(1)] }),
+  "assets/levels-daily.json": JSON.stringify({
+    levels: [squareLevel(["1"]), squareLevel(["1"]), squareLevel(["1"])],
+  }),
 };
 
 let reporter: RecordingCrashReporter;

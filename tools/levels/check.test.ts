@@ -3,11 +3,11 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { levelFile, squareLevel, triangleLevel } from "../../tests/level_rows";
 import type { LevelObject } from "./board";
 import type { LevelCheck } from "./check";
 import { checkFileRules } from "./check";
 import { checkFiles } from "./check_files";
-import { levelFile, squareLevel, triangleLevel } from "./fixtures";
 import { firstFallingWindow } from "./pipeline";
 
 const PATH = "broken/levels.json";

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Game } from "../../src/models/game";
 import { trayTileSizeFor } from "../../src/screens/game_screen/layout";
+import { hexLevel, squareLevel } from "../../tests/level_rows";
 import { extractBlocks, fromLevelObject, type GridKind, trimBoard } from "./board";
 import {
   arrangeTray,
@@ -14,7 +15,6 @@ import {
   slotWidths,
   trayWidthProblem,
 } from "./fit";
-import { hexLevel, squareLevel } from "./fixtures";
 import { levelFromObject } from "./pipeline";
 
 describe("screen fit", () => {

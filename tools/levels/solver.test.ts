@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Game } from "../../src/models/game";
+import { hexLevel, squareLevel, triangleLevel } from "../../tests/level_rows";
 import { fromLevelObject, type LevelObject, trimBoard } from "./board";
-import { hexLevel, squareLevel, triangleLevel } from "./fixtures";
 import { levelFromObject } from "./pipeline";
 import { analyse, solveInput } from "./solver";
 
@@ -61,13 +61,11 @@ function gamePositions(obj: LevelObject): Map<number, Set<string>> {
 }
 
 describe("legal positions agree with the game's placement test", () => {
-  const halves: LevelObject = {
-    kType: "square",
-    kNumRows: 2,
-    kNumCols: 3,
-    // Cell (1, 0) is split along a diagonal; (2, 1) is half blocked, half outside.
-    kTiles: "1,1,1,1, 1,2,1,2, 2,2,2,2, 3,3,3,3, 3,3,3,3, 0,100,0,100".replaceAll(" ", ""),
-  };
+  // Cell (1, 0) is split along a diagonal; (2, 1) is half blocked, half outside.
+  const halves = squareLevel([
+    "1[1212]2", //
+    "33[#.#.]",
+  ]);
   it.each([
     { name: "square halves and blocked parts", level: halves },
     { name: "triangles of both orientations", level: triangleLevel(["1122.", "13322", "44355"]) },

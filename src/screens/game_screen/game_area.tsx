@@ -49,6 +49,8 @@ export interface GameAreaProps {
   onKeyDown: (e: KeyboardEvent) => void;
   /** Fades the area in when the screen opens. */
   opacity: number;
+  /** Shown in full, nothing in the finger or in the air: marked `data-settled` for whoever waits on it. */
+  settled: boolean;
   board: ComponentChildren;
   tray: ComponentChildren;
   bottom: ComponentChildren;
@@ -60,6 +62,7 @@ export function GameArea(props: GameAreaProps) {
     <div
       class="mv-game-area"
       role="application"
+      data-settled={props.settled ? "true" : "false"}
       onPointerDown={props.onPointerDown}
       onPointerMove={props.onPointerMove}
       onPointerUp={props.onPointerUp}

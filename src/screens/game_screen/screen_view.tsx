@@ -43,6 +43,8 @@ export interface GameScreenViewProps {
   play: PlayView | undefined;
   /** The game area's fade as the screen opens. */
   opacity: number;
+  /** Faded in, nothing in the finger or in the air. */
+  settled: boolean;
   boardKey: GlobalKey<BoardWidgetState>;
   boardTileSize: number;
   trayTileSize: number;
@@ -86,6 +88,7 @@ export function GameScreenView(props: GameScreenViewProps) {
           onPointerMove={on.pointerMove}
           onPointerUp={on.pointerUp}
           opacity={props.opacity}
+          settled={props.settled}
           board={
             <BoardWidget
               // A new tile size (a turned phone) makes the board afresh: its geometry is fixed at creation.

@@ -56,6 +56,15 @@ const adTest = {
     const first = RemoteConfigManager.instance.adConfig.adsWaterfall[0];
     return AdManager.instance.adSources.get(first)?.isAdReady() ?? false;
   },
+  /** True once the first network of the waterfall has a rewarded video loaded (its adapter's own flag). */
+  rewardedReady(): boolean {
+    if (!started) return false;
+    const first = RemoteConfigManager.instance.adConfig.adsWaterfall[0];
+    const source = AdManager.instance.adSources.get(first) as unknown as
+      | { _rewardedLoaded?: boolean }
+      | undefined;
+    return source?._rewardedLoaded === true;
+  },
   showInterstitial(): void {
     AdManager.instance.showInterstitial(() => results.push("interstitial closed"));
   },

@@ -10,6 +10,7 @@ import { RecordingImageRenderer, setImageRenderer } from "../../../src/helpers/i
 import { SquareTilePart } from "../../../src/models/square_tile_part";
 import { TileColor } from "../../../src/models/tile_color";
 import { ColorManager } from "../../../src/services/color_manager";
+import { hexLevel, squareLevel, triangleLevel } from "../../level_rows";
 import { type Deficiency, deltaE2000, simulatedDeltaE } from "./colour_vision";
 
 interface RawLevel {
@@ -162,14 +163,14 @@ describe("colour-blind aid", () => {
 describe("touching blocks", () => {
   it.each([
     // A square cell cut into four colours: top and bottom meet only at the centre.
-    [{ kType: "square", kNumRows: 1, kNumCols: 1, kTiles: "1,2,3,4" }, ["1-3", "1-4", "2-3", "2-4"]],
+    [squareLevel(["[1234]"]), ["1-3", "1-4", "2-3", "2-4"]],
     // Two square cells side by side: the right part of the first meets the left part of the second.
-    [{ kType: "square", kNumRows: 1, kNumCols: 2, kTiles: "1,1,1,1,2,2,2,2" }, ["1-2"]],
+    [squareLevel(["12"]), ["1-2"]],
     // A triangle row up, down, up: neighbours in the row touch.
-    [{ kType: "triangle", kNumRows: 1, kNumCols: 3, kTiles: "1,-1,-1,2,3,-1" }, ["1-2", "2-3"]],
+    [triangleLevel(["123"]), ["1-2", "2-3"]],
     // Hex columns 0 and 1: the lower column-1 cell touches both column-0 cells.
-    [{ kType: "hexagon", kNumRows: 2, kNumCols: 2, kTiles: "1,2,3,4" }, ["1-2", "1-3", "2-3", "2-4", "3-4"]],
-  ] as const)("%j touch as %j", (level, expected) => {
-    expect([...touchingPairs(level as RawLevel)].sort()).toEqual([...expected].sort());
+    [hexLevel(["12", "34"]), ["1-2", "1-3", "2-3", "2-4", "3-4"]],
+  ])("%j touch as %j", (level, expected) => {
+    expect([...touchingPairs(level)].sort()).toEqual([...expected].sort());
   });
 });

@@ -2,6 +2,20 @@ import { describe, expect, it } from "vitest";
 import { HexUtils } from "../../../src/grids/hex/hex_geometry";
 import { SquareUtils } from "../../../src/grids/square/square_geometry";
 import { TriangleUtils } from "../../../src/grids/triangle/triangle_geometry";
+import { Block } from "../../../src/models/block";
+import { HexTile } from "../../../src/models/hex_tile";
+import { TileColor } from "../../../src/models/tile_color";
+import { TriangleTile } from "../../../src/models/triangle_tile";
+
+/** A block of w × h tiles of one kind. */
+function block(tile: () => HexTile | TriangleTile, w: number, h: number, startsOnOdd = false): Block {
+  return new Block(
+    Array.from({ length: w * h }, tile),
+    { width: w, height: h },
+    TileColor.color1,
+    startsOnOdd,
+  );
+}
 
 const xy = (pts: { x: number; y: number }[]) => pts.map((p) => [p.x, p.y]);
 
@@ -16,6 +30,10 @@ describe("logical sizes", () => {
   ])("%s triangle columns span %s widths", (columns, width) => {
     expect(TriangleUtils.boardLogicalSize(columns, 2).width).toBe(width);
     expect(TriangleUtils.blockLogicalSize(columns, 2).width).toBe(width);
+    expect(block(() => new TriangleTile(), columns, 2).logicalSizeWithOverlap()).toEqual({
+      width,
+      height: 2,
+    });
   });
 
   it.each([
@@ -38,10 +56,17 @@ describe("logical sizes", () => {
     [1, 2, true, 1, 2.29],
     [3, 2, false, 2.48, 2.29],
     [3, 2, true, 2.48, 2.29],
+    [2, 1, false, 1.74, 1.43],
   ])("hex block of %s × %s (odd start %s) is %s × %s", (w, h, odd, lw, lh) => {
-    const size = HexUtils.blockLogicalSize(w, h, odd);
-    expect(size.width).toBeCloseTo(lw, 9);
-    expect(size.height).toBeCloseTo(lh, 9);
+    // The tray measures the model's block; the views draw by the helper: both read one footprint.
+    const sizes = [
+      HexUtils.blockLogicalSize(w, h, odd),
+      block(() => new HexTile(), w, h, odd).logicalSizeWithOverlap(),
+    ];
+    for (const size of sizes) {
+      expect(size.width).toBeCloseTo(lw, 9);
+      expect(size.height).toBeCloseTo(lh, 9);
+    }
   });
 
   it("square sizes are the cell counts", () => {

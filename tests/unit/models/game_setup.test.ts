@@ -2,30 +2,26 @@ import { describe, expect, it } from "vitest";
 import { Block } from "../../../src/models/block";
 import { buildContourPath } from "../../../src/models/contour";
 import { Game } from "../../../src/models/game";
-import { HexTile } from "../../../src/models/hex_tile";
-import type { Level } from "../../../src/models/level";
+import type { HexTile } from "../../../src/models/hex_tile";
 import { SquareTile } from "../../../src/models/square_tile";
 import { TileColor } from "../../../src/models/tile_color";
-import { TriangleTile } from "../../../src/models/triangle_tile";
-import { fixtureLevels, squareLevel } from "./level_fixtures";
-
-function play(level: Level): Game {
-  const game = new Game();
-  game.initWithLevel(level);
-  return game;
-}
+import type { TriangleTile } from "../../../src/models/triangle_tile";
+import { squareLevel } from "../../level_rows";
+import { fixtureLevels, play, toLevel } from "./level_fixtures";
 
 const values = (tile: { colors: TileColor[] } | undefined) => tile?.colors.map((c) => c.value);
 
 describe("Game set-up", () => {
   it("trims the empty rows and columns around the puzzle", () => {
     // Colours in columns 3 to 5 and rows 1 to 2 of a 6 × 4 grid.
-    const level = squareLevel([
-      [".", ".", ".", ".", ".", "."],
-      [".", ".", ".", 1, 1, 2],
-      [".", ".", ".", 0, 2, 2],
-      [".", ".", ".", ".", ".", "."],
-    ]);
+    const level = toLevel(
+      squareLevel([
+        "......", //
+        "...112",
+        "...#22",
+        "......",
+      ]),
+    );
     const game = play(level);
     expect([game.columns, game.rows, game.oddLeftTrim]).toEqual([3, 2, true]);
     // The trimmed grid holds the level's own tile objects, row by row.
@@ -35,18 +31,18 @@ describe("Game set-up", () => {
   });
 
   it.each([
-    ["two empty columns", [[".", ".", 1]], false],
-    ["no empty column", [[1, ".", 2]], false],
-    ["one empty column", [[".", 1, 2]], true],
-  ])("oddLeftTrim with %s", (_name, rows, expected) => {
-    expect(play(squareLevel(rows as (number | ".")[][])).oddLeftTrim).toBe(expected);
+    ["two empty columns", "..1", false],
+    ["no empty column", "1.2", false],
+    ["one empty column", ".12", true],
+  ])("oddLeftTrim with %s", (_name, row, expected) => {
+    expect(play(squareLevel([row])).oddLeftTrim).toBe(expected);
   });
 
   it("keeps empty rows and columns inside the bounding box", () => {
     const game = play(
       squareLevel([
-        [1, ".", "."],
-        [".", ".", 2],
+        "1..", //
+        "..2",
       ]),
     );
     expect([game.columns, game.rows]).toEqual([3, 2]);
@@ -65,7 +61,7 @@ describe("Game set-up", () => {
   });
 
   it("cuts one block per colour present, in colour order", () => {
-    const game = play(squareLevel([[4, 1, 2]]));
+    const game = play(squareLevel(["412"]));
     expect(game.arrayBlocks.map((b) => b.color)).toEqual([
       TileColor.color1,
       TileColor.color2,
@@ -114,7 +110,7 @@ describe("Game set-up", () => {
     const even = play(fixtureLevels("hexagons.json")[1]);
     expect(even.arrayBlocks.map((b) => b.startsOnOddColumn)).toEqual([false, true]);
     // Square and triangle blocks never start on an odd column.
-    const square = play(squareLevel([[".", 1, 2]]));
+    const square = play(squareLevel([".12"]));
     expect(square.arrayBlocks.map((b) => b.startsOnOddColumn)).toEqual([false, false]);
   });
 
@@ -152,8 +148,8 @@ describe("Game set-up", () => {
 describe("grid accessors", () => {
   const game = play(
     squareLevel([
-      [1, 2, 3],
-      [4, 5, 6],
+      "123", //
+      "456",
     ]),
   );
 
@@ -189,33 +185,7 @@ describe("Block.logicalSizeWithOverlap", () => {
   function block(kind: () => SquareTile | TriangleTile | HexTile, w: number, h: number, odd = false) {
     return new Block(Array.from({ length: w * h }, kind), { width: w, height: h }, TileColor.color1, odd);
   }
-  const hex = () => new HexTile();
-
-  it.each([
-    [1, 1, false, 1, 1],
-    [1, 1, true, 1, 1.43],
-    [1, 2, false, 1, 1.86],
-    [1, 2, true, 1, 2.29],
-    [3, 2, false, 2.48, 2.29],
-    [3, 2, true, 2.48, 2.29],
-    [2, 1, false, 1.74, 1.43],
-  ])("hex %i × %i, odd start %s: %d × %d", (w, h, odd, width, height) => {
-    const size = block(hex, w, h, odd).logicalSizeWithOverlap();
-    expect(size.width).toBeCloseTo(width, 10);
-    expect(size.height).toBeCloseTo(height, 10);
-  });
-
-  it.each([
-    [1, 1],
-    [2, 2],
-    [3, 2],
-    [4, 3],
-    [5, 3],
-    [6, 4],
-  ])("triangle width %i overlaps to %i", (w, width) => {
-    expect(block(() => new TriangleTile(), w, 2).logicalSizeWithOverlap()).toEqual({ width, height: 2 });
-  });
-
+  // The hex and triangle footprints are in the table of tests/unit/helpers/grid_geometry.test.ts.
   it("is the box on square grids and nothing without tiles", () => {
     expect(block(() => new SquareTile(), 3, 2).logicalSizeWithOverlap()).toEqual({ width: 3, height: 2 });
     expect(new Block([], { width: 2, height: 2 }, TileColor.color1).logicalSizeWithOverlap()).toEqual({

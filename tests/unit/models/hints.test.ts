@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Block } from "../../../src/models/block";
-import { Game } from "../../../src/models/game";
-import type { Level } from "../../../src/models/level";
+import type { Game } from "../../../src/models/game";
 import { TileColor } from "../../../src/models/tile_color";
-import { fixtureLevels, squareLevel } from "./level_fixtures";
+import { squareLevel } from "../../level_rows";
+import { fixtureLevels, play } from "./level_fixtures";
 import { captureModelLog } from "./log_capture";
-
-function play(level: Level): Game {
-  const game = new Game();
-  game.initWithLevel(level);
-  return game;
-}
 
 const { color2, color3, color4, color5, color7 } = TileColor;
 
@@ -19,7 +13,7 @@ function blockOf(game: Game, color: TileColor): Block {
 }
 
 describe("the next hint", () => {
-  const level = () => squareLevel([[2, 5, 7]]);
+  const level = () => squareLevel(["257"]);
 
   it("is the first colour whose block is not at its solution; hinted colours stay listed", () => {
     const game = play(level());
@@ -43,7 +37,7 @@ describe("the next hint", () => {
 
 describe("useHint", () => {
   it("moves the colour to the used list, in hint order", () => {
-    const game = play(squareLevel([[2, 5, 7]]));
+    const game = play(squareLevel(["257"]));
     game.useHint(color7);
     game.useHint(color2);
     expect(game.availableHints).toEqual([color5]);
@@ -55,7 +49,7 @@ describe("useHint", () => {
     ["not in the level", color4],
   ])("with a colour %s writes a line and changes nothing", (_name, color) => {
     const lines = captureModelLog();
-    const game = play(squareLevel([[2, 5]]));
+    const game = play(squareLevel(["25"]));
     game.useHint(color2);
     lines.length = 0;
     game.useHint(color);
@@ -68,8 +62,8 @@ describe("solution positions", () => {
   it("counts a cell for every colour any of its parts holds", () => {
     const game = play(
       squareLevel([
-        [5, 5, [3, 4, 4, 4]],
-        [5, 4, 4],
+        "55[3444]", //
+        "544",
       ]),
     );
     expect(game.getHintBlockPosition(color3)).toEqual({ x: 2, y: 0 });
@@ -82,8 +76,8 @@ describe("solution positions", () => {
     // Colour 2 forms an L: its box's top-left cell holds another colour.
     const game = play(
       squareLevel([
-        [1, 2],
-        [2, 2],
+        "12", //
+        "22",
       ]),
     );
     expect(game.getHintBlockPosition(color2)).toEqual({ x: 0, y: 0 });
@@ -101,7 +95,7 @@ describe("solution positions", () => {
 });
 
 describe("isBlockPlacedCorrectly", () => {
-  const level = () => squareLevel([[3, 3, 1, 1, 1]]);
+  const level = () => squareLevel(["33111"]);
 
   it.each([
     ["at its solution", { x: 0, y: 0 }, true],
@@ -120,7 +114,7 @@ describe("isBlockPlacedCorrectly", () => {
   });
 
   it("ignores the parts of a shared cell that the block does not cover", () => {
-    const game = play(squareLevel([[[3, 4, 3, 4], 4]]));
+    const game = play(squareLevel(["[3434]4"]));
     game.addBlockAtPosition(blockOf(game, color3), { x: 0, y: 0 });
     expect(game.isBlockPlacedCorrectly(color3)).toBe(true);
   });

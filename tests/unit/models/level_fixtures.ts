@@ -1,12 +1,14 @@
-// Reads the small level files under tests/fixtures/levels and builds ad-hoc levels for tests.
+// Reads the small level files under tests/fixtures/levels and turns drawn levels into the model's.
 
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
+import { Game } from "../../../src/models/game";
 import { HexLevel } from "../../../src/models/hex_level";
-import type { Level } from "../../../src/models/level";
+import { Level } from "../../../src/models/level";
 import { readLevelFile } from "../../../src/models/level_file";
 import { SquareLevel } from "../../../src/models/square_level";
 import { TriangleLevel } from "../../../src/models/triangle_level";
+import type { LevelRows } from "../../level_rows";
 
 export function fixtureText(name: string): string {
   return readFileSync(fileURLToPath(new URL(`../../fixtures/levels/${name}`, import.meta.url)), "utf8");
@@ -16,33 +18,17 @@ export function fixtureLevels(name: string, daily = false): Level[] {
   return readLevelFile(fixtureText(name), name, { daily });
 }
 
-const U = 100;
-
-/**
- * A square level from rows of cells: a number colours all four parts, an array gives
- * top, bottom, left, right, and "." is a cell outside the board.
- */
-export function squareLevel(rows: (number | number[] | ".")[][]): SquareLevel {
-  const values = rows.flat().flatMap((c) => (c === "." ? [U, U, U, U] : Array.isArray(c) ? c : [c, c, c, c]));
-  return SquareLevel.fromJSON({ kNumRows: rows.length, kNumCols: rows[0].length, kTiles: values.join(",") });
+/** The model's level for a drawn one. */
+export function toLevel(rows: LevelRows): Level {
+  const json = { kNumRows: rows.kNumRows, kNumCols: rows.kNumCols, kTiles: rows.kTiles };
+  if (rows.kType === "triangle") return TriangleLevel.fromJSON(json);
+  if (rows.kType === "hexagon") return HexLevel.fromJSON(json);
+  return SquareLevel.fromJSON(json);
 }
 
-/** A triangle level from rows of "3u" / "3d" cells ("." is an upward cell outside the board). */
-export function triangleLevel(rows: string[][]): TriangleLevel {
-  const values = rows.flat().flatMap((cell) => {
-    if (cell === ".") return [U, -1];
-    const color = Number.parseInt(cell, 10);
-    return cell.endsWith("d") ? [-1, color] : [color, -1];
-  });
-  return TriangleLevel.fromJSON({
-    kNumRows: rows.length,
-    kNumCols: rows[0].length,
-    kTiles: values.join(","),
-  });
-}
-
-/** A hex level from rows of colour values ("." is outside the board). */
-export function hexLevel(rows: (number | ".")[][]): HexLevel {
-  const values = rows.flat().map((c) => (c === "." ? U : c));
-  return HexLevel.fromJSON({ kNumRows: rows.length, kNumCols: rows[0].length, kTiles: values.join(",") });
+/** A game started on the level. */
+export function play(level: Level | LevelRows): Game {
+  const game = new Game();
+  game.initWithLevel(level instanceof Level ? level : toLevel(level));
+  return game;
 }

@@ -1,16 +1,10 @@
 import { describe, expect, it } from "vitest";
 import type { Block } from "../../../src/models/block";
-import { Game } from "../../../src/models/game";
-import type { Level } from "../../../src/models/level";
+import type { Game } from "../../../src/models/game";
 import type { GridPoint } from "../../../src/models/point";
 import { TileColor } from "../../../src/models/tile_color";
-import { fixtureLevels, hexLevel, squareLevel } from "./level_fixtures";
-
-function play(level: Level): Game {
-  const game = new Game();
-  game.initWithLevel(level);
-  return game;
-}
+import { hexLevel, squareLevel } from "../../level_rows";
+import { fixtureLevels, play } from "./level_fixtures";
 
 function blockOf(game: Game, color: number): Block {
   return game.getBlockWithColor(TileColor.fromValue(color)) as Block;
@@ -61,8 +55,8 @@ describe("canPlaceBlockAtPosition", () => {
   it("lets a block end exactly at the last column or row, and not beyond", () => {
     const game = play(
       squareLevel([
-        [1, 1, 2, 2],
-        [3, 3, 3, 3],
+        "1122", //
+        "3333",
       ]),
     );
     const one = blockOf(game, 1);
@@ -79,7 +73,7 @@ describe("canPlaceBlockAtPosition", () => {
   });
 
   it("refuses a placed block everywhere until it is removed", () => {
-    const game = play(squareLevel([[1, 2, 2]]));
+    const game = play(squareLevel(["122"]));
     const one = blockOf(game, 1);
     game.addBlockAtPosition(one, { x: 0, y: 0 });
     expect(positionsAround(game).some((p) => game.canPlaceBlockAtPosition(one, p))).toBe(false);
@@ -89,14 +83,7 @@ describe("canPlaceBlockAtPosition", () => {
 
   it("lets two blocks share a square cell on different parts, and no third", () => {
     // Cell 0: top and left colour 1, bottom and right colour 2. Cell 1: top colour 3, the rest 4.
-    const game = play(
-      squareLevel([
-        [
-          [1, 2, 1, 2],
-          [3, 4, 4, 4],
-        ],
-      ]),
-    );
+    const game = play(squareLevel(["[1212][3444]"]));
     const [one, two, three] = [1, 2, 3].map((c) => blockOf(game, c));
     const origin = { x: 0, y: 0 };
     game.addBlockAtPosition(two, origin);
@@ -111,18 +98,15 @@ describe("canPlaceBlockAtPosition", () => {
     // Cell 1's right part is blocked, so the bottom-and-right block cannot lie there.
     const game = play(
       squareLevel([
-        [
-          [1, 2, 1, 2],
-          [3, 3, 3, 0],
-        ],
-        [0, 4],
+        "[1212][333#]", //
+        "#4",
       ]),
     );
     expect(game.canPlaceBlockAtPosition(blockOf(game, 2), { x: 1, y: 0 })).toBe(false);
     expect(game.canPlaceBlockAtPosition(blockOf(game, 1), { x: 1, y: 0 })).toBe(true);
     // A blocked cell takes no block; a cell outside the board neither.
     expect(game.canPlaceBlockAtPosition(blockOf(game, 4), { x: 0, y: 1 })).toBe(false);
-    const holed = play(squareLevel([[1, ".", 2]]));
+    const holed = play(squareLevel(["1.2"]));
     expect(holed.canPlaceBlockAtPosition(blockOf(holed, 2), { x: 1, y: 0 })).toBe(false);
   });
 
@@ -150,9 +134,9 @@ describe("hex column parity", () => {
   // No left trim. Colour 2 is cut from even column 2, colour 3 from odd column 5.
   const level = () =>
     hexLevel([
-      [1, 1, 2, 2, 1, 3, 3],
-      [1, 1, 1, 1, 1, 1, 1],
-      [1, 1, 1, 1, 1, 1, 1],
+      "1122133", //
+      "1111111",
+      "1111111",
     ]);
 
   it.each([
@@ -218,7 +202,7 @@ describe("hex column parity", () => {
 
 describe("placed blocks", () => {
   it("getPlacedTileAtPosition marks the parts the placed blocks cover", () => {
-    const game = play(squareLevel([[[1, 2, 1, 2], 3]]));
+    const game = play(squareLevel(["[1212]3"]));
     const [one, two] = [blockOf(game, 1), blockOf(game, 2)];
     const origin = { x: 0, y: 0 };
     expect(game.getPlacedTileAtPosition(origin)).toBeUndefined();
@@ -239,7 +223,7 @@ describe("placed blocks", () => {
   });
 
   it("keeps a moved block's place in the order and records a copy of the position", () => {
-    const game = play(squareLevel([[1, 2, 3]]));
+    const game = play(squareLevel(["123"]));
     const [one, two, three] = [1, 2, 3].map((c) => blockOf(game, c));
     const at = { x: 2, y: 0 };
     game.addBlockAtPosition(one, at);
@@ -260,7 +244,7 @@ describe("placed blocks", () => {
   });
 
   it("counts a board with swapped equal shapes as complete", () => {
-    const game = play(squareLevel([[1, 2]]));
+    const game = play(squareLevel(["12"]));
     const [one, two] = [blockOf(game, 1), blockOf(game, 2)];
     game.addBlockAtPosition(one, { x: 1, y: 0 });
     expect(game.canPlaceBlockAtPosition(two, { x: 0, y: 0 })).toBe(true);

@@ -34,7 +34,7 @@ import { AppLocalizations } from "../../../src/texts/app_localizations";
 import { Locale } from "../../../src/texts/locale";
 import { Navigator, type Route } from "../../../src/widgets/toolkit/navigator";
 import { Overlay } from "../../../src/widgets/toolkit/overlay";
-import { squareRow as square } from "../level_fixture";
+import { squareLevel } from "../../level_rows";
 import { FakeAdMobSdk, FakeUnitySdk } from "../services/ads/fake_networks";
 
 /** Hand-driven full-screen ads; banners (the game screen's) load and show nothing. */
@@ -52,8 +52,8 @@ export const T0 = Date.UTC(2026, 0, 10, 12);
 export const todayKey = "2026-1-10";
 
 const files = new MemoryAssetReader({
-  "assets/levels.json": JSON.stringify({ levels: [square(1), square(2)] }),
-  "assets/levels-daily.json": JSON.stringify({ levels: [square(1), square(2)] }),
+  "assets/levels.json": JSON.stringify({ levels: [squareLevel(["1"]), squareLevel(["11"])] }),
+  "assets/levels-daily.json": JSON.stringify({ levels: [squareLevel(["1"]), squareLevel(["11"])] }),
 });
 
 export interface MenuAppOptions {

@@ -6,19 +6,16 @@ import { NodeAssetReader } from "../../../src/platform/node_assets";
 import { MemoryPreferences } from "../../../src/platform/preferences";
 import { LevelsManager } from "../../../src/services/levels_manager";
 import { Settings, SettingsKeys } from "../../../src/services/settings";
-import { squareRow } from "../level_fixture";
+import { hexLevel, squareLevel, triangleLevel } from "../../level_rows";
 
 /** A level file of `n` one-cell square levels; level i is i + 1 columns wide, so levels are told apart. */
 function squareFile(n: number): string {
-  const levels = Array.from({ length: n }, (_, i) => squareRow(i + 1));
+  const levels = Array.from({ length: n }, (_, i) => squareLevel(["1".repeat(i + 1)]));
   return JSON.stringify({ levels });
 }
 
 const triangleFile = JSON.stringify({
-  levels: [
-    { kType: "triangle", kNumRows: 1, kNumCols: 2, kTiles: "3,-1,-1,3" },
-    { kType: "hexagon", kNumRows: 1, kNumCols: 1, kTiles: "2" },
-  ],
+  levels: [triangleLevel(["33"]), hexLevel(["2"])],
 });
 
 let store: MemoryPreferences;
