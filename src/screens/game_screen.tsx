@@ -6,6 +6,7 @@
 import { Component } from "preact";
 import type { BlockWidgetState } from "../grids/block_widget_state";
 import type { BoardWidgetState } from "../grids/board_widget_state";
+import { gridFor } from "../grids/grids";
 import { GlobalKey } from "../helpers/global_key";
 import type { Block } from "../models/block";
 import { Game } from "../models/game";
@@ -536,6 +537,12 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   private async _showSuccessThenNextLevel(): Promise<void> {
+    // The next level may be of another grid kind: its tile images are drawn while the success
+    // screen is up, in idle time so that its entrance stays smooth.
+    const nextKind = LevelsManager.instance.getCurrentLevel().gameStructureType;
+    gridFor(nextKind)
+      .imageCache.prepareTileImages(false, "idle")
+      .catch((error) => debugLog(`tile images: ${String(error)}`));
     await Navigator.push(SuccessScreen.route());
     if (!this._disposed) this._loadNextLevel();
   }
@@ -560,6 +567,8 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._keys.reset();
     this._announceLevel();
     this._rebuild();
+    // Shows the board once its tile images are ready (at once when they were drawn ahead).
+    this._checkImageCacheIsReady();
   }
 
   _askForRating(): void {

@@ -408,6 +408,29 @@ describe("where solved levels lead", () => {
     await page.context().close();
   });
 
+  it("a next level on another grid kind comes in place with its own tile images", async () => {
+    const levels = shippedLevels();
+    const i =
+      levels.findIndex((l, n) => n > 0 && l.gameStructureType !== levels[n - 1].gameStructureType) - 1;
+    expect(i).toBeGreaterThanOrEqual(0);
+    const page = await openGame(harness, {
+      prefs: { levelIndex: i - 1 },
+      remoteConfig: { ads_waterfall: "none", rate_level: 100_000, cross_campaign: "none" },
+    });
+    expect(await title(page)).toBe(`Level ${i + 1}`);
+    await solveRest(page, await Finger.of(page), i);
+    await closeSuccessScreen(page);
+    await waitForSettled(page);
+    expect(await title(page)).toBe(`Level ${i + 2}`);
+    expect(await page.locator(".mv-game").getAttribute("data-structure")).toBe(
+      levels[i + 1].gameStructureType,
+    );
+    expect(await page.locator(".mv-game-area .mv-tray canvas").count()).toBe(
+      levels[i + 1] && trayOrder(modelGame(levels[i + 1])).length,
+    );
+    await page.context().close();
+  });
+
   it("the last main level leads to the game-completed screen, not to a success screen", async () => {
     const last = shippedLevels().length - 1;
     const page = await openGame(harness, { prefs: { levelIndex: last - 1 } });
