@@ -124,6 +124,8 @@ export interface Fit {
   boardWidth: number;
   boardHeight: number;
   trayHeight: number;
+  /** The tray's height at the tile size of its measure alone, before the drawn widths shrink it. */
+  measureTrayHeight: number;
   tray: TrayLayout;
   fits: boolean;
   reason?: string;
@@ -190,13 +192,13 @@ export function screenFit(
   const boardHeight = lh * tileH + 0.2 * T;
   const tray = arrangeTray(kind, blocks);
   const trayTile = screenTrayTile(kind, blocks, tray, SCREEN_WIDTH);
-  const trayTileH = geometry(kind).heightScale * trayTile;
-  const viewHeight = (b: number) => blockOverlapSize(kind, blocks[b])[1] * trayTileH;
-  let trayHeight = 0;
-  for (const s of tray.singles) trayHeight = Math.max(trayHeight, viewHeight(s));
-  for (const st of tray.stacks) {
-    trayHeight = Math.max(trayHeight, trayTile + st.reduce((a, s) => a + viewHeight(s) + 8, 0));
-  }
+  const trayHeight = trayHeightAt(kind, blocks, tray, trayTile);
+  const measureTrayHeight = trayHeightAt(
+    kind,
+    blocks,
+    tray,
+    trayTileSizeFor(tray.width, tray.height, SCREEN_WIDTH, T),
+  );
   const widths = slotWidths(kind, blocks, tray);
   const trayWide = TRAY_CHECK_WIDTHS.map((w) =>
     tray.fits ? trayWidthProblem(widths, screenTrayTile(kind, blocks, tray, w), w) : undefined,
@@ -210,7 +212,29 @@ export function screenFit(
   else if (boardHeight + trayHeight > GAME_AREA_HEIGHT) {
     reason = `board ${boardHeight.toFixed(1)} + tray ${trayHeight.toFixed(1)} high exceed ${GAME_AREA_HEIGHT}`;
   }
-  return { boardTile: T, trayTile, boardWidth, boardHeight, trayHeight, tray, fits: !reason, reason };
+  return {
+    boardTile: T,
+    trayTile,
+    boardWidth,
+    boardHeight,
+    trayHeight,
+    measureTrayHeight,
+    tray,
+    fits: !reason,
+    reason,
+  };
+}
+
+/** Height of the tray drawn at `trayTile`: its tallest single block, or its tallest stack with the gaps. */
+function trayHeightAt(kind: GridKind, blocks: BlockShape[], tray: TrayLayout, trayTile: number): number {
+  const tileH = geometry(kind).heightScale * trayTile;
+  const viewHeight = (b: number) => blockOverlapSize(kind, blocks[b])[1] * tileH;
+  let height = 0;
+  for (const s of tray.singles) height = Math.max(height, viewHeight(s));
+  for (const st of tray.stacks) {
+    height = Math.max(height, trayTile + st.reduce((a, s) => a + viewHeight(s) + 8, 0));
+  }
+  return height;
 }
 
 /*

@@ -1,8 +1,18 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { fromLevelObject, trimBoard } from "./board";
 import { checkLevel } from "./check";
 import { type Job, runJob } from "./jobs";
-import { levelFromObject, sortPlateau } from "./pipeline";
+import {
+  ASSET_PATHS,
+  DEFAULT_SEED,
+  fileText,
+  levelFromObject,
+  RISING_SPAN,
+  repoPath,
+  sortPlateau,
+} from "./pipeline";
+import type { FileName } from "./schedule";
 import { analyse, solveInput } from "./solver";
 
 const job = (file: Job["file"], index: number, seed = "test-seed"): Job => ({
@@ -53,6 +63,29 @@ describe("level generation", () => {
       expect(analyse(input).unique).toBe(true);
     },
   );
+});
+
+// Players' progress counts by level index, so `npm run levels` must keep making the shipped files.
+// Below the plateau each shipped level is its first-round job (no window needed lifting with the
+// default seed), so single jobs stand for the whole run: the first levels of each file, and levels
+// a change of the screen fit's height once turned into others (the drawn-width tray's smaller tile).
+describe("the default seed makes the shipped levels", () => {
+  const firstTen = Array.from({ length: 10 }, (_, i) => i);
+  const cases: [FileName, number[]][] = [
+    ["levels", [...firstTen, 308, 316, 454, 465, 768, 907]],
+    ["triangle-levels", [...firstTen, 139, 152, 185, 193, 447, 468]],
+    ["levels-daily", [...firstTen, 365]],
+  ];
+
+  it.each(cases)("%s levels %j", (file, indices) => {
+    const shipped = readFileSync(repoPath(ASSET_PATHS[file]), "utf8").split("\n");
+    for (const index of indices) {
+      if (file !== "levels-daily") expect(index).toBeLessThan(RISING_SPAN);
+      const record = runJob(job(file, index, DEFAULT_SEED));
+      const line = fileText(file, [record.level]).split("\n")[1];
+      expect(line, `${file} level ${index + 1}`).toBe(shipped[index + 1].replace(/,$/, ""));
+    }
+  });
 });
 
 describe("plateau ordering", () => {

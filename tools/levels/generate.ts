@@ -3,7 +3,7 @@
 
 import { type Board, extractBlocks, type GridKind, isBlockColor, MAX_COLOR, partsPerCell } from "./board";
 import { addBlockedParts, cutBlocks, sampleOutline, spurShare, trimOutline, usableArea } from "./cut";
-import { type Fit, MAX_COLUMNS, screenFit } from "./fit";
+import { type Fit, GAME_AREA_HEIGHT, MAX_COLUMNS, screenFit } from "./fit";
 import { pickOutline } from "./outlines";
 import type { Rng } from "./rng";
 import { type Analysis, analyse, equalShapeGroups, solveInput } from "./solver";
@@ -154,6 +154,10 @@ export function evaluate(
   const blocks = extractBlocks(level);
   const fit = screenFit(level.kind, level.cols, level.rows, level.oddLeftTrim, blocks);
   if (!fit.fits) return reject(fit.reason!.split(" ")[0]);
+  // A level is made to fit with its tray at the size of the tray's measure, as the shipped files
+  // were: a tray shrunk to fit its drawn widths is lower, and letting that decide the height would
+  // take other candidates and so change the shipped levels, whose progress counts by index.
+  if (fit.boardHeight + fit.measureTrayHeight > GAME_AREA_HEIGHT) return reject("measure height");
   // Two blocks of one shape are allowed only when swapping them is the sole freedom, and only
   // once distinct shapes have been tried for a while.
   const twins = equalShapeGroups(input).length > 0;
