@@ -42,7 +42,7 @@ import { KeyboardPlay } from "./game_screen/keyboard_play";
 import {
   appLevelFlowServices,
   askForRating,
-  completeLevel,
+  completeLevelAfter,
   flourishSolvedBoard,
   type LevelFlowServices,
   type NextRoute,
@@ -51,6 +51,7 @@ import {
 } from "./game_screen/level_flow";
 import {
   type BlockKey,
+  elementOf,
   pickInTray,
   pickOnBoard,
   pickSlot,
@@ -167,8 +168,8 @@ export class GameScreenState extends Component<GameScreenProps> {
         },
         board: () => this._board,
         boardTileSize: () => this._boardTileSize ?? 0,
-        boardElement: () => this._boardElement(),
-        slotElement: (slot) => this._slotElement(slot),
+        boardElement: () => elementOf(this._boardKey),
+        slotElement: (slot) => elementOf(this._trayBlockKeys[slot]),
         trayBlocks: () => trayOrder(this.game),
         trayVisible: () => this._trayBlockVisible,
         pickSlot: (slot) => pickSlot(slot, this._traySurface),
@@ -335,16 +336,6 @@ export class GameScreenState extends Component<GameScreenProps> {
     const onBoard = pickOnBoard(point, this.game, this._board, this._boardKey.globalRect());
     if (onBoard) this.game.removePlacedBlock(onBoard.block);
     return onBoard;
-  }
-
-  private _slotElement(slot: number): HTMLElement | undefined {
-    const el = this._trayBlockKeys[slot]?.currentElement;
-    return el instanceof HTMLElement ? el : undefined;
-  }
-
-  private _boardElement(): HTMLElement | undefined {
-    const el = this._boardKey.currentElement;
-    return el instanceof HTMLElement ? el : undefined;
   }
 
   /** A tap on the board with a chosen tray block puts the block there; other touches drag. */
@@ -521,12 +512,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     // before an interstitial or the next screen covers it.
     flourishSolvedBoard(this._boardKey.currentElement);
     const shown = new Promise<void>((resolve) => this._later(resolve, solvedShowMillis));
-    const base = this._flowServices();
-    const services: LevelFlowServices = {
-      ...base,
-      showInterstitial: (then) => void shown.then(() => base.showInterstitial(then)),
-    };
-    completeLevel(services, (next) => void shown.then(() => this._goTo(next)));
+    completeLevelAfter(this._flowServices(), shown, (next) => this._goTo(next));
   }
 
   private _goTo(next: NextRoute): void {

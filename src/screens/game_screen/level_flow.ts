@@ -81,6 +81,22 @@ export function completeLevel(s: LevelFlowServices, go: (next: NextRoute) => voi
   showInterstitialAfter(s, solved, next);
 }
 
+/**
+ * `completeLevel` with the solved board kept in sight until `shown` resolves: the solve is recorded
+ * at once, but an interstitial or the next route waits for that moment.
+ */
+export function completeLevelAfter(
+  s: LevelFlowServices,
+  shown: Promise<void>,
+  go: (next: NextRoute) => void,
+): void {
+  const services: LevelFlowServices = {
+    ...s,
+    showInterstitial: (then) => void shown.then(() => s.showInterstitial(then)),
+  };
+  completeLevel(services, (next) => void shown.then(() => go(next)));
+}
+
 /** Offers an interstitial after `solved` levels when the configuration makes one due; then `then`. */
 export function showInterstitialAfter(s: LevelFlowServices, solved: number, then: () => void): void {
   if (s.remote.adConfig.allowsInterstitialAfterLevel(solved, s.remote.adsStartingFromLevel)) {

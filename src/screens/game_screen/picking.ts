@@ -65,6 +65,12 @@ export function pickOnBoard(
   return { block, origin: { kind: "board", at }, topLeft: board.getOffsetForLogicalPosition(at, block) };
 }
 
+/** The element a view's key stands for, when it is on the page. */
+export function elementOf<T>(key: GlobalKey<T> | undefined): HTMLElement | undefined {
+  const el = key?.currentElement;
+  return el instanceof HTMLElement ? el : undefined;
+}
+
 /** The top-left corner of `block`'s tray slot on the screen. */
 export function slotTopLeft(block: Block, tray: TraySurface): Point | undefined {
   const r = tray.keys[trayOrder(tray.game).indexOf(block)]?.globalRect();
