@@ -201,7 +201,13 @@ async function dragRun(
  * by its transform, once a frame. What any drag costs in this browser under this input and tracing.
  */
 async function referenceRun(harness: Harness, throttle: number): Promise<DragFigures> {
-  const page = await harness.newPage();
+  // A page of its own that never loads the game, so that no build's start-up work is measured.
+  const context = await harness.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
   await page.setContent(
     `<body style="margin:0;height:640px;touch-action:none">` +
       `<div id="block" style="position:absolute;left:0;top:0;width:120px;height:120px;background:#e33;will-change:transform"></div></body>`,

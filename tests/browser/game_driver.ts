@@ -127,7 +127,17 @@ export async function tapCentre(page: Page, locator: Locator): Promise<void> {
 export async function waitForGameArea(page: Page): Promise<void> {
   await page.locator(".mv-game-area .mv-board-cells").waitFor({ timeout: 10_000 });
   await page.waitForFunction(() => document.querySelectorAll(".mv-game-area .mv-tray canvas").length > 0);
-  await waitForSettled(page);
+  // The benches measure older builds too, which do not mark `data-settled`: theirs is settled once
+  // faded in.
+  const older = await page.locator(".mv-game-area:not([data-settled])").count();
+  if (older > 0) {
+    await page.waitForFunction(() => {
+      const area = document.querySelector(".mv-game-area");
+      return area !== null && getComputedStyle(area).opacity === "1";
+    });
+  } else {
+    await waitForSettled(page);
+  }
 }
 
 /**
