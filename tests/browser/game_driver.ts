@@ -205,6 +205,26 @@ export function blockTopLeft(game: Game, block: Block, p: GridPoint, space: Rect
 }
 
 /** Drags the tray slot `slot` to where `block` belongs. */
+/**
+ * The drag that carries tray slot `slot`'s block onto its place in the solution, read from the
+ * screen as it is now; `nudge` moves the landing point by that many board tiles.
+ */
+export async function solutionPlan(
+  page: Page,
+  game: Game,
+  level: Level,
+  slot: number,
+  width: number,
+  nudge: Point = { x: 0, y: 0 },
+): Promise<{ from: Point; to: Point; geo: Awaited<ReturnType<typeof screenGeometry>> }> {
+  const geo = await screenGeometry(page);
+  const block = trayOrder(game)[slot];
+  const t = boardTile(level, width);
+  const target = blockTopLeft(game, block, game.getHintBlockPosition(block.color), geo.boardSpace, t);
+  const nudged = { x: target.x + nudge.x * t, y: target.y + nudge.y * t };
+  return { ...dragPlan(geo.tray[slot], nudged, liftOf(block, level, width)), geo };
+}
+
 export async function dropOnSolution(
   page: Page,
   finger: Pointer,
@@ -213,16 +233,7 @@ export async function dropOnSolution(
   slot: number,
   width: number,
 ): Promise<void> {
-  const geo = await screenGeometry(page);
-  const block = trayOrder(game)[slot];
-  const target = blockTopLeft(
-    game,
-    block,
-    game.getHintBlockPosition(block.color),
-    geo.boardSpace,
-    boardTile(level, width),
-  );
-  const plan = dragPlan(geo.tray[slot], target, liftOf(block, level, width));
+  const plan = await solutionPlan(page, game, level, slot, width);
   await finger.drag(plan.from, plan.to);
   await waitForSettled(page);
 }

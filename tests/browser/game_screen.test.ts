@@ -19,6 +19,7 @@ import {
   screenGeometry,
   shippedDailyLevels,
   shippedLevels,
+  solutionPlan,
   tapCentre,
   trayOrder,
   traySlotOpacities,
@@ -144,16 +145,9 @@ describe("playing main levels", () => {
     await page.locator(".mv-tutorial-finger").waitFor({ timeout: 3000 });
     const level = shippedLevels()[0];
     const game = modelGame(level);
-    const geo = await screenGeometry(page);
     const bar = trayOrder(game)[1];
-    const target = blockTopLeft(
-      game,
-      bar,
-      game.getHintBlockPosition(bar.color),
-      geo.boardSpace,
-      boardTile(level, W),
-    );
-    const plan = dragPlan(geo.tray[1], target, liftOf(bar, level, W));
+    const plan = await solutionPlan(page, game, level, 1, W);
+    const geo = plan.geo;
     const cdp: CDPSession = await page.context().newCDPSession(page);
     const touch = (
       type: "touchStart" | "touchMove" | "touchEnd",

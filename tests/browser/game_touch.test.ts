@@ -9,17 +9,14 @@ import { AppLocalizations } from "../../src/texts/app_localizations";
 import { supportedLocales } from "../../src/texts/locale_resolution";
 import { harnessForFile } from "./file_harness";
 import {
-  blockTopLeft,
-  boardTile,
-  dragPlan,
   dropOnSolution,
   Finger,
-  liftOf,
   modelGame,
   openGame,
   placedColors,
   screenGeometry,
   shippedLevels,
+  solutionPlan,
   trayOrder,
 } from "./game_driver";
 
@@ -62,17 +59,7 @@ describe("a second finger on the app bar while a block is held", () => {
 
   /** Level 5 with its first block held by finger 1 over its place; returns where finger 1 is. */
   async function holdOverPlace(page: Page, finger: Finger) {
-    const game = modelGame(level);
-    const geo = await screenGeometry(page);
-    const block = trayOrder(game)[0];
-    const target = blockTopLeft(
-      game,
-      block,
-      game.getHintBlockPosition(block.color),
-      geo.boardSpace,
-      boardTile(level, 360),
-    );
-    const plan = dragPlan(geo.tray[0], target, liftOf(block, level, 360));
+    const plan = await solutionPlan(page, modelGame(level), level, 0, 360);
     await finger.drag(plan.from, plan.to, { hold: true });
     expect(await settled(page)).toBe(1);
     return plan.to;

@@ -8,17 +8,13 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { GameStructureType } from "../../src/models/game_structure_type";
 import {
-  blockTopLeft,
-  boardTile,
-  dragPlan,
   dropOnSolution,
   Finger,
-  liftOf,
   modelGame,
   openGame,
-  screenGeometry,
   shippedDailyLevels,
   shippedLevels,
+  solutionPlan,
   tapCentre,
   trayOrder,
 } from "../../tests/browser/game_driver";
@@ -38,23 +34,8 @@ function firstOf(kind: GameStructureType): number {
 async function midDrag(harness: Harness, levelIndex: number, width: number, height: number, file: string) {
   const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 }, width, height, scale: 3 });
   const level = shippedLevels()[levelIndex];
-  const game = modelGame(level);
-  const geo = await screenGeometry(page);
-  const block = trayOrder(game)[0];
-  const target = blockTopLeft(
-    game,
-    block,
-    game.getHintBlockPosition(block.color),
-    geo.boardSpace,
-    boardTile(level, width),
-  );
   // Held a little off its cell, so that the shadow shows beside the block in the finger.
-  const t = boardTile(level, width);
-  const plan = dragPlan(
-    geo.tray[0],
-    { x: target.x + 0.25 * t, y: target.y + 0.2 * t },
-    liftOf(block, level, width),
-  );
+  const plan = await solutionPlan(page, modelGame(level), level, 0, width, { x: 0.25, y: 0.2 });
   const finger = await Finger.of(page);
   await finger.drag(plan.from, plan.to, { hold: true });
   await page.locator(".mv-board-shadow").waitFor({ timeout: 2000 });
