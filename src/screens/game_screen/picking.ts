@@ -42,10 +42,7 @@ export function pickSlot(slot: number, tray: TraySurface): drag.Pick | undefined
 /** What a finger at `point` picks in the tray, found with the slots' margins. */
 export function pickInTray(point: Point, tray: TraySurface): drag.Pick | undefined {
   const slot = traySlotAt(point, tray);
-  if (slot < 0) return undefined;
-  const block = trayOrder(tray.game)[slot];
-  const r = tray.keys[slot]?.globalRect();
-  return block && { block, origin: { kind: "tray", slot }, topLeft: r ? { x: r.left, y: r.top } : point };
+  return slot < 0 ? undefined : pickSlot(slot, tray);
 }
 
 /**

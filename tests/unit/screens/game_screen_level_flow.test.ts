@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import {
   completeLevel,
+  completeLevelAfter,
   type LevelFlowServices,
   type NextRoute,
 } from "../../../src/screens/game_screen/level_flow";
@@ -106,4 +107,27 @@ describe("after a solved board", () => {
     closeAd();
     expect(steps.at(-1)).toBe("go success");
   });
+
+  it.each<[string, World, string[]]>([
+    ["level 8", { solved: 7, levels: 20 }, ["interstitial", "go success"]],
+    ["level 9", { solved: 8, levels: 20 }, ["go success"]],
+  ])(
+    "%s, solved board in sight: recorded at once, the ad and the next screen wait for it",
+    async (_name, world, after) => {
+      const { services, go, steps } = fakes(world);
+      let show = () => {};
+      const shown = new Promise<void>((resolve) => {
+        show = resolve;
+      });
+      completeLevelAfter(services, shown, go);
+      await Promise.resolve();
+      const recorded = steps.length;
+      expect(steps.some((s) => s.startsWith("progress"))).toBe(true);
+      expect(steps.filter((s) => s === "interstitial" || s.startsWith("go"))).toEqual([]);
+      show();
+      await shown;
+      await new Promise((r) => setTimeout(r, 0));
+      expect(steps.slice(recorded)).toEqual(after);
+    },
+  );
 });
