@@ -31,8 +31,9 @@ import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
 import { insetPlus } from "../widgets/toolkit/safe_area";
 import { afterNextPaint } from "../widgets/toolkit/ticker";
+import { uiImage } from "../widgets/ui_image";
 import { mainLabelSize } from "./menu_screen/layout";
-import { ASSETS, IconButton, MainButton, NewBadge, PromoBadge, Title } from "./menu_screen/menu_views";
+import { IconButton, MainButton, NewBadge, PromoBadge, Title } from "./menu_screen/menu_views";
 import { gameCompletedScreenRoute, gameScreenRoute, shopScreenRoute } from "./screen_loader";
 
 export interface MenuScreenProps {
@@ -263,11 +264,11 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
   };
 
   _getMusicIconName(): string {
-    return `${ASSETS}${FeedbackManager.instance.musicOn ? "music-on" : "music-off"}.png`;
+    return uiImage(`${FeedbackManager.instance.musicOn ? "music-on" : "music-off"}.png`);
   }
 
   _getSoundIconName(): string {
-    return `${ASSETS}${FeedbackManager.instance.soundEffectsOn ? "sound-on" : "sound-off"}.png`;
+    return uiImage(`${FeedbackManager.instance.soundEffectsOn ? "sound-on" : "sound-off"}.png`);
   }
 
   /** The back gesture on the menu: the exit dialog; only its yes lets the app close. */
@@ -376,14 +377,14 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
               <IconButton
                 testId="menu-hints"
                 name={t.shop}
-                src={`${ASSETS}hints.png`}
+                src={uiImage("hints.png")}
                 size={0.2 * w}
                 onTap={this._onHints}
               />
               <IconButton
                 testId="menu-rate"
                 name={t.rate_app}
-                src={`${ASSETS}rate.png`}
+                src={uiImage("rate.png")}
                 size={0.2 * w}
                 onTap={this._onRate}
               />

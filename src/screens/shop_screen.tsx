@@ -7,7 +7,6 @@ import { Component, type ComponentChildren, type JSX } from "preact";
 import { Constants } from "../helpers/constants";
 import { argbToCss } from "../helpers/image_renderer";
 import { type AppLifecycle, appLifecycle } from "../platform/app_lifecycle";
-import { assetReader } from "../platform/assets";
 import { AdManager } from "../services/ads/ad_manager";
 import { Analytics } from "../services/analytics";
 import { Bank } from "../services/bank";
@@ -31,6 +30,7 @@ import {
   type RouteStanding,
   RouteStandingContext,
 } from "../widgets/toolkit/navigator";
+import { uiImage } from "../widgets/ui_image";
 
 /** Hints a watched rewarded video gives. */
 export const rewardedVideoHints = 1;
@@ -239,7 +239,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
         <div style={{ height: "10px" }} />
         <ShopButton
           kind="video"
-          image="assets/ui/btn_video.png"
+          image="btn_video.png"
           width={a}
           height={sizes.buttonHeight}
           onTap={this._onVideoTap}
@@ -262,7 +262,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
             {remaining < 1 ? (
               <img
                 class="mv-shop-video-icon"
-                src={assetReader().urlFor("assets/ui/video.png")}
+                src={uiImage("video.png")}
                 alt=""
                 draggable={false}
                 style={{ maxWidth: "100%", maxHeight: "100%", objectFit: "contain" }}
@@ -292,7 +292,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
         {Settings.instance.sharedViaFacebook ? null : (
           <ShopButton
             kind="share"
-            image="assets/ui/facebook.png"
+            image="facebook.png"
             width={a}
             height={sizes.buttonHeight}
             onTap={() => this._onShareTap(shareHints)}
@@ -339,7 +339,7 @@ class ShopButton extends InkRippleButton<ShopButtonProps> {
           boxSizing: "border-box",
           border: "none",
           borderRadius: radius,
-          background: `url("${assetReader().urlFor(image)}") center / 100% 100% no-repeat`,
+          background: `url("${uiImage(image)}") center / 100% 100% no-repeat`,
           display: "flex",
           alignItems: "center",
           justifyContent: "space-between",

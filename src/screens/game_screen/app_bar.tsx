@@ -7,8 +7,8 @@ import { argbToCss } from "../../helpers/image_renderer";
 import { AppLocalizations } from "../../texts/app_localizations";
 import { luckiestGuyStack } from "../../widgets/toolkit/fonts";
 import { safeArea } from "../../widgets/toolkit/safe_area";
+import { uiImage } from "../../widgets/ui_image";
 
-const UI = "assets/ui/";
 /** Height of the app bar's toolbar. */
 export const appBarHeight = 56;
 const appBarButtonSize = 40;
@@ -119,7 +119,7 @@ function ImageButton(props: {
       }}
     >
       <img
-        src={`${UI}${props.image}`}
+        src={uiImage(props.image)}
         alt=""
         width={appBarButtonSize}
         height={appBarButtonSize}

@@ -8,9 +8,9 @@ import { debugLog } from "../../platform/debug_log";
 import { AdManager } from "../../services/ads/ad_manager";
 import { AppLocalizations } from "../../texts/app_localizations";
 import { insetPlus, minTouchTarget } from "../../widgets/toolkit/safe_area";
+import { uiImage } from "../../widgets/ui_image";
 import { pressHandlers } from "./app_bar";
 
-const UI = "assets/ui/";
 /** 16 above the 20 high close-banner button. */
 const closeBannerRowHeight = 36;
 const closeBannerImageSize = 20;
@@ -113,7 +113,7 @@ export function BannerArea(props: { banner: GameBanner; onClose: () => void }) {
             }}
           >
             <img
-              src={`${UI}btn-close-banner.png`}
+              src={uiImage("btn-close-banner.png")}
               alt=""
               width={closeBannerImageSize}
               height={closeBannerImageSize}

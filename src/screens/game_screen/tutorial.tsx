@@ -3,6 +3,7 @@
 
 import type { GlobalRect } from "../../helpers/global_key";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
+import { uiImage } from "../../widgets/ui_image";
 
 const glideMillis = 1000;
 const pauseMillis = 500;
@@ -52,7 +53,7 @@ export class TutorialFinger {
     const entry = new OverlayEntry(() => (
       <img
         class="mv-tutorial-finger"
-        src="assets/ui/finger.png"
+        src={uiImage("finger.png")}
         alt=""
         ref={(el) => {
           if (el && el !== img) glide(el);

@@ -8,9 +8,8 @@ import { Settings } from "../../services/settings";
 import { Effect } from "../../widgets/toolkit/effects";
 import { luckiestGuyStack } from "../../widgets/toolkit/fonts";
 import { insetPlus } from "../../widgets/toolkit/safe_area";
+import { uiImage } from "../../widgets/ui_image";
 import { titleSize } from "./layout";
-
-export const ASSETS = "assets/ui/";
 
 export function Title({ text, width }: { text: string; width: number }) {
   const size = titleSize(width, text);
@@ -100,7 +99,7 @@ export function MainButton(p: MainButtonProps) {
       }}
     >
       <img
-        src={ASSETS + p.image}
+        src={uiImage(p.image)}
         alt=""
         draggable={false}
         style={{
@@ -135,7 +134,7 @@ export function PromoBadge({ b }: { b: number }) {
         top: `${-0.03 * b}px`,
         width: `${size}px`,
         height: `${size}px`,
-        backgroundImage: `url(${ASSETS}promo.png)`,
+        backgroundImage: `url("${uiImage("promo.png")}")`,
         backgroundSize: "100% 100%",
         color: "#ffffff",
         fontFamily: luckiestGuyStack,

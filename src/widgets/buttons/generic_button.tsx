@@ -3,10 +3,10 @@
 import "./buttons.css";
 import type { JSX } from "preact";
 import { argbToCss } from "../../helpers/image_renderer";
-import { assetReader } from "../../platform/assets";
 import { AppLocalizations } from "../../texts/app_localizations";
 import { FontFamilies } from "../toolkit/fonts";
 import { safeArea } from "../toolkit/safe_area";
+import { uiImage } from "../ui_image";
 import { InkRippleButton } from "./ink_ripple";
 
 export interface GenericButtonOptions {
@@ -127,7 +127,7 @@ export function CloseButtonRow({ iconSize, onPressed }: { iconSize: number; onPr
         }}
       >
         <img
-          src={assetReader().urlFor("assets/ui/btn_close.png")}
+          src={uiImage("btn_close.png")}
           alt=""
           draggable={false}
           style={{ width: `${iconSize}px`, height: `${iconSize}px` }}

@@ -1,4 +1,5 @@
-// A square image as a button, for the result screens and the game screen's app bar.
+// A square image as a button, for the result screens. (The game screen's app bar has its own: its
+// buttons answer a press under a second finger and carry a badge.)
 
 import "./buttons.css";
 import type { ComponentChildren } from "preact";

@@ -3,10 +3,10 @@
 //   <PrivacyButton width={W} />
 
 import { Component } from "preact";
-import { assetReader } from "../../platform/assets";
 import { ConsentManager } from "../../services/consent_manager";
 import { AppLocalizations } from "../../texts/app_localizations";
 import { insetPlus, minTouchTarget } from "../toolkit/safe_area";
+import { uiImage } from "../ui_image";
 
 export interface PrivacyButtonProps {
   /** The screen width W; the icon is 0.1 × W. */
@@ -50,7 +50,7 @@ export class PrivacyButton extends Component<PrivacyButtonProps> {
         }}
       >
         <img
-          src={assetReader().urlFor("assets/ui/privacy.png")}
+          src={uiImage("privacy.png")}
           alt=""
           draggable={false}
           style={{ width: "100%", height: "100%", objectFit: "contain", pointerEvents: "none" }}
