@@ -6,6 +6,7 @@ export default defineConfig({
     include: ["tests/browser/**/*.test.ts"],
     environment: "node",
     setupFiles: ["tests/setup_texts.ts"],
+    globalSetup: ["tests/browser/global_setup.ts"],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Each file starts its own server and browser, so files run side by side; three at a time keeps

@@ -13,6 +13,7 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { ensureChromium } from "../scripts/chromium.mjs";
 import { GameStructureType } from "../src/models/game_structure_type";
 import { setModelLogSink } from "../src/models/model_log";
 import type { Point } from "../src/models/point";
@@ -225,6 +226,7 @@ async function referenceRun(harness: Harness, throttle: number): Promise<DragFig
 }
 
 async function main(): Promise<void> {
+  process.env.CHROMIUM_PATH = ensureChromium();
   const harness = await startHarness({ dist: DIST });
   const figures: Record<string, Record<string, DragFigures & { level: number; blocks: number }>> = {};
   try {

@@ -14,7 +14,7 @@ import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
 import { Game } from "../src/models/game";
 import type { Level } from "../src/models/level";
 import { readLevelFile } from "../src/models/level_file";
@@ -242,7 +242,7 @@ async function withHarness<T>(run: (h: Harness) => Promise<T>): Promise<T> {
   const address = server.httpServer.address();
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   const browser: Browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: ensureChromium(),
     args: chromiumArgs,
     headless: true,
   });

@@ -13,7 +13,7 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
-import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
 import { mergeBenchJson } from "./bench_json";
 import { median } from "./stats";
 
@@ -169,7 +169,7 @@ async function measure(
   sent: SentBytes,
 ): Promise<{ first: Visit[]; returning: Visit[] }> {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: ensureChromium(),
     args: chromiumArgs,
     headless: true,
   });

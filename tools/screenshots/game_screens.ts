@@ -6,6 +6,7 @@
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { ensureChromium } from "../../scripts/chromium.mjs";
 import { GameStructureType } from "../../src/models/game_structure_type";
 import {
   dropOnSolution,
@@ -130,6 +131,7 @@ async function scenes(harness: Harness, width: number, height: number): Promise<
 
 async function main(): Promise<void> {
   mkdirSync(outDir, { recursive: true });
+  process.env.CHROMIUM_PATH = ensureChromium();
   const harness = await startHarness();
   try {
     for (const { width, height } of sizes) await scenes(harness, width, height);
