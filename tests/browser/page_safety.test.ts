@@ -35,6 +35,12 @@ async function expectFailureMessage(page: Page): Promise<void> {
   await page.getByText(reloadHint).filter({ visible: true }).waitFor();
 }
 
+/** Waits for a screen the game itself draws (its loading screen or any later one), which the
+ *  page's static first frame does not have. */
+async function gameRoute(page: Page): Promise<void> {
+  await page.locator("[data-route]").first().waitFor({ state: "attached" });
+}
+
 function html(name: string): string {
   return readFileSync(`dist/${name}`, "utf8");
 }
@@ -64,9 +70,10 @@ describe("start-up that cannot finish shows its message, never a blank page", ()
     });
     await page.goto(harness.baseUrl);
     await asked;
-    // Not the fetch's whole minute: the loading screen follows the start-up wait.
+    // Not the fetch's whole minute: the game's own screens follow the start-up wait. (The
+    // page's "Loading..." is there before any script runs, so it proves nothing.)
     await page.clock.fastForward(5000);
-    await page.getByText("Loading...").waitFor();
+    await gameRoute(page);
     await page.context().close();
   });
 
@@ -90,13 +97,14 @@ describe("start-up that cannot finish shows its message, never a blank page", ()
     const loads: string[] = [];
     page.on("load", () => loads.push(page.url()));
     await page.goto(harness.baseUrl);
-    await page.getByText("Loading...").waitFor();
+    // The game's own loading screen: its handler of failed parts is listening by then.
+    await gameRoute(page);
     // What the build's loader announces when a chunk imported on demand does not arrive.
     const announce = () =>
       page.evaluate(() => dispatchEvent(new Event("vite:preloadError", { cancelable: true })));
     await announce();
     await expect.poll(() => loads.length).toBe(2);
-    await page.getByText("Loading...").waitFor();
+    await gameRoute(page);
     await announce();
     await expectFailureMessage(page);
     expect(loads).toHaveLength(2);
