@@ -1,12 +1,35 @@
 // The built game in a hostile world: a hint on a daily board whose normal-theme images were never
 // drawn, the network gone with no offline copy, its own files never answering, and a remote text of
 // a megabyte.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { openGame, shippedLevels, tapCentre } from "./game_driver";
+import { openGame, type Pref, returningPlayer, shippedLevels, tapCentre } from "./game_driver";
 
 const harness = harnessForFile();
+
+const failureText = "Morvelt could not start.";
+
+async function newContext(options: { serviceWorkers?: "allow" | "block"; locale?: string } = {}) {
+  return harness.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
+}
+
+/** Seeds the store of every page of the context once, as the preference store writes it. */
+async function seed(context: BrowserContext, prefs: Record<string, Pref>): Promise<void> {
+  await context.addInitScript((items: Record<string, Pref>) => {
+    if (sessionStorage.getItem("morvelt-test-seeded")) return;
+    sessionStorage.setItem("morvelt-test-seeded", "1");
+    for (const [key, value] of Object.entries(items)) {
+      const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+      localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
+    }
+  }, prefs);
+}
 
 const storedHints = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("morvelt.hintsKey") ?? "{}").v as number | undefined);
@@ -28,5 +51,24 @@ describe("a hint on the daily puzzle", () => {
     expect(await page.getByTestId("hints-count").textContent()).toBe("2");
     expect(await crashLog(page)).toBe("");
     await page.context().close();
+  });
+});
+
+describe("offline with no offline copy", () => {
+  it("a part loaded on demand that fails does not reload the page into the browser's offline page", async () => {
+    const context = await newContext({ serviceWorkers: "block" });
+    await seed(context, returningPlayer);
+    const page = await context.newPage();
+    const loads: string[] = [];
+    page.on("load", () => loads.push(page.url()));
+    await page.goto(harness.baseUrl);
+    await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
+    await context.setOffline(true);
+    // What the build's loader announces when a chunk imported on demand does not arrive.
+    await page.evaluate(() => dispatchEvent(new Event("vite:preloadError", { cancelable: true })));
+    await page.getByText(failureText).filter({ visible: true }).waitFor();
+    expect(loads).toEqual([harness.baseUrl]);
+    expect(page.url()).toBe(harness.baseUrl);
+    await context.close();
   });
 });
