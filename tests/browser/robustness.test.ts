@@ -1,7 +1,7 @@
 // The built game in a hostile world: a hint on a daily board whose normal-theme images were never
 // drawn, the network gone with no offline copy, its own files never answering, and a remote text of
 // a megabyte.
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
 import { openGame, type Pref, returningPlayer, shippedLevels, tapCentre } from "./game_driver";
@@ -36,6 +36,16 @@ const storedHints = (page: Page) =>
 
 const crashLog = (page: Page) => page.evaluate(() => localStorage.getItem("morvelt.crashReportsKey") ?? "");
 
+/** Resolves once the page has asked for a file whose address `matches`, which is never answered. */
+function neverAnswered(page: Page, matches: (path: string) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    void page.route(
+      (url) => matches(url.pathname),
+      () => resolve(),
+    );
+  });
+}
+
 describe("a hint on the daily puzzle", () => {
   it("when the next main level is of another grid, is drawn in the daily theme and charged once shown", async () => {
     // The level after 15 solved is the first triangle one: nothing ahead draws the normal square images.
@@ -69,6 +79,51 @@ describe("offline with no offline copy", () => {
     await page.getByText(failureText).filter({ visible: true }).waitFor();
     expect(loads).toEqual([harness.baseUrl]);
     expect(page.url()).toBe(harness.baseUrl);
+    await context.close();
+  });
+});
+
+describe("the game's own files never answering", () => {
+  it("the main script: after a bounded wait, the message and a button that tries again", async () => {
+    const context = await newContext();
+    const page = await context.newPage();
+    await page.clock.install();
+    const asked = neverAnswered(page, (path) => /\/build\/main-[^/]*\.js$/.test(path));
+    await page.goto(harness.baseUrl, { waitUntil: "commit" });
+    await asked;
+    await page.clock.fastForward(31_000);
+    await page.getByText(failureText).filter({ visible: true }).waitFor();
+    // Trying again once the server answers starts the game.
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await page.getByRole("link", { name: "Reload" }).click();
+    await page.getByText("Loading...").filter({ visible: true }).waitFor();
+    await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
+    await context.close();
+  });
+
+  it("the locale's texts: after a bounded wait, the message, and the crash log names them", async () => {
+    const context = await newContext({ locale: "sv-SE" });
+    const page = await context.newPage();
+    void neverAnswered(page, (path) => /\/build\/texts_sv-[^/]*\.js$/.test(path));
+    // The daily file, the last one start-up waits for before the texts, is held until the page's
+    // timers are in the test's hand, so that a jump in time fails nothing else.
+    const daily = new Promise<Route>((resolve) => {
+      void page.route("**/assets/levels-daily.json", (route) => resolve(route));
+    });
+    await page.goto(harness.baseUrl);
+    const held = await daily;
+    await page.clock.install();
+    await held.continue();
+    await expect
+      .poll(
+        async () => {
+          await page.clock.fastForward(31_000);
+          return page.getByText(failureText).filter({ visible: true }).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    expect(await crashLog(page)).toMatch(/texts \(sv\): did not arrive within 30000 ms/);
     await context.close();
   });
 });
