@@ -127,3 +127,28 @@ describe("the game's own files never answering", () => {
     await context.close();
   });
 });
+
+describe("remote texts", () => {
+  it("a cross-promotion title of a megabyte without spaces reads as no title: the menu starts and shows the alert", async () => {
+    const context = await newContext();
+    await seed(context, { ...returningPlayer, firstRunKey: false, lastCrossPromoCampaignKey: "none" });
+    const page = await context.newPage();
+    const config = {
+      ads_waterfall: "AdMob,Unity",
+      cross_campaign: "spring",
+      cross_promo_title: "W".repeat(1_000_000),
+      cross_promo_message: "Try our new game",
+      cross_promo_action: "Get it",
+      cross_promo_app_id: "qorra.other",
+    };
+    await page.route("**/assets/remote-config.json", (route) =>
+      route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify(config) }),
+    );
+    await page.goto(harness.baseUrl);
+    const alert = page.locator('[data-route="cross-promo"] [role="alertdialog"]');
+    await alert.waitFor({ timeout: 15_000 });
+    expect(await alert.textContent()).toContain("Try our new game");
+    expect(await page.evaluate(() => document.body.textContent?.length ?? 0)).toBeLessThan(10_000);
+    await context.close();
+  });
+});
