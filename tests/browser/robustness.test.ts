@@ -84,7 +84,7 @@ describe("offline with no offline copy", () => {
 });
 
 describe("the game's own files never answering", () => {
-  it("the main script: after a bounded wait, the message and a button that tries again", async () => {
+  it("the main script: after a bounded wait, the message and a link that tries again", async () => {
     const context = await newContext();
     const page = await context.newPage();
     await page.clock.install();
