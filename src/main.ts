@@ -6,6 +6,7 @@ import { h, render } from "preact";
 import { type AppConfig, type BackEndOptions, backEndAppName } from "./app_config";
 import { setModelLogSink } from "./models/model_log";
 import { initializeAnalyticsBackend } from "./platform/analytics_backend";
+import { TEXT_ASSET_TIMEOUT_MS } from "./platform/assets";
 import { crashReporter } from "./platform/crash_reporter";
 import { debugLog } from "./platform/debug_log";
 import { registerServiceWorker } from "./platform/offline";
@@ -25,7 +26,7 @@ import { supportedLocales } from "./texts/locale_resolution";
 import { showEarnedHintsDialog } from "./widgets/dialogs/earned_hints_dialog";
 import { showMessageBox } from "./widgets/dialogs/message_box";
 import { loadFonts } from "./widgets/toolkit/fonts";
-import { loadPreferredTexts, MyApp } from "./widgets/toolkit/my_app";
+import { loadPreferredTexts, MyApp, preferredLocale } from "./widgets/toolkit/my_app";
 import { whenIdle } from "./widgets/toolkit/ticker";
 import { setToolkitErrorHandler, ToolkitErrorBoundary } from "./widgets/toolkit/toolkit_errors";
 
@@ -45,6 +46,9 @@ export interface StartupEnvironment {
 
 export const startupFailureText = "Morvelt could not start.";
 
+/** The player's texts are a file of the game's own, like its level files: waited for as long. */
+export const TEXTS_TIMEOUT_MS = TEXT_ASSET_TIMEOUT_MS;
+
 function browserEnvironment(): StartupEnvironment {
   return { window, container: document.getElementById("app") ?? document.body };
 }
@@ -52,6 +56,15 @@ function browserEnvironment(): StartupEnvironment {
 function documentReady(doc: Document): Promise<void> {
   if (doc.readyState !== "loading") return Promise.resolve();
   return new Promise((resolve) => doc.addEventListener("DOMContentLoaded", () => resolve(), { once: true }));
+}
+
+/** `loading`, or a failure naming `what` once `ms` have passed without it. */
+function arrivedWithin<T>(loading: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: did not arrive within ${ms} ms`)), ms);
+  });
+  return Promise.race([loading, late]).finally(() => clearTimeout(timer));
 }
 
 /** Every text of a set: the sample that tells the fonts which subsets the locale needs. */
@@ -64,7 +77,8 @@ async function showRootView(
   notifications: LocalNotifications,
   texts: Promise<AppLocalizations>,
 ): Promise<void> {
-  await loadFonts(fontSample(await texts));
+  // A file that never answers must not leave "Loading..." up for good.
+  await loadFonts(fontSample(await arrivedWithin(texts, TEXTS_TIMEOUT_MS, `texts (${preferredLocale()})`)));
   const home = () => LoadingScreen.route(notifications);
   container.replaceChildren();
   render(h(ToolkitErrorBoundary, null, h(MyApp, { home, supportedLocales })), container);

@@ -56,6 +56,23 @@ export const IntParameters = {
 
 type IntParameter = keyof typeof IntParameters;
 
+/**
+ * Every text parameter with the most characters it is taken with. A longer remote value (a
+ * mistake, or a hostile document) would hold up every screen that lays it out: it reads as the
+ * empty text, the default of every text key, and a debug line says so.
+ */
+export const TextParameters = {
+  [K.adsWaterfall]: { maxLength: 200 },
+  [K.crossCampaign]: { maxLength: 100 },
+  [K.crossPromoTitle]: { maxLength: 200 },
+  [K.crossPromoMessage]: { maxLength: 1000 },
+  [K.crossPromoAction]: { maxLength: 50 },
+  /** A store identifier is at most 255 characters. */
+  [K.crossPromoAppId]: { maxLength: 255 },
+} as const satisfies Record<string, { maxLength: number }>;
+
+export type TextParameter = keyof typeof TextParameters;
+
 const DEFAULTS: Record<string, RemoteDefault> = {
   ...Object.fromEntries(Object.entries(IntParameters).map(([key, p]) => [key, p.default])),
   [K.endlessMode]: false,
@@ -156,13 +173,22 @@ export class RemoteConfigManager {
     return p.default;
   }
 
+  /** The parameter's text when it is within its length, else the empty text. */
+  private _text(config: RemoteConfigBackend, key: TextParameter): string {
+    const { maxLength } = TextParameters[key];
+    const value = config.getString(key);
+    if (value.length <= maxLength) return value;
+    debugLog(`remote ${key} of ${value.length} characters is over ${maxLength}: using the empty text`);
+    return "";
+  }
+
   get adConfig(): AdConfig {
     return this._read(
       (c) =>
         new AdConfig(
           this._int(c, K.adsTimeout),
           this._int(c, K.adsFrequency),
-          AdConfig.parseWaterfall(c.getString(K.adsWaterfall)),
+          AdConfig.parseWaterfall(this._text(c, K.adsWaterfall)),
         ),
     );
   }
@@ -195,11 +221,11 @@ export class RemoteConfigManager {
     return this._read(
       (c) =>
         new CrossPromoAlertContent(
-          c.getString(K.crossPromoTitle),
-          c.getString(K.crossPromoMessage),
-          c.getString(K.crossPromoAppId),
-          c.getString(K.crossPromoAction),
-          c.getString(K.crossCampaign),
+          this._text(c, K.crossPromoTitle),
+          this._text(c, K.crossPromoMessage),
+          this._text(c, K.crossPromoAppId),
+          this._text(c, K.crossPromoAction),
+          this._text(c, K.crossCampaign),
         ),
     );
   }

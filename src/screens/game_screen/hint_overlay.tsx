@@ -1,6 +1,8 @@
-// The hint button's work: a hint is charged, its block rolls in where it belongs above the whole
-// screen, and after the display time the board keeps it as a used hint. Presses meanwhile do nothing.
+// The hint button's work: the hinted block rolls in where it belongs above the whole screen, in
+// the board's own theme; once it is drawn the hint is charged, and after the display time the board
+// keeps it as a used hint. Presses meanwhile do nothing.
 
+import { Component, type ComponentChildren } from "preact";
 import type { BoardWidgetState } from "../../grids/board_widget_state";
 import { gridFor } from "../../grids/grids";
 import type { Block } from "../../models/block";
@@ -14,15 +16,51 @@ import { Bank } from "../../services/bank";
 import { showNoHintsLeft } from "../../widgets/dialogs/message_box";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
+import { reportToolkitError } from "../../widgets/toolkit/toolkit_errors";
 
 export const hintDisplayMillis = 1200;
 
-/** Shows `block` with its top-left corner at `p`, tile size `t`; remove the entry to end it. */
+interface HintViewProps {
+  /** The block was drawn. */
+  onShown(): void;
+  children?: ComponentChildren;
+}
+
+/**
+ * The hinted block's view: tells when it was drawn, and keeps a failure to draw it to itself, so
+ * that a hint that cannot be shown costs nothing and takes no screen down.
+ */
+class HintView extends Component<HintViewProps, { failed: boolean }> {
+  override state = { failed: false };
+  private failed = false;
+
+  override componentDidCatch(error: unknown): void {
+    // Set at once: the children's failure comes before this view's own mount.
+    this.failed = true;
+    reportToolkitError(error, "hint");
+    this.setState({ failed: true });
+  }
+
+  override componentDidMount(): void {
+    if (!this.failed) this.props.onShown();
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/**
+ * Shows `block` with its top-left corner at `p`, tile size `t`, in the theme of the board it lies
+ * on; `onShown` once it is drawn. Remove the entry to end it.
+ */
 export function showHintBlock(
   block: Block,
   p: Point,
   t: number,
   structureType: GameStructureType,
+  isDailyPuzzle: boolean,
+  onShown: () => void,
 ): OverlayEntry {
   const size = block.logicalSizeWithOverlap();
   const { BlockWidget } = gridFor(structureType);
@@ -38,10 +76,12 @@ export function showHintBlock(
         height: `${size.height * t}px`,
       }}
     >
-      <Effect name="rollIn" duration={1000}>
-        {/* The hint is drawn in the normal theme, also in a daily puzzle. */}
-        <BlockWidget block={block} tileSize={t} isDailyPuzzle={false} />
-      </Effect>
+      <HintView onShown={onShown}>
+        <Effect name="rollIn" duration={1000}>
+          {/* The board's theme: its images are the ones drawn before the board was shown. */}
+          <BlockWidget block={block} tileSize={t} isDailyPuzzle={isDailyPuzzle} />
+        </Effect>
+      </HintView>
     </div>
   ));
   Overlay.insert(entry);
@@ -52,6 +92,7 @@ export interface HintScreen {
   readonly game: Game;
   readonly board: BoardWidgetState | undefined;
   readonly boardTileSize: number;
+  readonly isDailyPuzzle: boolean;
   openShop(): void;
   /** The hint count or the board changed. */
   changed(): void;
@@ -80,20 +121,28 @@ export class HintButton {
       void showNoHintsLeft().then(() => s.openShop());
       return;
     }
-    Bank.instance.subtractHint();
-    this.enabled = false;
-    Analytics.instance.logHintUsedEvent();
     const block = game.getBlockWithColor(color);
     const board = s.board;
-    if (block && board) {
-      // With the block, so that a hex block starting on an odd column shows where the board draws it.
-      const p = board.getOffsetForLogicalPosition(game.getHintBlockPosition(color), block);
-      this.entry = showHintBlock(block, p, s.boardTileSize, game.gameStructureType);
+    if (!block || !board) {
+      debugLog("hint not shown: no board yet");
+      return;
     }
+    this.enabled = false;
+    let shown = false;
+    // With the block, so that a hex block starting on an odd column shows where the board draws it.
+    const p = board.getOffsetForLogicalPosition(game.getHintBlockPosition(color), block);
+    // Charged only once the player has seen it.
+    this.entry = showHintBlock(block, p, s.boardTileSize, game.gameStructureType, s.isDailyPuzzle, () => {
+      shown = true;
+      Bank.instance.subtractHint();
+      Analytics.instance.logHintUsedEvent();
+      s.changed();
+    });
     s.changed();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      game.useHint(color);
+      // A hint that could not be drawn was not given.
+      if (shown) game.useHint(color);
       this.removeBlock();
       this.enabled = true;
       s.changed();

@@ -47,6 +47,23 @@ describe("PageReloader", () => {
     expect(count).toBe(1);
   });
 
+  it("offline, stays without noting a reload, and reloads once the network is back", () => {
+    let count = 0;
+    let online = false;
+    const store = session();
+    const reloader = new PageReloader(
+      store,
+      () => count++,
+      () => NOW,
+      () => online,
+    );
+    expect(reloader.reloadOnce()).toBe(false);
+    expect(store.getItem("morvelt.reloadedForMissingCode")).toBeNull();
+    online = true;
+    expect(reloader.reloadOnce()).toBe(true);
+    expect(count).toBe(1);
+  });
+
   it("never reloads without a session store, or when it cannot note the reload", () => {
     let count = 0;
     expect(new PageReloader(undefined, () => count++).reloadOnce()).toBe(false);

@@ -9,6 +9,8 @@ import {
   type CrossPromoContext,
   RemoteConfigManager,
   STARTUP_WAIT_MILLIS,
+  type TextParameter,
+  TextParameters,
 } from "../../../src/services/remote_config_manager";
 import { Settings } from "../../../src/services/settings";
 
@@ -155,6 +157,51 @@ describe("remote values", () => {
     expect(read[key](rc)).toBe(used);
     const outside = recentDebugLines().filter((l) => l.startsWith(`remote ${key}`));
     expect(outside.length > 0).toBe(String(used) !== value && value !== "1e9");
+  });
+
+  const text: Record<TextParameter, (rc: RemoteConfigManager) => string> = {
+    ads_waterfall: (rc) => rc.adConfig.adsWaterfall.join(","),
+    cross_campaign: (rc) => rc.crossPromoAlertContent.campaign,
+    cross_promo_title: (rc) => rc.crossPromoAlertContent.title,
+    cross_promo_message: (rc) => rc.crossPromoAlertContent.message,
+    cross_promo_action: (rc) => rc.crossPromoAlertContent.action,
+    cross_promo_app_id: (rc) => rc.crossPromoAlertContent.appId,
+  };
+
+  it.each(
+    Object.entries(TextParameters).flatMap(([key, { maxLength }]) => [
+      [key, maxLength, true],
+      [key, maxLength + 1, false],
+    ]) as [TextParameter, number, boolean][],
+  )("takes a remote %s of %d characters: %s", async (key, length, taken) => {
+    // Letters without a space or a comma, as a hostile document might send.
+    const value = "w".repeat(length);
+    const rc = await manager(new MemoryRemoteConfig({ [key]: value }));
+    clearDebugLog();
+    expect(text[key](rc)).toBe(taken ? value : "");
+    const over = recentDebugLines().filter((l) => l.startsWith(`remote ${key}`));
+    expect(over.length > 0).toBe(!taken);
+  });
+
+  it("takes a megabyte title as no title, and still shows the campaign's alert once", async () => {
+    const store = new MemoryPreferences();
+    store.setBool("firstRunKey", false);
+    const rc = await manager(
+      new MemoryRemoteConfig({
+        cross_campaign: "spring",
+        cross_promo_title: "W".repeat(1_000_000),
+        cross_promo_message: "Try it",
+        cross_promo_action: "Get",
+      }),
+      store,
+    );
+    const shown: string[] = [];
+    const shows = rc.showCurrentCrossPromoAlert({
+      showAlert: (alert) => shown.push(`${alert.title}|${alert.message}|${alert.action.caption}`),
+      openStorePage: () => {},
+    });
+    expect(shows).toBe(true);
+    expect(shown).toEqual(["|Try it|Get"]);
   });
 
   it("turns notification days into hours", async () => {
