@@ -462,7 +462,6 @@ export class GameScreenState extends Component<GameScreenProps> {
       game: this.game,
       board: this._board,
       boardTileSize: this._boardTileSize ?? 0,
-      isDailyPuzzle: this.props.isDailyPuzzle,
       openShop: () => void this._openShopScreen(),
       changed: () => this._rebuild(),
     });

@@ -47,7 +47,7 @@ function neverAnswered(page: Page, matches: (path: string) => boolean): Promise<
 }
 
 describe("a hint on the daily puzzle", () => {
-  it("when the next main level is of another grid, is drawn in the daily theme and charged once shown", async () => {
+  it("when the next main level is of another grid, is drawn in the normal theme and charged once shown", async () => {
     // The level after 15 solved is the first triangle one: nothing ahead draws the normal square images.
     const next = 15;
     expect(shippedLevels()[next].gameStructureType).not.toBe(shippedLevels()[0].gameStructureType);

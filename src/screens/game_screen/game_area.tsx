@@ -125,10 +125,13 @@ export function LoadingIndicator() {
 
 /**
  * The images of the grid in the theme it is drawn in, rendered now if they are not yet; a hexagon
- * level waits for the hexagon images it draws.
+ * level waits for the hexagon images it draws. A daily board waits for the normal theme's too: its
+ * hints are drawn in that one.
  */
 export function tileImagesReady(kind: GameStructureType, daily: boolean): boolean {
-  return gridFor(kind).imageCache.imagesReadyFor(daily);
+  const cache = gridFor(kind).imageCache;
+  const normal = cache.imagesReadyFor(false);
+  return daily ? cache.imagesReadyFor(true) && normal : normal;
 }
 
 /**

@@ -1,6 +1,6 @@
-// The hint button's work: the hinted block rolls in where it belongs above the whole screen, in
-// the board's own theme; once it is drawn the hint is charged, and after the display time the board
-// keeps it as a used hint. Presses meanwhile do nothing.
+// The hint button's work: the hinted block rolls in where it belongs above the whole screen; once
+// it is drawn the hint is charged, and after the display time the board keeps it as a used hint.
+// Presses meanwhile do nothing.
 
 import { Component, type ComponentChildren } from "preact";
 import type { BoardWidgetState } from "../../grids/board_widget_state";
@@ -50,16 +50,13 @@ class HintView extends Component<HintViewProps, { failed: boolean }> {
   }
 }
 
-/**
- * Shows `block` with its top-left corner at `p`, tile size `t`, in the theme of the board it lies
- * on; `onShown` once it is drawn. Remove the entry to end it.
- */
+/** Shows `block` with its top-left corner at `p`, tile size `t`; `onShown` once it is drawn. Remove
+ *  the entry to end it. */
 export function showHintBlock(
   block: Block,
   p: Point,
   t: number,
   structureType: GameStructureType,
-  isDailyPuzzle: boolean,
   onShown: () => void,
 ): OverlayEntry {
   const size = block.logicalSizeWithOverlap();
@@ -78,8 +75,9 @@ export function showHintBlock(
     >
       <HintView onShown={onShown}>
         <Effect name="rollIn" duration={1000}>
-          {/* The board's theme: its images are the ones drawn before the board was shown. */}
-          <BlockWidget block={block} tileSize={t} isDailyPuzzle={isDailyPuzzle} />
+          {/* The hint is drawn in the normal theme, also in a daily puzzle: the game screen has its
+              images drawn before it shows a daily board. */}
+          <BlockWidget block={block} tileSize={t} isDailyPuzzle={false} />
         </Effect>
       </HintView>
     </div>
@@ -92,7 +90,6 @@ export interface HintScreen {
   readonly game: Game;
   readonly board: BoardWidgetState | undefined;
   readonly boardTileSize: number;
-  readonly isDailyPuzzle: boolean;
   openShop(): void;
   /** The hint count or the board changed. */
   changed(): void;
@@ -132,7 +129,7 @@ export class HintButton {
     // With the block, so that a hex block starting on an odd column shows where the board draws it.
     const p = board.getOffsetForLogicalPosition(game.getHintBlockPosition(color), block);
     // Charged only once the player has seen it.
-    this.entry = showHintBlock(block, p, s.boardTileSize, game.gameStructureType, s.isDailyPuzzle, () => {
+    this.entry = showHintBlock(block, p, s.boardTileSize, game.gameStructureType, () => {
       shown = true;
       Bank.instance.subtractHint();
       Analytics.instance.logHintUsedEvent();

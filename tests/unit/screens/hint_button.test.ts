@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-// The hint button on a board whose theme's images are drawn, and on one whose are not: the hint is
+// The hint button on a daily board, with the normal theme's images drawn and without: the hint is
 // charged only once its block is on screen, and a block that cannot be drawn costs nothing.
 import { h, render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -63,13 +63,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("a hint press", () => {
+describe("a hint press on a daily board", () => {
   it.each([
-    // [the board's theme, whose images are drawn, hints after, colour hinted, a view error]
-    ["daily", { daily: true }, 2, [1], false],
-    ["normal", { daily: true }, 3, [], true],
-  ] as const)("on a %s board with %o images drawn", async (theme, drawn, hintsAfter, used, failed) => {
-    if (drawn.daily) await SquareCache.instance.prepareTileImages(true);
+    // [the normal theme's images, which hints are drawn in: drawn?, hints after, colour hinted, a view error]
+    ["drawn", true, 2, [1], false],
+    ["never drawn", false, 3, [], true],
+  ] as const)("with the normal images %s", async (_label, drawn, hintsAfter, used, failed) => {
+    await SquareCache.instance.prepareTileImages(true);
+    if (drawn) await SquareCache.instance.prepareTileImages(false);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const game = twoBlocks();
     let changes = 0;
@@ -77,7 +78,6 @@ describe("a hint press", () => {
       game,
       board,
       boardTileSize: 40,
-      isDailyPuzzle: theme === "daily",
       openShop: () => {
         throw new Error("the shop is not for a balance of 3");
       },
