@@ -148,6 +148,12 @@ export function colorBox(
   return x1 < 0 ? undefined : { x0, y0, x1, y1 };
 }
 
+/** A trimmed board's outline: its size and which parts lie inside it (blocked or not). */
+export function outlineKey(b: Board): string {
+  const inside = b.colors.map((v) => (v === UNDEFINED ? 0 : 1)).join("");
+  return `${b.kind} ${b.cols}x${b.rows} ${b.oddLeftTrim ? 1 : 0}${b.up[0] ? 1 : 0} ${inside}`;
+}
+
 /** The grid as the game plays it: empty rows and columns around the puzzle removed. */
 export function trimBoard(b: Board): Board {
   const box = colorBox(b, -1);

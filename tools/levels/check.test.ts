@@ -115,58 +115,69 @@ describe("levels:check on a small broken file", () => {
   });
 });
 
-describe("difficulty windows", () => {
-  const rising = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
+describe("rules over a file", () => {
+  /** Levels with distinct outlines and a grade each, as the per-level checks leave them. */
+  const checked = (file: "levels" | "levels-daily", grades: number[]): LevelCheck[] =>
+    grades.map((grade, index) => ({
+      index,
+      kind:
+        file === "levels-daily" || index === 0 || index >= 45
+          ? "square"
+          : index < 25
+            ? "triangle"
+            : "hexagon",
+      blocks: index === 0 && file === "levels" ? 2 : 8,
+      unique: true,
+      score: 5,
+      nodes: 1,
+      grade,
+      guesses: 0,
+      depth: 0,
+      lookAlike: 0,
+      outline: `outline ${index}`,
+      cols: 3,
+      rows: 3,
+      trayTile: 16,
+      color1Positions: 1,
+      errors: [],
+    }));
+
   it.each([
-    { medians: rising, falling: -1 },
-    { medians: [1, 1, 3], falling: 1 },
+    { medians: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10], falling: -1 },
+    // Level with the one before is allowed, below it is not.
+    { medians: [1, 1, 3], falling: -1 },
     { medians: [1, 2, 1.5], falling: 2 },
-    // After the first thousand levels a plateau is allowed, a fall is not.
-    { medians: [...rising, 10, 10.5], falling: -1 },
-    { medians: [...rising, 10, 9.9], falling: 11 },
-  ])("$medians gives $falling", ({ medians, falling }) => {
+    { medians: [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 10, 9.9], falling: 11 },
+  ])("grade medians $medians fall first at window $falling", ({ medians, falling }) => {
     expect(firstFallingWindow(medians)).toBe(falling);
   });
 
-  it("names the window that falls back", () => {
-    const levels: LevelCheck[] = Array.from({ length: 300 }, (_, index) => ({
-      index,
-      kind: index < 25 ? "triangle" : index < 45 ? "hexagon" : "square",
-      blocks: index === 0 ? 2 : 5,
-      unique: true,
-      score: index < 100 ? 5 : index < 200 ? 4 : 6,
-      nodes: 1,
-      cols: 3,
-      rows: 3,
-      trayTile: 16,
-      color1Positions: 1,
-      errors: [],
-    }));
-    levels[0].kind = "square";
-    const errors = checkFileRules("levels", PATH, levels);
-    expect(errors).toEqual([
-      `${PATH}: difficulty median of levels 101-200 (4.00) does not rise above the previous window's (5.00)`,
+  it("names the window whose grade falls back", () => {
+    const levels = checked(
+      "levels",
+      Array.from({ length: 300 }, (_, i) => (i < 100 ? 5 : i < 200 ? 4 : 6)),
+    );
+    expect(checkFileRules("levels", PATH, levels)).toEqual([
+      `${PATH}: grade median of levels 101-200 (4.00) falls below the previous window's (5.00)`,
     ]);
   });
 
-  it("wants 95 % unique levels outside the first hundred", () => {
-    const levels: LevelCheck[] = Array.from({ length: 200 }, (_, index) => ({
-      index,
-      kind: index % 2 ? "square" : index % 4 ? "triangle" : "hexagon",
-      blocks: index === 0 ? 2 : 5,
-      unique: !(index >= 100 && index < 106),
-      score: index < 100 ? 5 : 6,
-      nodes: 1,
-      cols: 3,
-      rows: 3,
-      trayTile: 16,
-      color1Positions: 1,
-      errors: [],
-    }));
-    levels[0].kind = "square";
-    levels.push(...[]);
+  it("refuses an outline that comes back within twenty levels, after the teaching ones", () => {
+    const levels = checked("levels", Array(100).fill(5));
+    // The teaching levels may repeat their small boards.
+    levels[12].outline = levels[3].outline;
+    levels[50].outline = levels[31].outline;
+    levels[70].outline = levels[40].outline;
     expect(checkFileRules("levels", PATH, levels)).toEqual([
-      `${PATH}: only 94.0 % of levels have one solution`,
+      `${PATH} level 51: its outline is one of the 20 levels before`,
+    ]);
+  });
+
+  it("wants each daily puzzle inside its weekday's band", () => {
+    // The first entry is Friday 1 January 2027, the fifth Tuesday 5 January.
+    const levels = checked("levels-daily", [20, 23, 27, 8.5, 13]);
+    expect(checkFileRules("levels-daily", PATH, levels)).toEqual([
+      `${PATH} level 5: grade 13.00 is outside the Tuesday band 9-12`,
     ]);
   });
 });

@@ -12,18 +12,17 @@ import {
   extractBlocks,
   fromLevelObject,
   type GridKind,
+  outlineKey,
   trimBoard,
 } from "./board";
 import { components } from "./cut";
 import { screenFit } from "./fit";
 import { difficulty } from "./generate";
-import { mustBeUnique } from "./jobs";
-import { firstFallingWindow, RISING_SPAN, WINDOW, windowMedians } from "./pipeline";
-import type { FileName } from "./schedule";
+import { grade } from "./grade";
+import { isTeaching } from "./jobs";
+import { firstFallingWindow, OUTLINE_GAP, repeatedOutlines, WINDOW, windowMedians } from "./pipeline";
+import { dailyBand, dailyWeekday, type FileName, WEEKDAYS } from "./schedule";
 import { analyse, solveInput } from "./solver";
-
-/** Share of levels outside the always-unique ones that must have a single solution. */
-export const MIN_UNIQUE_SHARE = 0.95;
 
 export interface LevelCheck {
   index: number;
@@ -32,6 +31,13 @@ export interface LevelCheck {
   unique: boolean;
   score: number;
   nodes: number;
+  /** The grader's figures (see grade.ts). */
+  grade: number;
+  guesses: number;
+  depth: number;
+  lookAlike: number;
+  /** The trimmed board's outline, to find outlines that come back too soon. */
+  outline: string;
   cols: number;
   rows: number;
   /** Tile size of the tray on the reference phone, in logical pixels. */
@@ -71,6 +77,11 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
     unique: false,
     score: 0,
     nodes: 0,
+    grade: 0,
+    guesses: 0,
+    depth: 0,
+    lookAlike: 0,
+    outline: "",
     cols: 0,
     rows: 0,
     trayTile: 0,
@@ -90,6 +101,7 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
   const board: Board = trimBoard(fromLevelObject(level.toJson(), file === "levels-daily"));
   const blocks = extractBlocks(board);
   result.blocks = blocks.length;
+  result.outline = outlineKey(board);
   result.cols = board.cols;
   result.rows = board.rows;
   if (blocks.length < 2) errors.push(`has ${blocks.length} block(s)`);
@@ -158,7 +170,17 @@ export function checkLevel(file: FileName, index: number, level: Level): LevelCh
     const names = analysis.equalGroups.map((g) => g.map((b) => blockName(input.blocks[b].color)).join(" = "));
     errors.push(`blocks of equal shape (${names.join("; ")}) and more than one solution`);
   }
-  if (mustBeUnique(file, index) && !analysis.unique) errors.push("has more than one solution");
+  if (!analysis.unique) errors.push("has more than one solution");
+  const graded = grade(input);
+  Object.assign(result, {
+    grade: graded.grade,
+    guesses: graded.guesses,
+    depth: graded.depth,
+    lookAlike: graded.lookAlike,
+  });
+  if (graded.exhausted) errors.push("the grader ran out of its guess budget");
+  else if (graded.solutions !== analysis.distinct && !analysis.exhausted)
+    errors.push(`the grader finds ${graded.solutions} solution(s), the solver ${analysis.distinct}`);
   return result;
 }
 
@@ -249,15 +271,23 @@ export function checkFileRules(file: FileName, path: string, levels: LevelCheck[
   const errors: string[] = [];
   for (const l of levels) for (const e of l.errors) errors.push(`${path} level ${l.index + 1}: ${e}`);
   if (!levels.length) return errors;
-  const free = levels.filter((l) => !mustBeUnique(file, l.index));
-  const share = free.length ? free.filter((l) => l.unique).length / free.length : 1;
-  if (share < MIN_UNIQUE_SHARE)
-    errors.push(`${path}: only ${(share * 100).toFixed(1)} % of levels have one solution`);
+  // The teaching levels may repeat their small boards.
+  const free = levels.findIndex((l) => !isTeaching(file, l.index));
+  for (const i of repeatedOutlines(
+    levels.map((l) => l.outline),
+    free < 0 ? levels.length : free,
+  ))
+    errors.push(`${path} level ${i + 1}: its outline is one of the ${OUTLINE_GAP} levels before`);
   if (file === "levels-daily") {
     for (const l of levels) {
       if (l.kind !== "square") errors.push(`${path} level ${l.index + 1}: daily puzzles are square`);
       if (l.blocks < 6)
         errors.push(`${path} level ${l.index + 1}: ${l.blocks} blocks is too easy for a daily puzzle`);
+      const [lo, hi] = dailyBand(l.index);
+      if (l.grade < lo || l.grade >= hi)
+        errors.push(
+          `${path} level ${l.index + 1}: grade ${l.grade.toFixed(2)} is outside the ${WEEKDAYS[dailyWeekday(l.index)]} band ${lo}-${hi}`,
+        );
     }
     return errors;
   }
@@ -279,12 +309,11 @@ export function checkFileRules(file: FileName, path: string, levels: LevelCheck[
   } else if (levels.some((l) => l.kind === "square")) {
     errors.push(`${path}: holds square levels`);
   }
-  const medians = windowMedians(levels.map((l) => l.score));
+  const medians = windowMedians(levels.map((l) => l.grade));
   const w = firstFallingWindow(medians);
   if (w >= 0) {
-    const rule = w * WINDOW < RISING_SPAN ? "does not rise above" : "falls below";
     errors.push(
-      `${path}: difficulty median of levels ${w * WINDOW + 1}-${(w + 1) * WINDOW} (${medians[w].toFixed(2)}) ${rule} the previous window's (${medians[w - 1].toFixed(2)})`,
+      `${path}: grade median of levels ${w * WINDOW + 1}-${(w + 1) * WINDOW} (${medians[w].toFixed(2)}) falls below the previous window's (${medians[w - 1].toFixed(2)})`,
     );
   }
   return errors;

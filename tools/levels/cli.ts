@@ -1,8 +1,8 @@
 // Level content tool.
 //   generate [--seed S] [--only FILE]   make the shipped level files
 //   check [--FILE PATH ...]             verify the shipped level files (or the files given) against every rule
-//   report                              figures per 100-level window and file sizes
-//   sheet FILE FROM TO                  draw levels FROM..TO (1-based) into out/levels-FILE-FROM-TO.png
+//   report [--levels]                   figures per 100-level window and file sizes; every level's grade
+//   sheet FILE FROM TO                  draw levels FROM..TO (1-based) into out/sheet-FILE-FROM-TO.png
 
 import { readFileSync, writeFileSync } from "node:fs";
 import { performance } from "node:perf_hooks";
@@ -78,7 +78,7 @@ async function main(): Promise<number> {
   }
   if (command === "check") return check(args);
   if (command === "report") {
-    await printReport(FILES);
+    await printReport(FILES, args.includes("--levels"));
     return 0;
   }
   if (command === "sheet") {
@@ -88,7 +88,9 @@ async function main(): Promise<number> {
     console.log(await writeSheet(file, from, to));
     return 0;
   }
-  console.error("usage: cli.ts generate [--seed S] [--only FILE] | check | report | sheet FILE FROM TO");
+  console.error(
+    "usage: cli.ts generate [--seed S] [--only FILE] | check | report [--levels] | sheet FILE FROM TO",
+  );
   return 2;
 }
 

@@ -263,6 +263,8 @@ export interface CutOptions {
   /** The first this many blocks may be `tallHeight` rows high instead. */
   tallBlocks?: number;
   tallHeight?: number;
+  /** Spread of the block sizes around their mean, 1 as drawn so far; less gives look-alike blocks. */
+  sizeSpread?: number;
 }
 
 /** Cuts the usable parts into connected regions grown from spread-out seeds; undefined on failure. */
@@ -337,7 +339,8 @@ export function cutBlocks(b: Board, opt: CutOptions, rng: Rng): number[] | undef
     next = best;
   }
   const total = b.colors.filter(isBlockColor).length;
-  const weights = seeds.map(() => 0.45 + rng.next() * 1.3);
+  const spread = opt.sizeSpread ?? 1;
+  const weights = seeds.map(() => 0.45 + 0.65 * (1 - spread) + rng.next() * 1.3 * spread);
   const wsum = weights.reduce((a, w) => a + w, 0);
   const target = weights.map((w) => (total * w) / wsum);
   const size = new Float64Array(n);

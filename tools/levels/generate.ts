@@ -4,6 +4,7 @@
 import { type Board, extractBlocks, type GridKind, isBlockColor, MAX_COLOR, partsPerCell } from "./board";
 import { addBlockedParts, cutBlocks, sampleOutline, spurShare, trimOutline, usableArea } from "./cut";
 import { type Fit, GAME_AREA_HEIGHT, MAX_COLUMNS, screenFit } from "./fit";
+import { type Grade, grade } from "./grade";
 import { pickOutline } from "./outlines";
 import type { Rng } from "./rng";
 import { type Analysis, analyse, equalShapeGroups, solveInput } from "./solver";
@@ -22,6 +23,8 @@ export interface LevelRecipe {
   splitShare: number;
   blockedParts: number;
   requireUnique: boolean;
+  /** Spread of the block sizes (1 as drawn so far); less makes look-alike blocks. */
+  sizeSpread?: number;
   /** The first level: color1 has a single position, for the finger demonstration. */
   tutorial?: boolean;
 }
@@ -90,6 +93,7 @@ export function makeLevel(recipe: LevelRecipe, rng: Rng, maxAttempts = 400): Mad
           splitShare: recipe.splitShare,
           minParts: Math.max(per === 4 ? 3 : 2, Math.floor(recipe.cellsPerBlock * per * 0.35)),
           compactness: rng.next() * 1.6,
+          sizeSpread: recipe.sizeSpread,
           ...boxLimit(recipe),
         },
         rng,
@@ -176,4 +180,52 @@ export function evaluate(
 /** Usable area of a level in cells, for the report. */
 export function levelArea(b: Board): number {
   return b.colors.filter(isBlockColor).length / partsPerCell(b.kind);
+}
+
+/** A grade band to aim a level at: at least `lo`, below `hi`. */
+export interface Aim {
+  lo: number;
+  hi: number;
+}
+
+/** How far a grade lies outside the band, 0 inside. */
+export function missBy(aim: Aim, grade: number): number {
+  return grade < aim.lo ? aim.lo - grade : grade >= aim.hi ? grade - aim.hi + 1e-6 : 0;
+}
+
+/** Guesses a generated level may take to grade; past them it is far too hard for a person. */
+export const GENERATION_GUESSES = 5000;
+
+/**
+ * Makes candidates until one grades inside the band, steering each next recipe harder or easier
+ * by how the last one missed; the nearest one when none lands inside.
+ */
+export function aimLevel(
+  aim: Aim,
+  variant: (steer: number) => LevelRecipe,
+  rng: Rng,
+  candidates = 40,
+): (Made & { grade: Grade }) | undefined {
+  let best: (Made & { grade: Grade }) | undefined;
+  let bestMiss = Infinity;
+  let steer = 0;
+  for (let c = 0; c < candidates && bestMiss > 0; c++) {
+    const made = makeLevel(variant(steer), rng, 60);
+    if (!made) {
+      steer = Math.max(-6, steer - 1);
+      continue;
+    }
+    const g = grade(solveInput(made.board), GENERATION_GUESSES);
+    if (g.exhausted || g.solutions !== 1) {
+      steer = Math.max(-6, steer - 1);
+      continue;
+    }
+    const miss = missBy(aim, g.grade);
+    if (miss < bestMiss) {
+      best = { ...made, grade: g };
+      bestMiss = miss;
+    }
+    if (miss > 0) steer = Math.max(-6, Math.min(6, steer + (g.grade < aim.lo ? 1 : -1)));
+  }
+  return best;
 }

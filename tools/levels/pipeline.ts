@@ -1,5 +1,6 @@
-// Generating a whole level file: every level from its own seed, then the difficulty windows
-// evened out so that each window's median is above the one before.
+// Generating a whole level file: every level from its own seed, aimed at its grade; then the
+// levels whose outline repeats one of the levels just before, and the easiest of a window that
+// came out easier than the one before, are made again.
 
 import { fileURLToPath } from "node:url";
 import { HexLevel } from "../../src/models/hex_level";
@@ -7,15 +8,16 @@ import type { Level } from "../../src/models/level";
 import { writeLevelFile } from "../../src/models/level_file";
 import { SquareLevel } from "../../src/models/square_level";
 import { TriangleLevel } from "../../src/models/triangle_level";
-import type { LevelObject } from "./board";
-import type { Job, LevelRecord } from "./jobs";
+import { fromLevelObject, type LevelObject, outlineKey, trimBoard } from "./board";
+import { missBy } from "./generate";
+import { aimFor, isTeaching, type Job, type LevelRecord } from "./jobs";
 import { Pool } from "./pool";
 import { FILE_COUNTS, type FileName } from "./schedule";
 
 export const DEFAULT_SEED = "morvelt-1";
 export const WINDOW = 100;
-/** Over this many first levels the window medians must rise strictly; after it they must not fall. */
-export const RISING_SPAN = 1000;
+/** A board outline may come back only after this many other levels. */
+export const OUTLINE_GAP = 20;
 
 export const ASSET_PATHS: Record<FileName, string> = {
   levels: "assets/levels.json",
@@ -37,36 +39,37 @@ export function windowMedians(scores: number[]): number[] {
   return out;
 }
 
-/** Puts the windows after the rising span in order of their medians (whole windows move). */
-export function sortPlateau(records: LevelRecord[]): void {
-  const first = RISING_SPAN / WINDOW;
-  const windows: LevelRecord[][] = [];
-  for (let w = first; w * WINDOW < records.length; w++)
-    windows.push(records.slice(w * WINDOW, (w + 1) * WINDOW));
-  const order = windows
-    .map((win, k) => ({ win, k, m: median(win.map((r) => r.score)) }))
-    .sort((a, b) => a.m - b.m || a.k - b.k);
-  let index = RISING_SPAN;
-  for (const { win } of order) {
-    for (const r of win) {
-      r.index = index;
-      records[index++] = r;
-    }
-  }
+/** The first window whose median falls below the one before, or -1. */
+export function firstFallingWindow(medians: number[]): number {
+  for (let w = 1; w < medians.length; w++) if (medians[w] < medians[w - 1]) return w;
+  return -1;
 }
 
-/** The first window whose median breaks the rising rule, or -1. */
-export function firstFallingWindow(medians: number[]): number {
-  for (let w = 1; w < medians.length; w++) {
-    const rising = w * WINDOW < RISING_SPAN;
-    if (rising ? medians[w] <= medians[w - 1] : medians[w] < medians[w - 1]) return w;
+/** Levels (by index) whose outline is that of one of the `OUTLINE_GAP` levels before them. */
+export function repeatedOutlines(outlines: string[], from = 0): number[] {
+  const out: number[] = [];
+  for (let i = from; i < outlines.length; i++) {
+    for (let j = Math.max(0, i - OUTLINE_GAP); j < i; j++) {
+      if (outlines[j] === outlines[i]) {
+        out.push(i);
+        break;
+      }
+    }
   }
-  return -1;
+  return out;
 }
 
 export function createPool(): Pool {
   return new Pool(new URL("./worker_boot.mjs", import.meta.url));
 }
+
+/** How far a level's grade lies outside its band (0 inside). */
+function missOf(file: FileName, r: LevelRecord): number {
+  return missBy(aimFor(file, r.index), r.grade);
+}
+
+const outlineOf = (file: FileName, level: LevelObject) =>
+  outlineKey(trimBoard(fromLevelObject(level, file === "levels-daily")));
 
 export async function generateFile(
   file: FileName,
@@ -75,32 +78,70 @@ export async function generateFile(
   log: (line: string) => void = () => {},
 ): Promise<LevelRecord[]> {
   const count = FILE_COUNTS[file];
-  const jobs: Job[] = Array.from({ length: count }, (_, index) => ({ file, index, seed, round: 0, bump: 0 }));
-  const records = await pool.run<Job, LevelRecord>(jobs, (done) => {
-    if (done % 250 === 0) log(`${file}: ${done}/${count}`);
-  });
-  if (file === "levels-daily") return records;
-  // Lift a window that came out no harder than the one before: remake its easiest levels
-  // with one block more, keeping a remade level only when it scores higher. Past the rising
-  // span the windows come from one plateau, so they are first put in order of their medians.
-  sortPlateau(records);
-  const tried = new Map<number, number>();
-  for (let round = 1; round <= 60; round++) {
-    const w = firstFallingWindow(windowMedians(records.map((r) => r.score)));
+  const job = (index: number, round: number, lift = 0): Job => ({ file, index, seed, round, lift });
+  const records = await pool.run<Job, LevelRecord>(
+    Array.from({ length: count }, (_, index) => job(index, 0)),
+    (done) => {
+      if (done % 250 === 0) log(`${file}: ${done}/${count}`);
+    },
+  );
+  const free = file === "levels-daily" ? 0 : records.findIndex((r) => !isTeaching(file, r.index));
+  const outlines = records.map((r) => outlineOf(file, r.level));
+  const remake = async (jobs: Job[], keep: (old: LevelRecord, made: LevelRecord) => boolean) => {
+    for (const r of await pool.run<Job, LevelRecord>(jobs)) {
+      if (!keep(records[r.index], r)) continue;
+      records[r.index] = r;
+      outlines[r.index] = outlineOf(file, r.level);
+    }
+  };
+  const lifts = new Map<number, number>();
+  // Each round draws new random numbers for the levels it remakes.
+  for (let round = 1; round <= 80; round++) {
+    const repeated = repeatedOutlines(outlines, free);
+    if (repeated.length) {
+      log(`${file}: ${repeated.length} repeated outline(s), round ${round}`);
+      await remake(
+        repeated.map((i) => job(i, round)),
+        () => true,
+      );
+      continue;
+    }
+    if (file === "levels-daily") {
+      // A daily puzzle must lie in its weekday's band: one that missed it tries again.
+      const missed = records.filter((r) => missOf(file, r) > 0);
+      if (!missed.length) break;
+      log(`${file}: ${missed.length} level(s) outside their band, round ${round}`);
+      await remake(
+        missed.map((r) => job(r.index, round)),
+        (old, made) => missOf(file, made) < missOf(file, old),
+      );
+      continue;
+    }
+    // Lift a window that came out easier than the one before: remake its easiest levels aimed
+    // higher, keeping a remade level only when it grades higher.
+    const w = firstFallingWindow(windowMedians(records.map((r) => r.grade)));
     if (w < 0) break;
-    const attempt = (tried.get(w) ?? 0) + 1;
-    tried.set(w, attempt);
-    if (attempt > 8) throw new Error(`${file}: window ${w + 1} cannot be made harder than window ${w}`);
-    const inWindow = records.slice(w * WINDOW, (w + 1) * WINDOW).filter((r) => r.index > 0);
-    inWindow.sort((a, b) => a.score - b.score || a.index - b.index);
-    const easiest = inWindow.slice(0, 20);
+    const easiest = records
+      .slice(w * WINDOW, (w + 1) * WINDOW)
+      .filter((r) => r.index >= free)
+      .sort((a, b) => a.grade - b.grade || a.index - b.index)
+      .slice(0, 10);
     log(`${file}: lifting window ${w + 1} (round ${round})`);
-    const remade = await pool.run<Job, LevelRecord>(
-      easiest.map((r) => ({ file, index: r.index, seed, round, bump: attempt > 4 ? 2 : 1 })),
+    await remake(
+      easiest.map((r) => {
+        lifts.set(r.index, (lifts.get(r.index) ?? 0) + 1);
+        return job(r.index, round, lifts.get(r.index));
+      }),
+      (old, made) => made.grade > old.grade,
     );
-    for (const r of remade) if (r.score > records[r.index].score) records[r.index] = r;
-    sortPlateau(records);
   }
+  const falling =
+    file !== "levels-daily" && firstFallingWindow(windowMedians(records.map((r) => r.grade))) >= 0;
+  const missed = file === "levels-daily" && records.some((r) => missOf(file, r) > 0);
+  if (repeatedOutlines(outlines, free).length || falling || missed)
+    throw new Error(
+      `${file}: repeated outlines, a falling window or a missed band are left after every round`,
+    );
   return records;
 }
 

@@ -21,12 +21,16 @@ export class Pool {
         return;
       }
       let failed = false;
-      for (const w of this.workers) {
-        w.once("error", (error) => {
-          failed = true;
-          reject(error);
-        });
-      }
+      // One listener per run, taken off when the run ends: many runs on one pool would pile them up.
+      const onError = (error: Error) => {
+        failed = true;
+        stop();
+        reject(error);
+      };
+      const stop = () => {
+        for (const w of this.workers) w.off("error", onError);
+      };
+      for (const w of this.workers) w.on("error", onError);
       const feed = (w: Worker) => {
         if (failed || next >= jobs.length) return;
         const k = next++;
@@ -34,14 +38,17 @@ export class Pool {
           w.off("message", onMessage);
           if (!msg.ok) {
             failed = true;
+            stop();
             reject(new Error(msg.error));
             return;
           }
           results[k] = msg.result as R;
           done++;
           onDone?.(done);
-          if (done === jobs.length) resolve(results);
-          else feed(w);
+          if (done === jobs.length) {
+            stop();
+            resolve(results);
+          } else feed(w);
         };
         w.on("message", onMessage);
         w.postMessage(jobs[k]);

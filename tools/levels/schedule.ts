@@ -87,3 +87,54 @@ export function recipeFor(file: FileName, i: number, seed: string): LevelRecipe 
     requireUnique: true,
   };
 }
+
+/** The first levels of the main and triangle files teach the game; they are made as before. */
+export const TEACHING_LEVELS = 30;
+
+/** Grade aimed at after the teaching levels and at the last level of each file. */
+const GRADE_SPAN: Record<Exclude<FileName, "levels-daily">, [number, number]> = {
+  levels: [2.5, 31],
+  "triangle-levels": [2.5, 29],
+};
+
+/**
+ * The grade a level aims at: a rise through the whole file, with a harder level every tenth and
+ * an easier one after it.
+ */
+export function targetGrade(file: Exclude<FileName, "levels-daily">, i: number): number {
+  const [lo, hi] = GRADE_SPAN[file];
+  const t = Math.max(0, i - TEACHING_LEVELS) / (FILE_COUNTS[file] - 1 - TEACHING_LEVELS);
+  const base = lo + (hi - lo) * t ** 0.8;
+  if (i % 10 === 9) return base * 1.25 + 1;
+  if (i % 10 === 0) return base * 0.8;
+  return base;
+}
+
+/**
+ * The daily file is made for this year: its entry k is the puzzle of 1 January plus k days (the
+ * game picks it by the day of the year), so the date's weekday is known from k.
+ */
+export const DAILY_YEAR = 2027;
+
+/** Grade bands of the daily puzzle by weekday, Sunday first as `getUTCDay` counts. */
+export const DAILY_BANDS: readonly [number, number][] = [
+  [25, 29], // Sunday
+  [6, 9], // Monday
+  [9, 12],
+  [12, 15],
+  [15, 18],
+  [18, 21.5], // Friday
+  [21.5, 25], // Saturday
+];
+
+export const WEEKDAYS = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"];
+
+/** The weekday of daily entry k in the year the file is made for, 0 for Sunday. */
+export function dailyWeekday(k: number, year = DAILY_YEAR): number {
+  return new Date(Date.UTC(year, 0, 1 + k)).getUTCDay();
+}
+
+/** The grade band of daily entry k: lowest at or above the first, below the second. */
+export function dailyBand(k: number): [number, number] {
+  return DAILY_BANDS[dailyWeekday(k)] as [number, number];
+}

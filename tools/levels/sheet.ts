@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { Resvg } from "@resvg/resvg-js";
 import { type Board, fromLevelObject, isBlockColor, NONE, trimBoard } from "./board";
-import { difficulty } from "./generate";
+import { grade } from "./grade";
 import { physicalSize } from "./outlines";
 import { ASSET_PATHS, repoPath } from "./pipeline";
 import type { FileName } from "./schedule";
@@ -124,10 +124,11 @@ export async function writeSheet(file: FileName, from: number, to: number): Prom
   ];
   chosen.forEach((entry, k) => {
     const board = trimBoard(fromLevelObject(entry, file === "levels-daily"));
-    const analysis = analyse(solveInput(board));
+    const input = solveInput(board);
+    const analysis = analyse(input);
     const x = (k % perRow) * cellW;
     const y = Math.floor(k / perRow) * cellH;
-    const label = `${from + k} · ${board.kind} · ${analysis.positions.length} blocks · d ${difficulty(analysis).toFixed(1)}${analysis.unique ? "" : " · multi"}`;
+    const label = `${from + k} · ${board.kind} · ${analysis.positions.length} blocks · grade ${grade(input).grade.toFixed(1)}${analysis.unique ? "" : " · multi"}`;
     svg.push(
       `<text x="${x + 8}" y="${y + 18}" font-family="sans-serif" font-size="12" fill="#333">${label}</text>`,
     );
