@@ -22,6 +22,8 @@ function option(args: string[], name: string): string | undefined {
 async function generate(args: string[]): Promise<void> {
   const seed = option(args, "--seed") ?? DEFAULT_SEED;
   const only = option(args, "--only") as FileName | undefined;
+  if (only && !FILES.includes(only))
+    throw new Error(`--only takes one of ${FILES.join(", ")}, not "${only}"`);
   const pool = createPool();
   try {
     for (const file of FILES) {
