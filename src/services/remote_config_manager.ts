@@ -65,7 +65,8 @@ export const TextParameters = {
   [K.adsWaterfall]: { maxLength: 200 },
   [K.crossCampaign]: { maxLength: 100 },
   [K.crossPromoTitle]: { maxLength: 200 },
-  [K.crossPromoMessage]: { maxLength: 1000 },
+  // Long enough for a campaign text that scrolls inside its alert.
+  [K.crossPromoMessage]: { maxLength: 4000 },
   [K.crossPromoAction]: { maxLength: 50 },
   /** A store identifier is at most 255 characters. */
   [K.crossPromoAppId]: { maxLength: 255 },

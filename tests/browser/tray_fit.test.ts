@@ -89,7 +89,9 @@ function rowSpans(
 
 describe("triangle tray blocks", () => {
   it("join their triangles without a seam and keep their colour inside their edges", async () => {
-    const number = 1500;
+    // A late triangle level: many blocks, small cells.
+    const kinds = shippedLevels().map((level) => level.gameStructureType);
+    const number = kinds.lastIndexOf(GameStructureType.triangles) + 1;
     const page = await openGame(harness, {
       prefs: { levelIndex: number - 2 },
       width: 360,
