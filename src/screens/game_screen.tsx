@@ -115,6 +115,8 @@ export class GameScreenState extends Component<GameScreenProps> {
   _levelStartLogged = false;
   readonly _hint = new HintButton();
   readonly _reviewPrompt: ReviewPrompt;
+  /** The day the daily puzzle on screen belongs to; solved after midnight, it still counts for it. */
+  private readonly _dailyPuzzleDay: string | undefined;
   readonly _banner = new GameBanner(() => {
     // The banner's size is known now: the height left for board and tray may have changed.
     this._sizes.recheck();
@@ -141,11 +143,9 @@ export class GameScreenState extends Component<GameScreenProps> {
       else this._cancelDrag();
     });
     this._reviewPrompt = createReviewPrompt({ minDays: 0, minLaunches: 0, remindDays: 0, remindLaunches: 0 });
-    const level =
-      props.testLevel ??
-      (props.isDailyPuzzle
-        ? DailyPuzzleManager.instance.getTodayDailyPuzzle()
-        : LevelsManager.instance.getCurrentLevel());
+    const daily = props.isDailyPuzzle ? DailyPuzzleManager.instance.openTodayPuzzle() : undefined;
+    this._dailyPuzzleDay = daily?.dayKey;
+    const level = props.testLevel ?? daily?.level ?? LevelsManager.instance.getCurrentLevel();
     this._dragging = new DragDriver(
       {
         board: () => this._board,
@@ -499,7 +499,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   // ---- completion and the flow between levels ----
 
   private _flowServices(): LevelFlowServices {
-    return appLevelFlowServices(this.props.isDailyPuzzle, this._reviewPrompt);
+    return appLevelFlowServices(this._dailyPuzzleDay, this._reviewPrompt);
   }
 
   _checkIfGameIsComplete(): void {
