@@ -7,8 +7,8 @@ import {
   dropOnSolution,
   Finger,
   modelGame,
+  openMenu,
   type Pref,
-  returningPlayer,
   shippedDailyLevels,
   trayOrder,
   waitForGameArea,
@@ -18,27 +18,9 @@ import { tap } from "./journey_steps";
 const W = 360;
 const harness = harnessForFile();
 
-const encode = (v: Pref) =>
-  JSON.stringify({ t: typeof v === "boolean" ? "b" : typeof v === "number" ? "i" : "s", v });
-
-/** A returning player's page in UTC, its clock installed at `at` and running on from there. */
-async function openPage(at: Date, prefs: Record<string, Pref> = {}): Promise<Page> {
-  const context = await harness.browser.newContext({
-    viewport: { width: W, height: 640 },
-    isMobile: true,
-    hasTouch: true,
-    timezoneId: "UTC",
-  });
-  const page = await context.newPage();
-  await page.clock.install({ time: at });
-  const seeded: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...returningPlayer, ...prefs })) seeded[`morvelt.${k}`] = encode(v);
-  await page.addInitScript((items: Record<string, string>) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, seeded);
-  await page.goto(harness.baseUrl);
-  await page.getByTestId("menu-play").waitFor({ timeout: 15_000 });
-  return page;
+/** A returning player's menu in UTC, the page's clock running on from `at`. */
+function openPage(at: Date, prefs: Record<string, Pref> = {}): Promise<Page> {
+  return openMenu(harness, { timezoneId: "UTC", clockAt: at, prefs });
 }
 
 const stored = (page: Page, key: string) =>
