@@ -30,7 +30,6 @@ import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size"
 import { closeRoute } from "../widgets/toolkit/close_route";
 import { fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { frameTicker } from "../widgets/toolkit/ticker";
-import { GameCompletedScreen } from "./game_completed_screen";
 import { GameBanner } from "./game_screen/banner_area";
 import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
@@ -64,8 +63,8 @@ import { type GameScreenHandlers, GameScreenView } from "./game_screen/screen_vi
 import { TileSizes } from "./game_screen/tile_sizes";
 import { trayOrder } from "./game_screen/tray";
 import { TutorialFinger } from "./game_screen/tutorial";
+import { gameCompletedScreenRoute, shopScreenRoute } from "./on_demand_screens";
 import { PuzzleCompleteScreen } from "./puzzle_complete_screen";
-import { ShopScreen } from "./shop_screen";
 import { SuccessScreen } from "./success_screen";
 
 export { quickTapMillis } from "./game_screen/drag";
@@ -131,6 +130,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   /** The solved board's way out has started; buttons no longer act on it. */
   private _levelDone = false;
   private _leaving = false;
+  private _openingShop = false;
   private _gameAreaShown = false;
   private _firstFrame: number | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -518,8 +518,16 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _goTo(next: NextRoute): void {
     this._removeBlockOverlay();
     if (next === "puzzle-complete") void Navigator.replace(PuzzleCompleteScreen.route());
-    else if (next === "game-completed") void Navigator.replace(GameCompletedScreen.route());
+    else if (next === "game-completed") void this._showGameCompleted();
     else void this._showSuccessThenNextLevel();
+  }
+
+  private async _showGameCompleted(): Promise<void> {
+    const route = await gameCompletedScreenRoute();
+    // Without its screen the last level still counts: back to the menu, whose play button offers
+    // the screen again.
+    if (route) void Navigator.replace(route);
+    else closeRoute(this.context);
   }
 
   private async _showSuccessThenNextLevel(): Promise<void> {
@@ -568,8 +576,16 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   async _openShopScreen(): Promise<void> {
+    // The shop's code may still be on its way: a second press meanwhile opens no second shop.
+    if (this._openingShop) return;
+    this._openingShop = true;
     this._removeTutorialOverlay();
-    await Navigator.push(ShopScreen.route());
+    try {
+      const route = await shopScreenRoute();
+      if (route && !this._disposed) await Navigator.push(route);
+    } finally {
+      this._openingShop = false;
+    }
     if (this._disposed) return;
     if (this._isTutorialLevel()) this._addTutorialOverlay();
     this._rebuild();
