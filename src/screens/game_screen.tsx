@@ -524,6 +524,7 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   private async _showGameCompleted(): Promise<void> {
     const route = await gameCompletedScreenRoute();
+    if (this._disposed) return;
     // Without its screen the last level still counts: back to the menu, whose play button offers
     // the screen again.
     if (route) void Navigator.replace(route);
