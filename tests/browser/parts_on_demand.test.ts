@@ -48,38 +48,40 @@ const failurePage = (page: Page) =>
   page.getByText("Morvelt could not start.").filter({ visible: true }).count();
 
 describe("a part that cannot be fetched is told, and the game goes on", () => {
-  it.each(["shop_screen", "sharing"])(
-    "without %s: the menu's and the level's shop buttons",
-    async (chunk) => {
-      const page = await openWithout(chunk);
-      await tap(page, "menu-hints");
-      if (chunk === "shop_screen") {
-        await dismissNotLoaded(page);
-      } else {
-        // The shop needs sharing only for its share button.
-        await page.locator('[data-route="shop"] .mv-shop-share').waitFor({ timeout: 10_000 });
-        await tapCentre(page, page.locator(".mv-shop-share"));
-        await dismissNotLoaded(page);
-        expect(await stored(page, "sharedViaFacebook")).not.toBe(true);
-        await expect(page.locator('[data-route="shop"]').count()).resolves.toBe(1);
-        await page.goBack();
-        await page.locator('[data-route="shop"]').waitFor({ state: "detached", timeout: 5000 });
-      }
-      // The level still opens and plays on.
-      await tap(page, "menu-play");
-      await waitForGameArea(page);
-      if (chunk === "shop_screen") {
-        await tap(page, "game-shop");
-        await dismissNotLoaded(page);
-        await waitForGameArea(page);
-      }
-      const level = shippedLevels()[0];
-      const game = modelGame(level);
-      await dropOnSolution(page, await Finger.of(page), game, level, 0, W);
-      expect(await failurePage(page)).toBe(0);
-      await page.context().close();
-    },
-  );
+  it("without the shop: both shop buttons say so, the level plays on, and a later try opens it", async () => {
+    const page = await openWithout("shop_screen");
+    await tap(page, "menu-hints");
+    await dismissNotLoaded(page);
+    await tap(page, "menu-play");
+    await waitForGameArea(page);
+    await tap(page, "game-shop");
+    await dismissNotLoaded(page);
+    const level = shippedLevels()[0];
+    const game = modelGame(level);
+    await dropOnSolution(page, await Finger.of(page), game, level, 0, W);
+    expect(await failurePage(page)).toBe(0);
+    // Once the server delivers again, the same page fetches it.
+    await page.unrouteAll();
+    await tap(page, "game-shop");
+    await page.locator('[data-route="shop"]').waitFor({ timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it("without sharing: the shop and the levels open, and the share button says so and credits nothing", async () => {
+    const page = await openWithout("sharing");
+    await tap(page, "menu-hints");
+    await page.locator('[data-route="shop"] .mv-shop-share').waitFor({ timeout: 10_000 });
+    await tapCentre(page, page.locator(".mv-shop-share"));
+    await dismissNotLoaded(page);
+    expect(await stored(page, "sharedViaFacebook")).toBeUndefined();
+    await expect(page.locator('[data-route="shop"] .mv-shop-share').count()).resolves.toBe(1);
+    await page.goBack();
+    await page.locator('[data-route="shop"]').waitFor({ state: "detached", timeout: 5000 });
+    await tap(page, "menu-play");
+    await waitForGameArea(page);
+    expect(await failurePage(page)).toBe(0);
+    await page.context().close();
+  });
 
   it("without the game-completed screen: the last level is kept, and the menu stays", async () => {
     const last = shippedLevels().length - 1;
