@@ -177,14 +177,22 @@ export function installErrorZone(win: Window): void {
 
 /**
  * A part of the game loaded on demand that cannot be fetched (the build's loader announces it):
- * the page reloads once for the new build, and shows the failure message if that did not help.
+ * during start-up the page reloads once for the new build, and shows the failure message if that
+ * did not help. Once the menu is up, the screen that asked for the part tells the player, and the
+ * game goes on.
  */
 export function installMissingCodeRecovery(
   win: Window,
   container: Element,
   reloader: PageReloader = browserPageReloader(win),
+  started: Promise<unknown> = menuShown,
 ): void {
+  let playing = false;
+  void started.then(() => {
+    playing = true;
+  });
   win.addEventListener("vite:preloadError", () => {
+    if (playing) return;
     if (!reloader.reloadOnce()) showStartupFailure(container);
   });
 }

@@ -440,13 +440,19 @@ export class DomAdPresenter implements AdPresenter {
       if (untilClose > 0 || (ad.kind === "rewarded" && !rewarded)) timer = setTimeout(tick, 100);
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Escape closes it once ✕ would, as a phone's back button does.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") close.click();
+    };
     close.addEventListener("click", () => {
       if (close.disabled || closed) return;
       closed = true;
       clearTimeout(timer);
+      doc.removeEventListener("keydown", onKey);
       overlay.remove();
       if (ad.reportsClose) events.onClosed();
     });
+    doc.addEventListener("keydown", onKey);
     doc.body.append(overlay);
     tick();
     events.onShown();

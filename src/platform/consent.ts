@@ -257,8 +257,11 @@ export function consentFormTexts(languages: readonly string[]): FormTexts {
   return formTexts.en;
 }
 
+/** The form's layer; a full-screen ad is drawn higher and stays above it. */
+const FORM_Z_INDEX = 1000;
+
 const FORM_CSS = `
-.mv-consent-form{position:fixed;inset:0;z-index:1000;display:flex;align-items:center;justify-content:center;
+.mv-consent-form{position:fixed;inset:0;z-index:${FORM_Z_INDEX};display:flex;align-items:center;justify-content:center;
 background:rgba(0,0,0,.5);font-family:Roboto,system-ui,sans-serif;touch-action:none}
 .mv-consent-form__card{box-sizing:border-box;width:min(88vw,360px);max-height:88vh;overflow:auto;background:#fff;
 border-radius:16px;padding:22px 20px 16px;box-shadow:0 12px 40px rgba(0,0,0,.3);color:#202124}
@@ -319,9 +322,10 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
     for (const type of ["pointerdown", "pointerup", "touchstart", "touchend", "click"]) {
       root.addEventListener(type, (event) => event.stopPropagation());
     }
-    // Modal: the page under the form can be reached neither by keyboard nor by screen reader.
+    // Modal: the page under the form can be reached neither by keyboard nor by screen reader. A
+    // layer drawn above it (an ad already on screen) stays reachable, or nothing could close it.
     const covered = [...doc.body.children].filter(
-      (el): el is HTMLElement => "inert" in el && !(el as HTMLElement).inert,
+      (el): el is HTMLElement => "inert" in el && !(el as HTMLElement).inert && !drawnAboveForm(el),
     );
     const focused = doc.activeElement;
     return new Promise((resolve) => {
@@ -331,13 +335,38 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
         if (focused instanceof HTMLElement && focused.isConnected) focused.focus({ preventScroll: true });
         resolve(choice);
       };
-      grant.addEventListener("click", () => close("granted"));
-      deny.addEventListener("click", () => close("denied"));
+      // A choice counts only from a button the player can see: a key press or a tap that reaches
+      // it while a layer lies over it chooses nothing.
+      const choose = (b: HTMLElement, choice: ConsentChoice) => () => {
+        if (inSight(doc, b)) close(choice);
+      };
+      grant.addEventListener("click", choose(grant, "granted"));
+      deny.addEventListener("click", choose(deny, "denied"));
       for (const el of covered) el.inert = true;
       doc.body.append(root);
       title.focus({ preventScroll: true });
     });
   }
+}
+
+function drawnAboveForm(el: Element): boolean {
+  const style = el.ownerDocument.defaultView?.getComputedStyle(el);
+  const z = Number.parseInt(style?.zIndex ?? "", 10);
+  return Number.isFinite(z) && z > FORM_Z_INDEX;
+}
+
+/** True when the topmost thing at the middle of the visible part of `el` is `el` or inside it. */
+function inSight(doc: Document, el: HTMLElement): boolean {
+  const view = doc.defaultView;
+  if (!view) return false;
+  const r = el.getBoundingClientRect();
+  const left = Math.max(r.left, 0);
+  const right = Math.min(r.right, view.innerWidth);
+  const top = Math.max(r.top, 0);
+  const bottom = Math.min(r.bottom, view.innerHeight);
+  if (right <= left || bottom <= top) return false;
+  const hit = doc.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return hit !== null && el.contains(hit);
 }
 
 let current: ConsentService | undefined;

@@ -30,6 +30,7 @@ export interface ReviewPrompt {
 
 const RECORD_KEY = "reviewPromptLaunchesKey";
 const FIRST_LAUNCH_KEY = "reviewPromptFirstLaunchKey";
+const MAX_LAUNCHES = Number.MAX_SAFE_INTEGER;
 
 export class BrowserReviewPrompt implements ReviewPrompt {
   private _launches = 0;
@@ -49,7 +50,10 @@ export class BrowserReviewPrompt implements ReviewPrompt {
     if (this._initialised) return;
     this._initialised = true;
     const stored = this.store.getInt(RECORD_KEY);
-    this._launches = (stored !== undefined && stored >= 0 ? stored : 0) + 1;
+    // The count stops at the largest whole number the store keeps; past the thresholds it no
+    // longer matters.
+    const before = stored !== undefined && stored >= 0 ? stored : 0;
+    this._launches = Math.min(before + 1, MAX_LAUNCHES);
     this.store.setInt(RECORD_KEY, this._launches);
     if (this.store.getInt(FIRST_LAUNCH_KEY) === undefined) {
       this.store.setInt(FIRST_LAUNCH_KEY, Math.trunc(this.now() / 1000));

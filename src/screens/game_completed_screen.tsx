@@ -9,9 +9,9 @@ import { Settings } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { textLength } from "../texts/string_extension";
 import { ImageButton } from "../widgets/buttons/image_button";
+import { preloadSharing, sharing } from "../widgets/on_demand";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
 import { FirstFrameSuccess, ResultColumn } from "../widgets/results/result_screen_parts";
-import { shareViaFacebook } from "../widgets/sharing";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { closeRoute } from "../widgets/toolkit/close_route";
 import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
@@ -40,6 +40,7 @@ export class GameCompletedScreen extends Component {
   }
 
   override componentDidMount(): void {
+    preloadSharing();
     this._mounted = true;
     this._firstFrame.start(() => this._confettiController.play());
   }
@@ -57,11 +58,13 @@ export class GameCompletedScreen extends Component {
 
   private readonly _onFacebook = () => {
     FeedbackManager.instance.playTap();
-    void shareViaFacebook(() => {
-      Settings.instance.sharedViaFacebook = true;
-      Analytics.instance.logSharedViaFacebook();
-      if (this._mounted) this.forceUpdate();
-    });
+    void sharing().then((s) =>
+      s?.shareViaFacebook(() => {
+        Settings.instance.sharedViaFacebook = true;
+        Analytics.instance.logSharedViaFacebook();
+        if (this._mounted) this.forceUpdate();
+      }),
+    );
   };
 
   override render() {

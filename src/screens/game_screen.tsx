@@ -30,7 +30,6 @@ import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size"
 import { closeRoute } from "../widgets/toolkit/close_route";
 import { fadeRoute, Navigator, type Route, RouteContext } from "../widgets/toolkit/navigator";
 import { frameTicker } from "../widgets/toolkit/ticker";
-import { GameCompletedScreen } from "./game_completed_screen";
 import { GameBanner } from "./game_screen/banner_area";
 import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
@@ -64,8 +63,8 @@ import { type GameScreenHandlers, GameScreenView } from "./game_screen/screen_vi
 import { TileSizes } from "./game_screen/tile_sizes";
 import { trayOrder } from "./game_screen/tray";
 import { TutorialFinger } from "./game_screen/tutorial";
+import { gameCompletedScreenRoute, shopScreenRoute } from "./on_demand_screens";
 import { PuzzleCompleteScreen } from "./puzzle_complete_screen";
-import { ShopScreen } from "./shop_screen";
 import { SuccessScreen } from "./success_screen";
 
 export { quickTapMillis } from "./game_screen/drag";
@@ -115,6 +114,8 @@ export class GameScreenState extends Component<GameScreenProps> {
   _levelStartLogged = false;
   readonly _hint = new HintButton();
   readonly _reviewPrompt: ReviewPrompt;
+  /** The day the daily puzzle on screen belongs to; solved after midnight, it still counts for it. */
+  private readonly _dailyPuzzleDay: string | undefined;
   readonly _banner = new GameBanner(() => {
     // The banner's size is known now: the height left for board and tray may have changed.
     this._sizes.recheck();
@@ -129,6 +130,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   /** The solved board's way out has started; buttons no longer act on it. */
   private _levelDone = false;
   private _leaving = false;
+  private _openingShop = false;
   private _gameAreaShown = false;
   private _firstFrame: number | undefined;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -141,11 +143,9 @@ export class GameScreenState extends Component<GameScreenProps> {
       else this._cancelDrag();
     });
     this._reviewPrompt = createReviewPrompt({ minDays: 0, minLaunches: 0, remindDays: 0, remindLaunches: 0 });
-    const level =
-      props.testLevel ??
-      (props.isDailyPuzzle
-        ? DailyPuzzleManager.instance.getTodayDailyPuzzle()
-        : LevelsManager.instance.getCurrentLevel());
+    const daily = props.isDailyPuzzle ? DailyPuzzleManager.instance.openTodayPuzzle() : undefined;
+    this._dailyPuzzleDay = daily?.dayKey;
+    const level = props.testLevel ?? daily?.level ?? LevelsManager.instance.getCurrentLevel();
     this._dragging = new DragDriver(
       {
         board: () => this._board,
@@ -499,7 +499,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   // ---- completion and the flow between levels ----
 
   private _flowServices(): LevelFlowServices {
-    return appLevelFlowServices(this.props.isDailyPuzzle, this._reviewPrompt);
+    return appLevelFlowServices(this._dailyPuzzleDay, this._reviewPrompt);
   }
 
   _checkIfGameIsComplete(): void {
@@ -518,8 +518,17 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _goTo(next: NextRoute): void {
     this._removeBlockOverlay();
     if (next === "puzzle-complete") void Navigator.replace(PuzzleCompleteScreen.route());
-    else if (next === "game-completed") void Navigator.replace(GameCompletedScreen.route());
+    else if (next === "game-completed") void this._showGameCompleted();
     else void this._showSuccessThenNextLevel();
+  }
+
+  private async _showGameCompleted(): Promise<void> {
+    const route = await gameCompletedScreenRoute();
+    if (this._disposed) return;
+    // Without its screen the last level still counts: back to the menu, whose play button offers
+    // the screen again.
+    if (route) void Navigator.replace(route);
+    else closeRoute(this.context);
   }
 
   private async _showSuccessThenNextLevel(): Promise<void> {
@@ -568,8 +577,16 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   async _openShopScreen(): Promise<void> {
+    // The shop's code may still be on its way: a second press meanwhile opens no second shop.
+    if (this._openingShop) return;
+    this._openingShop = true;
     this._removeTutorialOverlay();
-    await Navigator.push(ShopScreen.route());
+    try {
+      const route = await shopScreenRoute();
+      if (route && !this._disposed) await Navigator.push(route);
+    } finally {
+      this._openingShop = false;
+    }
     if (this._disposed) return;
     if (this._isTutorialLevel()) this._addTutorialOverlay();
     this._rebuild();

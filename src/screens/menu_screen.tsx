@@ -26,6 +26,7 @@ import { PrivacyButton } from "../widgets/buttons/privacy_button";
 import { AlertPanel, showAlertDialog } from "../widgets/dialogs/alert_dialog";
 import { ConsentOverlay } from "../widgets/dialogs/consent_overlay";
 import { showMessageBox } from "../widgets/dialogs/message_box";
+import { loadOnDemand } from "../widgets/on_demand";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
@@ -34,7 +35,8 @@ import { afterNextPaint } from "../widgets/toolkit/ticker";
 import { uiImage } from "../widgets/ui_image";
 import { mainLabelSize } from "./menu_screen/layout";
 import { IconButton, MainButton, NewBadge, PromoBadge, Title } from "./menu_screen/menu_views";
-import { gameCompletedScreenRoute, gameScreenRoute, shopScreenRoute } from "./screen_loader";
+import { gameCompletedScreenRoute, shopScreenRoute } from "./on_demand_screens";
+import { gameScreenRoute } from "./screen_loader";
 
 export interface MenuScreenProps {
   notificationsClient: LocalNotifications;
@@ -193,19 +195,22 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
   }
 
   /** A screen whose code is still loading; a second tap meanwhile opens nothing more. */
-  private _opening: Promise<Route> | undefined;
+  private _opening: Promise<Route | undefined> | undefined;
 
-  /** Loads a screen's route and pushes it; settles when the screen is closed. */
-  private async _open(load: () => Promise<Route>): Promise<void> {
+  /**
+   * Loads a screen's route and pushes it; settles when the screen is closed, or at once when its
+   * code could not be fetched (the player is told, and the menu stays).
+   */
+  private async _open(load: () => Promise<Route | undefined>): Promise<void> {
     if (this._opening) return;
-    this._opening = load();
-    let route: Route;
+    this._opening = loadOnDemand("screen", load);
+    let route: Route | undefined;
     try {
       route = await this._opening;
     } finally {
       this._opening = undefined;
     }
-    await Navigator.push(route);
+    if (route) await Navigator.push(route);
   }
 
   private readonly _onPlay = () => {

@@ -1,5 +1,6 @@
-// The screens the menu opens, each loaded the first time it is needed rather than with the game's
-// start; `preloadPlayScreens` fetches the game screen ahead, in a quiet moment after the menu.
+// The game screen, loaded the first time it is needed rather than with the game's start (the shop
+// and the game-completed screen: `on_demand.ts`); `preloadPlayScreens` fetches it ahead, in a
+// quiet moment after the menu.
 
 import { GameStructureType } from "../models/game_structure_type";
 import { crashReporter } from "../platform/crash_reporter";
@@ -9,14 +10,6 @@ import type { Route } from "../widgets/toolkit/navigator";
 
 export function gameScreenRoute(isDailyPuzzle: boolean): Promise<Route> {
   return import("./game_screen").then((m) => m.GameScreen.route(isDailyPuzzle));
-}
-
-export function gameCompletedScreenRoute(): Promise<Route> {
-  return import("./game_completed_screen").then((m) => m.GameCompletedScreen.route());
-}
-
-export function shopScreenRoute(): Promise<Route> {
-  return import("./shop_screen").then((m) => m.ShopScreen.route());
 }
 
 /** Loads the game screen's code, so that the first play opens it at once. */

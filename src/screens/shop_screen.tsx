@@ -19,7 +19,7 @@ import { CloseButtonRow } from "../widgets/buttons/generic_button";
 import { InkRippleButton } from "../widgets/buttons/ink_ripple";
 import { showEarnedHintsDialog } from "../widgets/dialogs/earned_hints_dialog";
 import { showMessageBox } from "../widgets/dialogs/message_box";
-import { shareViaFacebook } from "../widgets/sharing";
+import { preloadSharing, sharing } from "../widgets/on_demand";
 import { AvailableSize } from "../widgets/toolkit/available_size";
 import { closeRoute } from "../widgets/toolkit/close_route";
 import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
@@ -98,6 +98,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
   private readonly _stopObservingLifecycle = this._lifecycle.onStateChange(() => this._updateTimer());
 
   override componentDidMount(): void {
+    preloadSharing();
     this._updateTimer();
   }
 
@@ -162,7 +163,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
 
   private _onShareTap(hints: number): void {
     FeedbackManager.instance.playTap();
-    void shareViaFacebook(() => this._onShared(hints));
+    void sharing().then((s) => s?.shareViaFacebook(() => this._onShared(hints)));
   }
 
   private _onShared(hints: number): void {

@@ -11,6 +11,7 @@ import { LevelsManager, successHintsCount } from "../services/levels_manager";
 import { AppLocalizations } from "../texts/app_localizations";
 import { textLength } from "../texts/string_extension";
 import { ImageButton } from "../widgets/buttons/image_button";
+import { preloadSharing, sharing } from "../widgets/on_demand";
 import {
   announceHintsEarned,
   FirstFrameSuccess,
@@ -20,7 +21,6 @@ import {
   resultRoute,
 } from "../widgets/results/result_screen_parts";
 import { RaysView, RibbonBadge } from "../widgets/results/result_widgets";
-import { shareWithAppLink } from "../widgets/sharing";
 import type { Animation } from "../widgets/toolkit/animation_controller";
 import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
@@ -77,6 +77,7 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
   private readonly _onButtonsShown = () => this.setState({ buttonsShown: true });
 
   override componentDidMount(): void {
+    if (this._showShareButton) preloadSharing();
     this._firstFrame.start();
     announceHintsEarned(this._hintsCount);
     this._rays.start();
@@ -100,7 +101,8 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
   private readonly _onShare = () => {
     FeedbackManager.instance.playTap();
     Analytics.instance.logGenericShare();
-    void shareWithAppLink(AppLocalizations.current.level_complete_share(this._level));
+    const text = AppLocalizations.current.level_complete_share(this._level);
+    void sharing().then((s) => s?.shareWithAppLink(text));
   };
 
   override render() {

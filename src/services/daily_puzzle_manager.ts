@@ -6,7 +6,7 @@ import { SeededRandom } from "../helpers/seeded_random";
 import type { Level } from "../models/level";
 import { checkLevelFile, type LevelList } from "../models/level_file";
 import { type AssetReader, assetReader } from "../platform/assets";
-import { clock, localDateTime } from "../platform/clock";
+import { clock, type LocalDateTime, localDateTime } from "../platform/clock";
 import { Analytics } from "./analytics";
 import { Bank } from "./bank";
 import { Settings } from "./settings";
@@ -94,9 +94,13 @@ export class DailyPuzzleManager {
   }
 
   getTodayPuzzleKey(): string {
-    const c = clock();
-    const today = localDateTime(c.now(), c.timeZone());
+    const today = this._today();
     return dayKey(today.year, today.month, today.day);
+  }
+
+  private _today(): LocalDateTime {
+    const c = clock();
+    return localDateTime(c.now(), c.timeZone());
   }
 
   /**
@@ -105,13 +109,15 @@ export class DailyPuzzleManager {
    * day recorded as solved is the day whose puzzle was played.
    */
   getTodayDailyPuzzleIndex(): number {
+    return this._indexOf(this._today());
+  }
+
+  private _indexOf(date: LocalDateTime): number {
     const count = this._list.length;
     if (count === 0) throw new RangeError("no daily puzzles loaded");
-    const c = clock();
-    const today = localDateTime(c.now(), c.timeZone());
     // The date's days counted on the UTC calendar, where every day is 24 hours long.
-    const utcDate = (month: number, day: number) => new Date(0).setUTCFullYear(today.year, month - 1, day);
-    const days = Math.round((utcDate(today.month, today.day) - utcDate(1, 1)) / MS_PER_DAY);
+    const utcDate = (month: number, day: number) => new Date(0).setUTCFullYear(date.year, month - 1, day);
+    const days = Math.round((utcDate(date.month, date.day) - utcDate(1, 1)) / MS_PER_DAY);
     return days % count;
   }
 
@@ -119,21 +125,37 @@ export class DailyPuzzleManager {
     return this._list.at(this.getTodayDailyPuzzleIndex()) as Level;
   }
 
+  /**
+   * Today's puzzle and its day key, from one reading of the clock. The puzzle belongs to that day:
+   * solved after midnight, it is still recorded for the day it was opened on.
+   */
+  openTodayPuzzle(): { readonly dayKey: string; readonly level: Level } {
+    const today = this._today();
+    return {
+      dayKey: dayKey(today.year, today.month, today.day),
+      level: this._list.at(this._indexOf(today)) as Level,
+    };
+  }
+
   isTodayPuzzleSolved(): boolean {
     return Settings.instance.getDailyPuzzlesSolved().includes(this.getTodayPuzzleKey());
   }
 
+  /** `setPuzzleSolved` for today. */
+  setTodayPuzzleSolved(draw: () => number = seededDraw(awardSeed())): number {
+    return this.setPuzzleSolved(this.getTodayPuzzleKey(), draw);
+  }
+
   /**
-   * Adds today's key to the solved days unless it is there already, and then credits the day's
+   * Adds the day's key to the solved days unless it is there already, and then credits the day's
    * hints (`puzzleCompleteHintsCount`, `draw` seeded from the clock unless given). Returns the hints
    * credited, 0 when the day had been solved before.
    */
-  setTodayPuzzleSolved(draw: () => number = seededDraw(awardSeed())): number {
-    const today = this.getTodayPuzzleKey();
+  setPuzzleSolved(day: string, draw: () => number = seededDraw(awardSeed())): number {
     let added = false;
     const solved = Settings.instance.updateDailyPuzzlesSolved((days) => {
-      added = !days.includes(today);
-      return added ? [...days, today] : days;
+      added = !days.includes(day);
+      return added ? [...days, day] : days;
     });
     const hints = added ? puzzleCompleteHintsCount(new Set(solved).size, draw) : 0;
     this._lastCreditedHints = hints;

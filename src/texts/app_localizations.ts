@@ -207,6 +207,9 @@ export abstract class AppLocalizations {
   get progress_not_saved(): string {
     return this.text("progress_not_saved");
   }
+  get part_not_loaded(): string {
+    return this.text("part_not_loaded");
+  }
   get videoad_try_later(): string {
     return this.text("videoad_try_later");
   }

@@ -36,6 +36,7 @@ export const TEXT_KEYS = [
   "no_hints_left",
   "notifications_msg",
   "ok",
+  "part_not_loaded",
   "play",
   "privacy_policy",
   "progress_not_saved",

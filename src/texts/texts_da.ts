@@ -41,6 +41,7 @@ export const textsDa: LocaleTexts = {
     privacy_policy: "Privatlivspolitik",
     progress_not_saved:
       "Lageret på denne enhed er fuldt: dine fremskridt kan ikke gemmes. Frigør plads for at beholde dem.",
+    part_not_loaded: "Denne del af spillet kunne ikke indlæses. Tjek din forbindelse, og prøv igen.",
     share_award: "Du har fået %d tips.",
     share_copied: "Kopieret! Indsæt det hvor som helst for at dele det.",
     terms_of_use: "Vilkår for brug",

@@ -42,6 +42,8 @@ export const textsDe: LocaleTexts = {
     privacy_policy: "Datenschutzrichtlinien",
     progress_not_saved:
       "Der Speicher dieses Geräts ist voll: Ihr Fortschritt kann nicht gespeichert werden. Geben Sie Speicherplatz frei, um ihn zu behalten.",
+    part_not_loaded:
+      "Dieser Teil des Spiels konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.",
     share_award: "Sie haben %d Tipps erhalten.",
     share_copied: "Kopiert! Füge es irgendwo ein, um es zu teilen.",
     terms_of_use: "Nutzungsbedingungen",

@@ -41,6 +41,7 @@ export const textsEn: LocaleTexts = {
     privacy_policy: "Privacy Policy",
     progress_not_saved:
       "This device's storage is full: your progress cannot be saved. Free some space to keep it.",
+    part_not_loaded: "This part of the game could not be loaded. Check your connection and try again.",
     share_award: "You have received %d hints.",
     share_copied: "Copied! Paste it anywhere to share it.",
     terms_of_use: "Terms of Use",

@@ -41,6 +41,7 @@ export const textsEs: LocaleTexts = {
     privacy_policy: "Política de privacidad",
     progress_not_saved:
       "El almacenamiento de este dispositivo está lleno: no se puede guardar tu progreso. Libera espacio para conservarlo.",
+    part_not_loaded: "No se pudo cargar esta parte del juego. Comprueba tu conexión e inténtalo de nuevo.",
     share_award: "Has recibido %d pistas.",
     share_copied: "¡Copiado! Pégalo donde quieras para compartirlo.",
     terms_of_use: "Términos de Uso",

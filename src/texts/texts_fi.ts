@@ -41,6 +41,7 @@ export const textsFi: LocaleTexts = {
     privacy_policy: "Tietosuojakäytäntö",
     progress_not_saved:
       "Tämän laitteen tallennustila on täynnä: edistymistäsi ei voi tallentaa. Vapauta tilaa, jotta se säilyy.",
+    part_not_loaded: "Tätä pelin osaa ei voitu ladata. Tarkista yhteytesi ja yritä uudelleen.",
     share_award: "Sait %d vihjettä.",
     share_copied: "Kopioitu! Liitä se minne tahansa jakaaksesi sen.",
     terms_of_use: "Käyttöehdot",

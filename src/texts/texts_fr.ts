@@ -43,6 +43,7 @@ export const textsFr: LocaleTexts = {
     play: "Jouer",
     privacy_policy: "Politique de confidentialité",
     progress_not_saved: `Le stockage de cet appareil est plein${NBSP}: votre progression ne peut pas être enregistrée. Libérez de l'espace pour la conserver.`,
+    part_not_loaded: "Cette partie du jeu n'a pas pu être chargée. Vérifiez votre connexion et réessayez.",
     share_award: "Vous avez reçu %d indices.",
     share_copied: "Copié ! Collez-le où vous voulez pour le partager.",
     terms_of_use: "Conditions d'utilisation",

@@ -41,6 +41,7 @@ export const textsIt: LocaleTexts = {
     privacy_policy: "Informativa sulla privacy",
     progress_not_saved:
       "La memoria di questo dispositivo è piena: i tuoi progressi non possono essere salvati. Libera spazio per conservarli.",
+    part_not_loaded: "Impossibile caricare questa parte del gioco. Controlla la connessione e riprova.",
     share_award: "Hai ricevuto %d indizi.",
     share_copied: "Copiato! Incollalo dove vuoi per condividerlo.",
     terms_of_use: "Condizioni d'uso",

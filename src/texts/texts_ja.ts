@@ -41,6 +41,7 @@ export const textsJa: LocaleTexts = {
     privacy_policy: "プライバシーポリシー",
     progress_not_saved:
       "この端末のストレージがいっぱいのため、進行状況を保存できません。空き容量を確保してください。",
+    part_not_loaded: "ゲームのこの部分を読み込めませんでした。接続を確認して、もう一度お試しください。",
     share_award: "%dつのヒントを受け取っています。",
     share_copied: "コピーしました！好きな場所に貼り付けて共有してください。",
     terms_of_use: "利用規約",

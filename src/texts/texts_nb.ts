@@ -41,6 +41,7 @@ export const textsNb: LocaleTexts = {
     privacy_policy: "Retningslinjer for Personvern",
     progress_not_saved:
       "Lagringsplassen på denne enheten er full: fremgangen din kan ikke lagres. Frigjør plass for å beholde den.",
+    part_not_loaded: "Denne delen av spillet kunne ikke lastes inn. Sjekk tilkoblingen og prøv igjen.",
     share_award: "Du har fått %d hint.",
     share_copied: "Kopiert! Lim det inn hvor som helst for å dele det.",
     terms_of_use: "Vilkår for bruk",

@@ -41,6 +41,8 @@ export const textsNl: LocaleTexts = {
     privacy_policy: "Privacybeleid",
     progress_not_saved:
       "De opslag van dit apparaat is vol: je voortgang kan niet worden opgeslagen. Maak ruimte vrij om hem te bewaren.",
+    part_not_loaded:
+      "Dit deel van het spel kon niet worden geladen. Controleer je verbinding en probeer het opnieuw.",
     share_award: "Je hebt %d hints gekregen.",
     share_copied: "Gekopieerd! Plak het ergens om het te delen.",
     terms_of_use: "Gebruiksvoorwaarden",

@@ -41,6 +41,7 @@ export const textsPt: LocaleTexts = {
     privacy_policy: "Política de Privacidade",
     progress_not_saved:
       "O armazenamento deste dispositivo está cheio: seu progresso não pode ser salvo. Libere espaço para mantê-lo.",
+    part_not_loaded: "Não foi possível carregar esta parte do jogo. Verifique sua conexão e tente novamente.",
     share_award: "Você recebeu %d dicas.",
     share_copied: "Copiado! Cole onde quiser para compartilhar.",
     terms_of_use: "Termos de uso",

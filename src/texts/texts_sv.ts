@@ -41,6 +41,7 @@ export const textsSv: LocaleTexts = {
     privacy_policy: "Integritetspolicy",
     progress_not_saved:
       "Lagringsutrymmet på den här enheten är fullt: dina framsteg kan inte sparas. Frigör utrymme för att behålla dem.",
+    part_not_loaded: "Den här delen av spelet kunde inte läsas in. Kontrollera anslutningen och försök igen.",
     share_award: "Du har fått %d ledtrådar.",
     share_copied: "Kopierat! Klistra in det var som helst för att dela det.",
     terms_of_use: "Användarvillkor",

@@ -42,6 +42,7 @@ export const textsTr: LocaleTexts = {
     play: "Oyna",
     privacy_policy: "Gizlilik Politikası",
     progress_not_saved: "Bu cihazın depolama alanı dolu: ilerlemeniz kaydedilemiyor. Korumak için yer açın.",
+    part_not_loaded: "Oyunun bu bölümü yüklenemedi. Bağlantınızı kontrol edip tekrar deneyin.",
     share_award: "%d ipucu kazandınız.",
     share_copied: "Kopyalandı! Paylaşmak için istediğin yere yapıştır.",
     terms_of_use: "Kullanım Şartları",

@@ -40,6 +40,7 @@ export const textsZh: LocaleTexts = {
     play: "开始",
     privacy_policy: "隐私政策",
     progress_not_saved: "此设备的存储空间已满，无法保存你的进度。请释放一些空间。",
+    part_not_loaded: "无法加载游戏的这一部分。请检查网络连接后重试。",
     share_award: "你获得了%d个提示。",
     share_copied: "已复制！粘贴到任意位置即可分享。",
     terms_of_use: "使用条款",

@@ -40,6 +40,7 @@ export const textsZhHant: LocaleTexts = {
     play: "開始",
     privacy_policy: "隱私政策",
     progress_not_saved: "此裝置的儲存空間已滿，無法儲存你的進度。請釋放一些空間。",
+    part_not_loaded: "無法載入遊戲的這一部分。請檢查網路連線後再試一次。",
     share_award: "你獲得了%d個提示。",
     share_copied: "已複製！貼上到任意位置即可分享。",
     terms_of_use: "使用條款",

@@ -57,6 +57,13 @@ export interface OpenOptions {
   locale?: string;
   /** Insets of a display with a notch and a home indicator, as env(safe-area-inset-*) reads them. */
   safeArea?: { top: number; right: number; bottom: number; left: number };
+  /** The page's clock, installed at this moment and running on from there. */
+  clockAt?: Date;
+  /**
+   * Paths of the game's files that the server answers with 500, as a broken deploy would; the page
+   * then runs without a service worker, which would serve its offline copy instead.
+   */
+  failingPaths?: RegExp;
 }
 
 /**
@@ -80,6 +87,7 @@ export async function openMenu(harness: Harness, options: OpenOptions = {}): Pro
     isMobile: true,
     timezoneId: options.timezoneId,
     locale: options.locale,
+    serviceWorkers: options.failingPaths ? "block" : "allow",
   });
   const page = await context.newPage();
   if (options.safeArea) {
@@ -94,6 +102,14 @@ export async function openMenu(harness: Harness, options: OpenOptions = {}): Pro
     sessionStorage.setItem("morvelt-test-seeded", "1");
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
   }, seeded);
+  if (options.clockAt) await page.clock.install({ time: options.clockAt });
+  const failing = options.failingPaths;
+  if (failing) {
+    await page.route(
+      (url) => failing.test(url.pathname),
+      (route) => route.fulfill({ status: 500, body: "server error" }),
+    );
+  }
   if (options.remoteConfig) {
     const body = JSON.stringify(options.remoteConfig);
     await page.route("**/assets/remote-config.json", (route) =>

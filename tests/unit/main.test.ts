@@ -6,7 +6,7 @@ import { HexCache } from "../../src/grids/hex/hex_cache";
 import { SquareCache } from "../../src/grids/square/square_cache";
 import { TriangleCache } from "../../src/grids/triangle/triangle_cache";
 import { RecordingImageRenderer, setImageRenderer } from "../../src/helpers/image_renderer";
-import { runMain, startupFailureText, startupSteps } from "../../src/main";
+import { installMissingCodeRecovery, runMain, startupFailureText, startupSteps } from "../../src/main";
 import { modelLog, setModelLogSink } from "../../src/models/model_log";
 import { setAdNetworks } from "../../src/platform/ad_network";
 import { ManualAppLifecycle, setAppLifecycle } from "../../src/platform/app_lifecycle";
@@ -16,6 +16,7 @@ import { FixedClock, setClock } from "../../src/platform/clock";
 import { RecordingCrashReporter, setCrashReporter } from "../../src/platform/crash_reporter";
 import { clearDebugLog, recentDebugLines } from "../../src/platform/debug_log";
 import { MemoryLanguageSource, setLanguageSource } from "../../src/platform/locale";
+import type { PageReloader } from "../../src/platform/page_reload";
 import { MemoryPreferences, setPreferences } from "../../src/platform/preferences";
 import { MemoryRemoteConfig, setRemoteConfigBackend } from "../../src/platform/remote_config_backend";
 import { FakeSystemUi, setSystemUi } from "../../src/platform/system_ui";
@@ -223,5 +224,34 @@ describe("runMain", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(reporter.reports).toMatchObject([{ kind: "toolkit", message: "Error: cannot paint" }]);
     expect(host.textContent).toContain("Something went wrong.");
+  });
+});
+
+describe("a part loaded on demand that cannot be fetched", () => {
+  it("reloads the page during start-up, and once the menu is up leaves the answer to the screen", async () => {
+    const win = new EventTarget() as Window;
+    const container = document.createElement("div");
+    container.textContent = "the game";
+    let reloads = 0;
+    // A reload refused, as one shortly after another is.
+    const reloader = {
+      reloadOnce: () => {
+        reloads++;
+        return false;
+      },
+    } as unknown as PageReloader;
+    let menuUp: () => void = () => {};
+    installMissingCodeRecovery(win, container, reloader, new Promise<void>((r) => (menuUp = r)));
+
+    win.dispatchEvent(new Event("vite:preloadError"));
+    expect(reloads).toBe(1);
+    expect(container.textContent).toContain(startupFailureText);
+
+    container.textContent = "the game";
+    menuUp();
+    await Promise.resolve();
+    win.dispatchEvent(new Event("vite:preloadError"));
+    expect(reloads).toBe(1);
+    expect(container.textContent).toBe("the game");
   });
 });

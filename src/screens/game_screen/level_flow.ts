@@ -35,13 +35,14 @@ export function flourishSolvedBoard(board: Element | undefined): void {
 export type NextRoute = "puzzle-complete" | "game-completed" | "success";
 
 export interface LevelFlowServices {
-  readonly isDailyPuzzle: boolean;
+  /** The day the daily puzzle on screen belongs to (the day it was opened); none on a main level. */
+  readonly dailyPuzzleDay: string | undefined;
   readonly levels: {
     getCurrentLevelIndex(): number;
     completeCurrentLevel(): void;
     isLastLevel(): boolean;
   };
-  readonly daily: { setTodayPuzzleSolved(): void };
+  readonly daily: { setPuzzleSolved(day: string): void };
   readonly analytics: {
     logLevelCompleteEvent(levelNumber: number): void;
     logDailyPuzzleCompleteEvent(): void;
@@ -63,8 +64,8 @@ export interface LevelFlowServices {
  * screen after the last level.
  */
 export function completeLevel(s: LevelFlowServices, go: (next: NextRoute) => void): void {
-  if (s.isDailyPuzzle) {
-    s.daily.setTodayPuzzleSolved();
+  if (s.dailyPuzzleDay !== undefined) {
+    s.daily.setPuzzleSolved(s.dailyPuzzleDay);
     s.analytics.logDailyPuzzleCompleteEvent();
     go("puzzle-complete");
     return;
@@ -106,10 +107,13 @@ export function showInterstitialAfter(s: LevelFlowServices, solved: number, then
   }
 }
 
-/** The app's own services, for a screen whose rating prompt is `prompt`. */
-export function appLevelFlowServices(isDailyPuzzle: boolean, prompt: ReviewPrompt): LevelFlowServices {
+/** The app's own services, for a screen playing the daily puzzle of `dailyPuzzleDay` or a main level. */
+export function appLevelFlowServices(
+  dailyPuzzleDay: string | undefined,
+  prompt: ReviewPrompt,
+): LevelFlowServices {
   return {
-    isDailyPuzzle,
+    dailyPuzzleDay,
     levels: LevelsManager.instance,
     daily: DailyPuzzleManager.instance,
     analytics: Analytics.instance,

@@ -53,6 +53,7 @@ describe("review prompt", () => {
     ["a new installation", undefined, 1],
     ["a later launch", 4, 5],
     ["a corrupted record", -3, 1],
+    ["the largest count the store keeps", 2 ** 53 - 1, 2 ** 53 - 1],
   ])(
     "counts this launch after %s, once however often it is initialised",
     async (_label, stored, launches) => {

@@ -25,7 +25,7 @@ function fakes(w: World) {
   let index = w.solved;
   let held: (() => void) | undefined;
   const services: LevelFlowServices = {
-    isDailyPuzzle: w.daily ?? false,
+    dailyPuzzleDay: w.daily ? "2024-3-7" : undefined,
     levels: {
       getCurrentLevelIndex: () => index,
       completeCurrentLevel: () => {
@@ -34,7 +34,7 @@ function fakes(w: World) {
       },
       isLastLevel: () => index >= w.levels,
     },
-    daily: { setTodayPuzzleSolved: () => steps.push("daily solved") },
+    daily: { setPuzzleSolved: (day) => steps.push(`daily solved ${day}`) },
     analytics: {
       logLevelCompleteEvent: (n) => steps.push(`event level ${n}`),
       logDailyPuzzleCompleteEvent: () => steps.push("event daily"),
@@ -92,7 +92,7 @@ describe("after a solved board", () => {
     [
       "the daily puzzle: recorded, no ad, no progress",
       { solved: 7, levels: 20, daily: true },
-      ["daily solved", "event daily", "go puzzle-complete"],
+      ["daily solved 2024-3-7", "event daily", "go puzzle-complete"],
     ],
   ])("%s", (_name, world, expected) => {
     const { services, go, steps } = fakes(world);

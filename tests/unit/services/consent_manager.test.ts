@@ -15,7 +15,7 @@ import {
 } from "../../../src/platform/consent";
 import { clearDebugLog, recentDebugLines } from "../../../src/platform/debug_log";
 import { MemoryNotifications } from "../../../src/platform/notifications";
-import { MemoryPreferences } from "../../../src/platform/preferences";
+import { LocalStoragePreferences, MemoryPreferences } from "../../../src/platform/preferences";
 import {
   FakeTrackingAuthorization,
   TrackingPlatformError,
@@ -238,6 +238,42 @@ describe("the local consent service", () => {
     await service.requestConsentInfoUpdate();
     expect(service.consentChoice()).toBeUndefined();
     expect((await service.getConsentInformation()).consentStatus).toBe("required");
+  });
+
+  // What a damaged or hand-edited localStorage item may hold: each is "not asked yet".
+  it.each([
+    '{"t":"s","v":"GRANTED"}',
+    '{"t":"s","v":" granted"}',
+    '{"t":"s","v":""}',
+    '{"t":"b","v":true}',
+    '{"t":"i","v":1}',
+    '{"t":"l","v":["granted"]}',
+    '{"t":"s"}',
+    '{"v":"granted"}',
+    '"granted"',
+    "granted",
+    "null",
+    "{granted",
+    "",
+  ])("reads the stored item %j as not asked", async (raw) => {
+    const items = new Map([["morvelt.consentChoiceKey", raw]]);
+    const storage = {
+      get length() {
+        return items.size;
+      },
+      key: (i: number) => [...items.keys()][i] ?? null,
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => void items.set(k, v),
+      removeItem: (k: string) => void items.delete(k),
+      clear: () => items.clear(),
+    } satisfies Storage;
+    const service = new LocalConsentService(new LocalStoragePreferences(storage), new ScriptedForm());
+    await service.requestConsentInfoUpdate();
+    expect(service.consentChoice()).toBeUndefined();
+    expect(await service.getConsentInformation()).toEqual({
+      consentStatus: "required",
+      formStatus: "available",
+    });
   });
 
   it.each([

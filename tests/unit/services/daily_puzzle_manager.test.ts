@@ -157,6 +157,25 @@ describe("solved days", () => {
     expect(m.isTodayPuzzleSolved()).toBe(false);
   });
 
+  it("records a puzzle opened at 23:59:45 and solved after midnight for the day it was opened", async () => {
+    const m = await start(400, "Europe/Stockholm", {
+      year: 2024,
+      month: 3,
+      day: 7,
+      hour: 23,
+      minute: 59,
+      second: 45,
+    });
+    const opened = m.openTodayPuzzle();
+    expect(opened).toEqual({ dayKey: "2024-3-7", level: m.levels[66] });
+    clock.advance(30_000);
+    expect(m.setPuzzleSolved(opened.dayKey, () => 0)).toBe(2);
+    expect(store.getStringList(SettingsKeys.dailyPuzzlesSolved)).toEqual(["2024-3-7"]);
+    // The new day's puzzle is still to play, and the old one gives nothing twice.
+    expect(m.isTodayPuzzleSolved()).toBe(false);
+    expect(m.setPuzzleSolved(opened.dayKey, () => 0)).toBe(0);
+  });
+
   it("keeps the days solved in an earlier run", async () => {
     store.setStringList(SettingsKeys.dailyPuzzlesSolved, ["2024-3-6", "2024-3-7"]);
     const m = await start(3, "Europe/Stockholm", { year: 2024, month: 3, day: 7, hour: 12 });
