@@ -65,14 +65,17 @@ describe("a hint on the daily puzzle", () => {
 });
 
 describe("offline with no offline copy", () => {
-  it("a part loaded on demand that fails does not reload the page into the browser's offline page", async () => {
+  it("a part that fails during start-up does not reload the page into the browser's offline page", async () => {
     const context = await newContext({ serviceWorkers: "block" });
     await seed(context, returningPlayer);
     const page = await context.newPage();
     const loads: string[] = [];
     page.on("load", () => loads.push(page.url()));
+    // Start-up held at its remote configuration: the game's code runs, the menu is not up yet (from
+    // then on a screen that misses a part says so itself).
+    const asked = neverAnswered(page, (path) => path.endsWith("/assets/remote-config.json"));
     await page.goto(harness.baseUrl);
-    await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
+    await asked;
     await context.setOffline(true);
     // What the build's loader announces when a chunk imported on demand does not arrive.
     await page.evaluate(() => dispatchEvent(new Event("vite:preloadError", { cancelable: true })));
