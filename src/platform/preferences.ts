@@ -251,7 +251,9 @@ export class LocalStoragePreferences extends MemoryPreferences {
     }
     const before = this.entries.get(key);
     const merge = this.mergeOnChange(key);
-    const taken = merge ? mergeDurable(merge, before, entry) : entry;
+    // The item first: a merge that adds nothing to it is the item, so two pages whose lists hold
+    // the same records in another order do not write them back and forth.
+    const taken = merge ? mergeDurable(merge, entry, before) : entry;
     if (taken) this.entries.set(key, taken);
     else this.entries.delete(key);
     if (taken && !sameEntry(taken, entry)) this.persist(key, taken);

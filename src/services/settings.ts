@@ -126,8 +126,10 @@ export class Settings {
       if (key === SettingsKeys.gdprShown) this._gdprWasShown = undefined;
       if (key === SettingsKeys.lastAdImpressionTime) this._impressionTime = undefined;
       if (key === SettingsKeys.lastRewardedTime) this._lastRewardedTime = undefined;
+      if (key === SettingsKeys.hintLedger) this._storeCountedHints();
     });
     await prefs.keepDurably(durableKeys);
+    this._storeCountedHints();
     this._isFirstRun = this._getBoolForKey(SettingsKeys.firstRun, true);
     prefs.setBool(SettingsKeys.firstRun, false);
   }
@@ -211,6 +213,15 @@ export class Settings {
   }
   set remainingHints(value: number) {
     this.recordHints(newRecordId("set"), (hints) => soundHints(value) - hints);
+  }
+
+  /** The copies' records merged (at start, or another page's) may count another balance than the
+   * stored one: the stored one follows. */
+  private _storeCountedHints(): void {
+    if (!this._ledger()) return;
+    const hints = this.remainingHints;
+    if (this._getIntForKey(SettingsKeys.hints, initialHints) !== hints)
+      this.prefs.setInt(SettingsKeys.hints, hints);
   }
 
   /** The balance a build before the ledger kept, or the starting one. */
