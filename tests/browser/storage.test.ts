@@ -400,7 +400,9 @@ describe("two pages of the game within moments of each other", () => {
     await play(a);
     await play(b);
     await spendHint(a);
-    await expect.poll(() => shownHints(b), { timeout: 5000 }).toBe(en.hint_button(4));
+    // The screen follows as the page hears of the change, not at its next drawing for some other reason.
+    await expectStored(b, "hintsKey", 4);
+    expect(await shownHints(b)).toBe(en.hint_button(4));
     await context.close();
   });
 
@@ -480,6 +482,9 @@ describe("an IndexedDB that refuses writes (a full disk) while localStorage take
     });
     const page = await openTab(context);
     await play(page);
+    // The balance reaches both copies once, then only localStorage.
+    await spendHint(page);
+    await page.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
     await page.evaluate(() => {
       (window as { refuseWrites?: boolean }).refuseWrites = true;
     });
@@ -488,12 +493,12 @@ describe("an IndexedDB that refuses writes (a full disk) while localStorage take
     await spendHint(page);
     await page.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
     await spendHint(page);
-    await expectStored(page, "hintsKey", 4);
+    await expectStored(page, "hintsKey", 3);
     await page.reload();
     await openMenu(page);
     await play(page);
     expect(await page.getByTestId("game-title").textContent()).toBe(`${en.level} 6`);
-    expect(await shownHints(page)).toBe(en.hint_button(4));
+    expect(await shownHints(page)).toBe(en.hint_button(3));
     await context.close();
   });
 });
