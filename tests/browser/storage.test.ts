@@ -3,6 +3,7 @@
 // origin's localStorage emptied under an open game, and with an IndexedDB that refuses writes.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { successHintsCount } from "../../src/services/levels_manager";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import { harnessForFile } from "./file_harness";
 import {
@@ -501,4 +502,82 @@ describe("an IndexedDB that refuses writes (a full disk) while localStorage take
     expect(await shownHints(page)).toBe(en.hint_button(3));
     await context.close();
   });
+});
+
+/** A small seeded generator, so that a failing seed plays the same again. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe("three pages of the game, driven by a seeded fuzz", () => {
+  // Seeds whose plays hold a stale page's solve, a burst in several pages and an emptied store.
+  it.each([4, 7, 9])(
+    "seed %i: progress is the furthest reached, hints are earned − spent, each day once",
+    async (seed) => {
+      const random = seededRandom(seed);
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+      const days = ["2026-1-1", "2026-1-2"];
+      const context = await newContext({
+        prefs: { levelIndex: 3, dailyPuzzlesSolvedKey: days },
+        remoteConfig: { ads_frequency: 0 },
+      });
+      const tabs = [await openTab(context), await openTab(context), await openTab(context)];
+      for (const tab of tabs) await play(tab);
+      const other = await otherPageOfOrigin(context);
+      let furthest = 3;
+      let earned = 0;
+      let spent = 0;
+      // One hint per tab and level shown: a level runs out of hints.
+      const hinted = new Set<Page>();
+      const shownLevel = async (tab: Page) =>
+        Number((await tab.getByTestId("game-title").textContent())?.replace(`${en.level} `, "")) - 1;
+      for (let step = 0; step < 6; step++) {
+        const r = random();
+        if (r < 0.4) {
+          // A solve, maybe of a level another tab solved first.
+          const tab = pick(tabs);
+          await tab.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
+          const index = await shownLevel(tab);
+          await solve(tab, index);
+          if (index > furthest) {
+            earned += successHintsCount(index + 1);
+            furthest = index;
+          }
+          await nextLevel(tab);
+          hinted.delete(tab);
+        } else if (r < 0.85) {
+          // A burst: hints tapped in several tabs in one moment.
+          const balance = 5 + earned - spent;
+          const burst = tabs.filter((t) => !hinted.has(t) && random() < 0.7).slice(0, balance);
+          await Promise.all(
+            burst.map(async (tab) => {
+              await tab.getByTestId("game-hint").click();
+              await tab.locator(".mv-hint").waitFor({ timeout: 3000 });
+            }),
+          );
+          for (const tab of burst) hinted.add(tab);
+          spent += burst.length;
+        } else {
+          await other.evaluate(() => localStorage.clear());
+          await expectStored(other, "levelIndex", furthest);
+        }
+      }
+      const hints = 5 + earned - spent;
+      for (const tab of tabs) {
+        await expectStored(tab, "levelIndex", furthest);
+        await expectStored(tab, "hintsKey", hints);
+        expect(await storedValue(tab, "dailyPuzzlesSolvedKey")).toEqual(days);
+        await expect.poll(() => shownHints(tab), { timeout: 5000 }).toBe(en.hint_button(hints));
+      }
+      await context.close();
+    },
+    120_000,
+  );
 });
