@@ -205,14 +205,14 @@ export class Settings {
     if (ledger) return soundHints(ledgerTotal(ledgerRecords(ledger)));
     return this._legacyHints();
   }
+  set remainingHints(value: number) {
+    this.recordHints(newRecordId("set"), (hints) => soundHints(value) - hints);
+  }
 
   /** The stored hint records; undefined before the first change (or for a value of another type). */
   private _ledger(): string[] | undefined {
     const value = this.read(() => this.prefs.getStringList(SettingsKeys.hintLedger));
     return Array.isArray(value) && value.every((e) => typeof e === "string") ? value : undefined;
-  }
-  set remainingHints(value: number) {
-    this.recordHints(newRecordId("set"), (hints) => soundHints(value) - hints);
   }
 
   /** The copies' records merged (at start, or another page's) may count another balance than the
