@@ -7,9 +7,21 @@ import { decode, type Stored } from "./stored_entry";
 export interface DurableStore {
   /** Every kept entry; rejects when the store cannot be opened or read. */
   readAll(): Promise<Map<string, Stored>>;
-  /** Resolves once the entry (or its removal) is on disk. */
-  write(key: string, entry: Stored | undefined): Promise<void>;
+  /**
+   * Writes every entry (undefined: a removal) in one transaction, so that a reward and the mark that
+   * says it was given are on disk together or not at all; resolves once they are. `combine` makes
+   * each entry from the kept one inside the transaction, so that another page's write in between
+   * is merged rather than overwritten.
+   */
+  write(entries: ReadonlyMap<string, Stored | undefined>, combine?: Combine): Promise<void>;
 }
+
+/** The entry to keep for `key` from the one kept and the one written. */
+export type Combine = (
+  key: string,
+  kept: Stored | undefined,
+  written: Stored | undefined,
+) => Stored | undefined;
 
 const DB_NAME = "morvelt";
 const STORE = "preferences";
@@ -67,12 +79,22 @@ export class IndexedDbStore implements DurableStore {
     return entries;
   }
 
-  async write(key: string, entry: Stored | undefined): Promise<void> {
+  async write(entries: ReadonlyMap<string, Stored | undefined>, combine?: Combine): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(STORE, "readwrite", { durability: "strict" });
     const store = tx.objectStore(STORE);
-    if (entry) store.put(entry, key);
-    else store.delete(key);
+    const keep = (key: string, entry: Stored | undefined) => {
+      if (entry) store.put(entry, key);
+      else store.delete(key);
+    };
+    for (const [key, entry] of entries) {
+      if (!combine) {
+        keep(key, entry);
+        continue;
+      }
+      const kept = store.get(key);
+      kept.onsuccess = () => keep(key, combine(key, decode(kept.result), entry));
+    }
     await new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve();
       tx.onerror = () => reject(tx.error ?? new Error("IndexedDB write failed"));
@@ -100,9 +122,12 @@ export class MemoryDurableStore implements DurableStore {
     return new Map(this.entries);
   }
 
-  async write(key: string, entry: Stored | undefined): Promise<void> {
+  async write(entries: ReadonlyMap<string, Stored | undefined>, combine?: Combine): Promise<void> {
     if (this.refuse) throw new Error("durable store refuses writes");
-    if (entry) this.entries.set(key, entry);
-    else this.entries.delete(key);
+    for (const [key, written] of entries) {
+      const entry = combine ? combine(key, this.entries.get(key), written) : written;
+      if (entry) this.entries.set(key, entry);
+      else this.entries.delete(key);
+    }
   }
 }

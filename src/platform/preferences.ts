@@ -3,14 +3,17 @@
 // spends is a read-modify-write on the stored copy, never a write of what this page last saw, and
 // each page's copy follows the other's writes. Progress, hints and the daily record are also kept
 // in IndexedDB (see durable_store.ts), since a browser killed soon after a write loses localStorage.
+// The copies of those keys (this page's memory, localStorage, IndexedDB) are merged whenever one of
+// them changes, so that a storage emptied or refusing writes meanwhile loses nothing.
 
 import { type DurableStore, indexedDbStore } from "./durable_store";
 import { decode, type Stored } from "./stored_entry";
 
 export type { Stored } from "./stored_entry";
 
-/** How the two copies of a durable key are reconciled at start: the higher number (progress), the
- * union of two lists (days solved), or the durable copy when it has one (a balance that goes down too). */
+/** How the copies of a durable key are reconciled: the higher number (progress) or the union of two
+ * lists (days solved, the hint records), whenever a copy changes; or, at start only, the durable
+ * copy when it has one (a value that may go down, such as a time put back with the clock). */
 export type DurableMerge = "highest" | "union" | "durable";
 
 export interface PreferenceStore {
@@ -192,7 +195,11 @@ export class LocalStoragePreferences extends MemoryPreferences {
   private readonly storage: Storage | undefined;
   private readonly durableFactory: () => DurableStore | undefined;
   private durable: DurableStore | undefined;
-  private durableKeys: ReadonlySet<string> = new Set();
+  /** The keys kept durably, with how their copies merge; known before the durable store opens. */
+  private merges: ReadonlyMap<string, DurableMerge> = new Map();
+  /** Durable writes of this task, written in one transaction. */
+  private readonly durablePending = new Map<string, Stored | undefined>();
+  private durableScheduled = false;
   /** Durable keys whose last write the durable store refused. */
   private readonly durableFailed = new Set<string>();
   /** Keys whose last localStorage write failed. */
@@ -217,38 +224,52 @@ export class LocalStoragePreferences extends MemoryPreferences {
     // from the other's value.
     globalThis.addEventListener?.("storage", (event: StorageEvent) => {
       if (!s || event.storageArea !== s) return;
+      // Emptied by another page of the origin: this page's copy is what is left, so it goes back.
       if (event.key === null) {
-        for (const key of [...this.entries.keys()]) this.reload(key);
-        for (const key of [...this.entries.keys()]) this.notifyExternalChange(key);
+        for (const [key, entry] of this.entries) this.pending.set(key, entry);
+        this.flush();
         return;
       }
       if (!event.key.startsWith(PREFIX)) return;
       const key = event.key.slice(PREFIX.length);
-      if (this.pending.has(key)) return;
-      this.take(key, event.newValue);
-      this.notifyExternalChange(key);
+      if (this.pending.has(key) && !this.mergeOnChange(key)) return;
+      if (this.take(key, event.newValue)) this.notifyExternalChange(key);
     });
   }
 
-  /** One stored item into memory; a corrupted item reads as absent, so the accessor's default applies. */
-  private take(key: string, text: string | null): void {
+  /**
+   * One stored item into memory; a corrupted item reads as absent, so the accessor's default applies.
+   * A key whose copies merge takes the merge of this page's copy and the item, and writes the merge
+   * back when the item lacked part of it. True when this page's copy changed.
+   */
+  private take(key: string, text: string | null): boolean {
     let entry: Stored | undefined;
     try {
       entry = text === null ? undefined : decode(JSON.parse(text));
     } catch {
       entry = undefined;
     }
-    if (entry) this.entries.set(key, entry);
+    const before = this.entries.get(key);
+    const merge = this.mergeOnChange(key);
+    // The item first: a merge that adds nothing to it is the item, so two pages whose lists hold
+    // the same records in another order do not write them back and forth.
+    const taken = merge ? mergeDurable(merge, entry, before) : entry;
+    if (taken) this.entries.set(key, taken);
     else this.entries.delete(key);
+    if (taken && !sameEntry(taken, entry)) this.persist(key, taken);
+    return !sameEntry(taken, before);
   }
 
   protected override reload(key: string): void {
     if (this.pending.has(key) || !this.storage) return;
+    let text: string | null;
     try {
-      this.take(key, this.storage.getItem(PREFIX + key));
+      text = this.storage.getItem(PREFIX + key);
     } catch {
       // An unreadable storage leaves this page's copy as it is.
+      return;
     }
+    this.take(key, text);
   }
 
   protected override persistNow(): void {
@@ -257,23 +278,41 @@ export class LocalStoragePreferences extends MemoryPreferences {
 
   protected override persist(key: string, entry: Stored | undefined): void {
     this.pending.set(key, entry);
-    if (this.durableKeys.has(key)) this.writeDurably(key, entry);
+    if (this.merges.has(key)) this.writeDurably(key, entry);
     if (this.scheduled) return;
     this.scheduled = true;
     queueMicrotask(() => this.flush());
   }
 
+  /** Queues a durable write; what one task writes (a reward and its mark) goes in one transaction. */
   private writeDurably(key: string, entry: Stored | undefined): void {
+    if (!this.durable) return;
+    this.durablePending.set(key, entry);
+    if (this.durableScheduled) return;
+    this.durableScheduled = true;
+    queueMicrotask(() => this.flushDurably());
+  }
+
+  private flushDurably(): void {
+    this.durableScheduled = false;
     const durable = this.durable;
-    if (!durable) return;
-    durable.write(key, entry).then(
+    const batch = new Map(this.durablePending);
+    this.durablePending.clear();
+    if (!durable || batch.size === 0) return;
+    const combine = (key: string, kept: Stored | undefined, written: Stored | undefined) => {
+      const merge = this.mergeOnChange(key);
+      return merge ? mergeDurable(merge, written, kept) : written;
+    };
+    durable.write(batch, combine).then(
       () => {
-        this.durableFailed.delete(key);
+        for (const key of batch.keys()) this.durableFailed.delete(key);
       },
       (error: unknown) => {
-        console.warn(`preference ${key} not kept durably`, error);
-        this.durableFailed.add(key);
-        if (this.localFailed.has(key)) this.notifyNotSaved(key);
+        console.warn(`preferences ${[...batch.keys()].join(", ")} not kept durably`, error);
+        for (const key of batch.keys()) {
+          this.durableFailed.add(key);
+          if (this.localFailed.has(key)) this.notifyNotSaved(key);
+        }
       },
     );
   }
@@ -331,19 +370,25 @@ export class LocalStoragePreferences extends MemoryPreferences {
     return freed;
   }
 
+  /** How the copies of `key` merge whenever one changes; undefined for a key whose write replaces. */
+  private mergeOnChange(key: string): DurableMerge | undefined {
+    const merge = this.merges.get(key);
+    return merge === "durable" ? undefined : merge;
+  }
+
   private failed(key: string): void {
     this.localFailed.add(key);
-    const keptDurably =
-      this.durable !== undefined && this.durableKeys.has(key) && !this.durableFailed.has(key);
+    const keptDurably = this.durable !== undefined && this.merges.has(key) && !this.durableFailed.has(key);
     if (!keptDurably) this.notifyNotSaved(key);
   }
 
   /**
    * Opens the durable store and reconciles both copies of each key (see `DurableMerge`); from then
    * on every write of these keys goes to both. Where the durable store cannot be opened the game
-   * goes on with localStorage alone.
+   * goes on with localStorage alone, this page's copy still merged with it.
    */
   override async keepDurably(keys: Readonly<Record<string, DurableMerge>>): Promise<void> {
+    this.merges = new Map(Object.entries(keys));
     const durable = this.durableFactory();
     if (!durable) return;
     let copies: Map<string, Stored>;
@@ -354,7 +399,6 @@ export class LocalStoragePreferences extends MemoryPreferences {
       return;
     }
     this.durable = durable;
-    this.durableKeys = new Set(Object.keys(keys));
     for (const [key, merge] of Object.entries(keys)) {
       this.reload(key);
       const local = this.entries.get(key);

@@ -23,6 +23,7 @@ import { Bank } from "../services/bank";
 import { DailyPuzzleManager } from "../services/daily_puzzle_manager";
 import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
+import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { AnimationController } from "../widgets/toolkit/animation_controller";
 import { announce } from "../widgets/toolkit/announcer";
@@ -127,6 +128,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _screen: Size = { width: 360, height: 640 };
   private _disposed = false;
   private _stopObservingLifecycle: (() => void) | undefined;
+  private _stopFollowingStore: (() => void) | undefined;
   /** The solved board's way out has started; buttons no longer act on it. */
   private _levelDone = false;
   private _leaving = false;
@@ -187,6 +189,10 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   override componentDidMount(): void {
     void this._showBlocksAnimationController.forward({ from: 0 });
+    // The balance shown is the stored one, also when another page of the game changed it.
+    this._stopFollowingStore = Settings.instance.onExternalChange((key) => {
+      if (key === SettingsKeys.hintLedger) this._rebuild();
+    });
     this._announceLevel();
     this._firstFrame = frameTicker().requestFrame(() => {
       this._firstFrame = undefined;
@@ -219,6 +225,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     this._disposed = true;
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = undefined;
+    this._stopFollowingStore?.();
     if (this._firstFrame !== undefined) frameTicker().cancelFrame(this._firstFrame);
     for (const t of this._timers) clearTimeout(t);
     this._timers.clear();

@@ -12,7 +12,7 @@ import { Analytics } from "../services/analytics";
 import { Bank } from "../services/bank";
 import { FeedbackManager } from "../services/feedback_manager";
 import { RemoteConfigManager } from "../services/remote_config_manager";
-import { Settings } from "../services/settings";
+import { Settings, shareRewardId } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
 import { textLength } from "../texts/string_extension";
 import { CloseButtonRow } from "../widgets/buttons/generic_button";
@@ -168,9 +168,9 @@ export class _ShopScreenState extends Component<ShopStateProps> {
 
   private _onShared(hints: number): void {
     const settings = Settings.instance;
-    // The reward is once per installation, also when two shares were started together.
-    if (settings.sharedViaFacebook) return;
-    Bank.instance.addHints(hints);
+    // The reward is once per installation, also when two shares were started together, in two
+    // pages, or before a kill that lost the flag: its record is its mark.
+    if (settings.sharedViaFacebook || !Bank.instance.earnOnce(shareRewardId, hints)) return;
     settings.sharedViaFacebook = true;
     Analytics.instance.logHintsEarnedEvent(hints);
     Analytics.instance.logSharedViaFacebook();

@@ -65,7 +65,8 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
   constructor() {
     super();
     this._level = LevelsManager.instance.getCurrentLevelIndex();
-    this._hintsCount = successHintsCount(this._level);
+    // What was credited: a level another page had already recorded credits nothing here.
+    this._hintsCount = LevelsManager.instance.lastCreditedHints ?? successHintsCount(this._level);
     const feedback = FeedbackManager.instance;
     if (this._hintsCount >= 1) feedback.playSuccessHint();
     else feedback.playSuccess();

@@ -32,6 +32,7 @@ export class LevelsManager {
   private _levels: LevelList | undefined;
   /** Index of the level this page last handed out to play. */
   private _playing: number | undefined;
+  private _lastCreditedHints: number | undefined;
 
   private get _list(): LevelList {
     if (!this._levels) throw new Error("LevelsManager.levels read before loadLevels");
@@ -90,12 +91,17 @@ export class LevelsManager {
       advanced = solvedIndex > completed;
       return Math.max(completed, solvedIndex);
     });
-    const hints = advanced ? successHintsCount(solvedIndex + 1) : 0;
-    if (hints > 0) {
-      Bank.instance.addHints(hints);
-      Analytics.instance.logHintsEarnedEvent(hints);
-    }
+    // Named by the level, so that two pages recording the same level at once credit it once.
+    const due = advanced ? successHintsCount(solvedIndex + 1) : 0;
+    const hints = due > 0 && Bank.instance.earnOnce(`level:${solvedIndex}`, due) ? due : 0;
+    if (hints > 0) Analytics.instance.logHintsEarnedEvent(hints);
+    this._lastCreditedHints = hints;
     return hints;
+  }
+
+  /** The hints the last `completeCurrentLevel` of this page credited; undefined before one. */
+  get lastCreditedHints(): number | undefined {
+    return this._lastCreditedHints;
   }
 
   /**

@@ -113,16 +113,24 @@ export class LocalNotifications {
   _checkNotificationHints(showEarnedHints: EarnedHintsPresenter = this.showEarnedHints): boolean {
     const now = this._nowSeconds();
     // Claimed by read-modify-write, so that two pages of the game open at once give it once.
-    if (!Settings.instance.claimDueNotification((due) => due !== 0 && due < now)) return false;
-    this._giveNotificationHints(showEarnedHints);
-    return true;
+    const due = Settings.instance.claimDueNotification((due) => due !== 0 && due < now);
+    if (due === undefined) return false;
+    return this._giveNotificationHints(due, showEarnedHints);
   }
 
-  /** Credits and reports the gift, then celebrates it: a dialog that cannot be shown loses nothing. */
-  _giveNotificationHints(showEarnedHints: EarnedHintsPresenter = this.showEarnedHints): void {
-    Bank.instance.addHints(notificationGiftHints);
+  /**
+   * Credits and reports the gift of the reminder due at `dueSeconds`, then celebrates it: a dialog
+   * that cannot be shown loses nothing. The gift is named by its due time, so that a browser killed
+   * before the cleared due time reached the disk does not give it again. True when it gave.
+   */
+  _giveNotificationHints(
+    dueSeconds: number,
+    showEarnedHints: EarnedHintsPresenter = this.showEarnedHints,
+  ): boolean {
+    if (!Bank.instance.earnOnce(`reminder:${dueSeconds}`, notificationGiftHints)) return false;
     Analytics.instance.logHintsEarnedEvent(notificationGiftHints);
     showEarnedHints(notificationGiftHints);
+    return true;
   }
 
   async _cancelAllNotifications(): Promise<void> {

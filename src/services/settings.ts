@@ -2,7 +2,9 @@
 // written, or holds a value of another type (a corrupted store, an older build), reads as the key's
 // default. Writes go to the store's memory at once and persist in the background. Progress, the
 // hint balance and the daily record change only by read-modify-write on the store, so that two
-// pages of the game open at once add up rather than overwrite each other.
+// pages of the game open at once add up rather than overwrite each other. The balance is a ledger:
+// one record per hint earned or spent, named by what earned it, so that copies of the store merged
+// by union neither lose nor double a change, and a reward given once carries its own "given" mark.
 
 import { type AppConfig, bundleIdFor, textColorFor } from "../app_config";
 import { type DurableMerge, type PreferenceStore, preferences } from "../platform/preferences";
@@ -11,6 +13,7 @@ export const SettingsKeys = {
   firstRun: "firstRunKey",
   levelIndex: "levelIndex",
   hints: "hintsKey",
+  hintLedger: "hintLedgerKey",
   dailyPuzzlesSolved: "dailyPuzzlesSolvedKey",
   gdprShown: "gdprShownKey",
   askedForNotifPermission: "askedForNotifPermissionKey",
@@ -33,12 +36,48 @@ export const maxHints = 1_000_000;
 /** The keys whose loss would lose what the player earned: kept durably, and said when unsaved. */
 export const earnedKeys: Readonly<Record<string, DurableMerge>> = {
   [SettingsKeys.levelIndex]: "highest",
+  [SettingsKeys.hintLedger]: "union",
+  // The balance as last counted, for a build that does not read the ledger.
   [SettingsKeys.hints]: "durable",
   [SettingsKeys.dailyPuzzlesSolved]: "union",
 };
 
+/** Kept durably too: the rewarded video's cooldown, written with the hint it gave. */
+const durableKeys: Readonly<Record<string, DurableMerge>> = {
+  ...earnedKeys,
+  [SettingsKeys.lastRewardedTime]: "durable",
+};
+
 export function soundHints(value: number): number {
   return Math.min(maxHints, Math.max(0, value));
+}
+
+/** The record id of the one-time reward for sharing the app. */
+export const shareRewardId = "share";
+
+/** A fresh record id for a change that has no name of its own (a hint spent, a gift that may recur). */
+export function newRecordId(kind: string): string {
+  const bytes = globalThis.crypto.getRandomValues(new Uint32Array(2));
+  return `${kind}:${Date.now().toString(36)}${[...bytes].map((b) => b.toString(36)).join("")}`;
+}
+
+/** Each record is "<id> <amount>"; a record of an id already seen counts once. */
+function ledgerRecords(records: readonly string[]): Map<string, number> {
+  const byId = new Map<string, number>();
+  for (const record of records) {
+    const space = record.lastIndexOf(" ");
+    const amount = Number(record.slice(space + 1));
+    const id = record.slice(0, space);
+    if (space > 0 && Number.isSafeInteger(amount) && !byId.has(id)) byId.set(id, amount);
+  }
+  return byId;
+}
+
+/** The starting hints plus every record, unbounded (two pages spending the last hint at once go below 0). */
+function ledgerTotal(records: ReadonlyMap<string, number>): number {
+  let total = initialHints;
+  for (const amount of records.values()) total += amount;
+  return total;
 }
 
 export class Settings {
@@ -87,8 +126,10 @@ export class Settings {
       if (key === SettingsKeys.gdprShown) this._gdprWasShown = undefined;
       if (key === SettingsKeys.lastAdImpressionTime) this._impressionTime = undefined;
       if (key === SettingsKeys.lastRewardedTime) this._lastRewardedTime = undefined;
+      if (key === SettingsKeys.hintLedger) this._storeCountedHints();
     });
-    await prefs.keepDurably(earnedKeys);
+    await prefs.keepDurably(durableKeys);
+    this._storeCountedHints();
     this._isFirstRun = this._getBoolForKey(SettingsKeys.firstRun, true);
     prefs.setBool(SettingsKeys.firstRun, false);
   }
@@ -160,17 +201,58 @@ export class Settings {
 
   /** The balance, between 0 and `maxHints` whatever the store holds. */
   get remainingHints(): number {
-    return soundHints(this._getIntForKey(SettingsKeys.hints, initialHints));
+    const ledger = this._ledger();
+    if (ledger) return soundHints(ledgerTotal(ledgerRecords(ledger)));
+    return this._legacyHints();
   }
   set remainingHints(value: number) {
-    this.prefs.setInt(SettingsKeys.hints, soundHints(value));
+    this.recordHints(newRecordId("set"), (hints) => soundHints(value) - hints);
   }
 
-  /** Read-modify-write of the balance on the stored copy, kept between 0 and `maxHints`. */
-  updateRemainingHints(update: (hints: number) => number): number {
-    return this.prefs.updateInt(SettingsKeys.hints, (stored) =>
-      soundHints(update(soundHints(Number.isSafeInteger(stored) ? (stored as number) : initialHints))),
-    );
+  /** The stored hint records; undefined before the first change (or for a value of another type). */
+  private _ledger(): string[] | undefined {
+    const value = this.read(() => this.prefs.getStringList(SettingsKeys.hintLedger));
+    return Array.isArray(value) && value.every((e) => typeof e === "string") ? value : undefined;
+  }
+
+  /** The copies' records merged (at start, or another page's) may count another balance than the
+   * stored one: the stored one follows. */
+  private _storeCountedHints(): void {
+    if (!this._ledger()) return;
+    const hints = this.remainingHints;
+    if (this._getIntForKey(SettingsKeys.hints, initialHints) !== hints)
+      this.prefs.setInt(SettingsKeys.hints, hints);
+  }
+
+  /** The balance a build before the ledger kept, or the starting one. */
+  private _legacyHints(): number {
+    return soundHints(this._getIntForKey(SettingsKeys.hints, initialHints));
+  }
+
+  /**
+   * Adds the record `id` to the stored ledger, read afresh, unless it holds one of that id: `amount`
+   * gets the balance and answers the change, or undefined for none. The balance counted is stored
+   * too. True when the record was added.
+   */
+  recordHints(id: string, amount: (hints: number) => number | undefined): boolean {
+    if (/\s/.test(id)) throw new RangeError(`a record id without spaces: ${id}`);
+    let added = false;
+    const ledger = this.prefs.updateStringList(SettingsKeys.hintLedger, (stored) => {
+      // The first change after a build without the ledger carries its balance over.
+      const records = stored ?? [`carried ${this._legacyHints() - initialHints}`];
+      const byId = ledgerRecords(records);
+      const change = byId.has(id) ? undefined : amount(soundHints(ledgerTotal(byId)));
+      added = change !== undefined;
+      return added ? [...records, `${id} ${change}`] : records;
+    });
+    this.prefs.setInt(SettingsKeys.hints, soundHints(ledgerTotal(ledgerRecords(ledger))));
+    return added;
+  }
+
+  /** The ledger holds a record of `id`. */
+  hasHintRecord(id: string): boolean {
+    const ledger = this._ledger();
+    return ledger !== undefined && ledgerRecords(ledger).has(id);
   }
 
   /** Day keys ("2024-3-7") of the days whose daily puzzle was solved, in the order solved. */
@@ -211,13 +293,14 @@ export class Settings {
     this.prefs.setInt(SettingsKeys.nextNotificationMillis, value);
   }
 
-  /** Clears the stored due time when `isDue` holds for it, on the stored copy; true when it did. */
-  claimDueNotification(isDue: (dueSeconds: number) => boolean): boolean {
-    let claimed = false;
+  /** Clears the stored due time when `isDue` holds for it, on the stored copy; returns the due
+   * time cleared, or undefined. */
+  claimDueNotification(isDue: (dueSeconds: number) => boolean): number | undefined {
+    let claimed: number | undefined;
     this.prefs.updateInt(SettingsKeys.nextNotificationMillis, (stored) => {
       const due = Number.isSafeInteger(stored) ? (stored as number) : 0;
-      claimed = isDue(due);
-      return claimed ? 0 : due;
+      claimed = isDue(due) ? due : undefined;
+      return claimed === undefined ? due : 0;
     });
     return claimed;
   }
@@ -242,11 +325,13 @@ export class Settings {
     this._lastRewardedTime = value;
   }
 
-  /** The one-time reward for sharing the app has been given. */
+  /** The app has been shared: the one-time reward for it is given, or no longer offered. */
   get sharedViaFacebook(): boolean {
-    return this._getBoolForKey(SettingsKeys.sharedViaFacebook, false);
+    return this._getBoolForKey(SettingsKeys.sharedViaFacebook, false) || this.hasHintRecord(shareRewardId);
   }
   set sharedViaFacebook(value: boolean) {
+    // The ledger's record is the mark a killed browser keeps; the flag is for older builds.
+    if (value) this.recordHints(shareRewardId, () => 0);
     this.prefs.setBool(SettingsKeys.sharedViaFacebook, value);
   }
 

@@ -1,13 +1,16 @@
 // What the player earned, with two pages of the game open at once (one browser context, as two tabs),
-// with a page closed in the middle of an ad, and with ads that fail or never report closing.
+// with a page closed in the middle of an ad, with ads that fail or never report closing, with the
+// origin's localStorage emptied under an open game, and with an IndexedDB that refuses writes.
 import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { successHintsCount } from "../../src/services/levels_manager";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
   modelGame,
+  type Pref,
   returningPlayer,
   shippedDailyLevels,
   shippedLevels,
@@ -23,7 +26,7 @@ const en = AppLocalizations.of(new Locale("en"));
 const harness = harnessForFile();
 
 interface Options {
-  prefs?: Record<string, boolean | number | string>;
+  prefs?: Record<string, Pref>;
   remoteConfig?: Record<string, string | number>;
 }
 
@@ -38,14 +41,21 @@ async function newContext(options: Options = {}): Promise<BrowserContext> {
     timezoneId: "UTC",
   });
   await context.addInitScript(
-    (prefs: Record<string, boolean | number | string>) => {
+    (prefs: Record<string, Pref>) => {
       for (const [key, value] of Object.entries(prefs)) {
-        const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
+        const t =
+          typeof value === "boolean"
+            ? "b"
+            : typeof value === "number"
+              ? "i"
+              : Array.isArray(value)
+                ? "l"
+                : "s";
         if (localStorage.getItem(`morvelt.${key}`) === null)
           localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
       }
     },
-    { ...returningPlayer, ...options.prefs } as Record<string, boolean | number | string>,
+    { ...returningPlayer, ...options.prefs },
   );
   if (options.remoteConfig) {
     const body = JSON.stringify({ ads_waterfall: "AdMob,Unity", ...options.remoteConfig });
@@ -106,6 +116,16 @@ async function spendHint(page: Page): Promise<void> {
   await page.bringToFront();
   await page.getByTestId("game-hint").click();
   await page.locator(".mv-hint").waitFor({ timeout: 3000 });
+}
+
+/** The balance the game screen shows. */
+const shownHints = (page: Page) => page.getByTestId("game-hint").getAttribute("aria-label");
+
+/** A page of the origin that is not the game (another app on the same host), at a file of ours. */
+async function otherPageOfOrigin(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto(`${harness.baseUrl}assets/remote-config.json`);
+  return page;
 }
 
 function todaysDailyIndex(): number {
@@ -371,4 +391,193 @@ describe("a localStorage full of the origin's other data", () => {
     expect(await message.count()).toBe(0);
     await context.close();
   });
+});
+
+describe("two pages of the game within moments of each other", () => {
+  it("the other page's game screen shows the balance after a hint spent here", async () => {
+    const context = await newContext({ prefs: { levelIndex: 1 } });
+    const a = await openTab(context);
+    const b = await openTab(context);
+    await play(a);
+    await play(b);
+    await spendHint(a);
+    // The screen follows as the page hears of the change, not at its next drawing for some other reason.
+    await expectStored(b, "hintsKey", 4);
+    expect(await shownHints(b)).toBe(en.hint_button(4));
+    await context.close();
+  });
+
+  it("a level the other page recorded first credits nothing again, and the success screen says no hint", async () => {
+    // Level 5 earns a hint; both pages show it.
+    const context = await newContext({ prefs: { levelIndex: 3 } });
+    const a = await openTab(context);
+    const b = await openTab(context);
+    await play(a);
+    await play(b);
+    await solve(a, 4);
+    await a.locator('[data-route="success"]').waitFor({ timeout: 10_000 });
+    await expectStored(b, "hintsKey", 6);
+    await solve(b, 4);
+    const success = b.locator('[data-route="success"]');
+    await success.waitFor({ timeout: 10_000 });
+    expect(await success.textContent()).not.toContain(`+${en.hintCount(1)}`);
+    expect(await storedValue(b, "hintsKey")).toBe(6);
+    await context.close();
+  });
+
+  it("hints spent in both pages at the same moment are each charged", async () => {
+    const context = await newContext({ prefs: { levelIndex: 1 } });
+    const a = await openTab(context);
+    const b = await openTab(context);
+    await play(a);
+    await play(b);
+    // Both taps in one round trip, as a player with two windows side by side.
+    await Promise.all([a.getByTestId("game-hint").click(), b.getByTestId("game-hint").click()]);
+    await expectStored(a, "hintsKey", 3);
+    await expect.poll(() => shownHints(a), { timeout: 5000 }).toBe(en.hint_button(3));
+    await expect.poll(() => shownHints(b), { timeout: 5000 }).toBe(en.hint_button(3));
+    await context.close();
+  });
+});
+
+describe("a localStorage emptied by another page of the origin while the game is open", () => {
+  const days = ["2026-1-1", "2026-1-2", "2026-1-3"];
+
+  it("keeps progress, hints and days each time, and the next change adds to them", async () => {
+    const context = await newContext({
+      prefs: { levelIndex: 20, hintsKey: 19, dailyPuzzlesSolvedKey: days },
+    });
+    const game = await openTab(context);
+    await play(game);
+    const other = await otherPageOfOrigin(context);
+    let hints = 19;
+    for (let run = 0; run < 20; run++) {
+      await other.evaluate(() => localStorage.clear());
+      await expectStored(other, "levelIndex", 20);
+      expect(await storedValue(other, "dailyPuzzlesSolvedKey")).toEqual(days);
+      expect(await storedValue(other, "hintsKey")).toBe(hints);
+      if (run % 10 === 9) {
+        await spendHint(game);
+        hints--;
+        await expectStored(other, "hintsKey", hints);
+        await game.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
+      }
+    }
+    expect(await shownHints(game)).toBe(en.hint_button(17));
+    expect(await game.getByTestId("game-title").textContent()).toBe(`${en.level} 22`);
+    await context.close();
+  });
+});
+
+describe("an IndexedDB that refuses writes (a full disk) while localStorage takes them", () => {
+  it("leaves the next start with the hints spent and the level's hint earned meanwhile", async () => {
+    const context = await newContext({ prefs: { levelIndex: 3 } });
+    // Writes are refused from the moment the test says so, in this page only.
+    await context.addInitScript(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<typeof put>) {
+        if ((window as { refuseWrites?: boolean }).refuseWrites)
+          throw new DOMException("disk full", "QuotaExceededError");
+        return put.apply(this, args);
+      };
+    });
+    const page = await openTab(context);
+    await play(page);
+    // The balance reaches both copies once, then only localStorage.
+    await spendHint(page);
+    await page.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
+    await page.evaluate(() => {
+      (window as { refuseWrites?: boolean }).refuseWrites = true;
+    });
+    await solve(page, 4);
+    await nextLevel(page);
+    await spendHint(page);
+    await page.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
+    await spendHint(page);
+    await expectStored(page, "hintsKey", 3);
+    await page.reload();
+    await openMenu(page);
+    await play(page);
+    expect(await page.getByTestId("game-title").textContent()).toBe(`${en.level} 6`);
+    expect(await shownHints(page)).toBe(en.hint_button(3));
+    await context.close();
+  });
+});
+
+/** A small seeded generator, so that a failing seed plays the same again. */
+function seededRandom(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe("three pages of the game, driven by a seeded fuzz", () => {
+  // Seeds whose plays hold a stale page's solve, a burst in several pages and an emptied store.
+  it.each([4, 7, 9])(
+    "seed %i: progress is the furthest reached, hints are earned − spent, each day once",
+    async (seed) => {
+      const random = seededRandom(seed);
+      const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+      const days = ["2026-1-1", "2026-1-2"];
+      const context = await newContext({
+        prefs: { levelIndex: 3, dailyPuzzlesSolvedKey: days },
+        remoteConfig: { ads_frequency: 0 },
+      });
+      const tabs = [await openTab(context), await openTab(context), await openTab(context)];
+      for (const tab of tabs) await play(tab);
+      const other = await otherPageOfOrigin(context);
+      let furthest = 3;
+      let earned = 0;
+      let spent = 0;
+      // One hint per tab and level shown: a level runs out of hints.
+      const hinted = new Set<Page>();
+      const shownLevel = async (tab: Page) =>
+        Number((await tab.getByTestId("game-title").textContent())?.replace(`${en.level} `, "")) - 1;
+      for (let step = 0; step < 6; step++) {
+        const r = random();
+        if (r < 0.4) {
+          // A solve, maybe of a level another tab solved first.
+          const tab = pick(tabs);
+          await tab.locator(".mv-hint").waitFor({ state: "detached", timeout: 5000 });
+          const index = await shownLevel(tab);
+          await solve(tab, index);
+          if (index > furthest) {
+            earned += successHintsCount(index + 1);
+            furthest = index;
+          }
+          await nextLevel(tab);
+          hinted.delete(tab);
+        } else if (r < 0.85) {
+          // A burst: hints tapped in several tabs in one moment.
+          const balance = 5 + earned - spent;
+          const burst = tabs.filter((t) => !hinted.has(t) && random() < 0.7).slice(0, balance);
+          await Promise.all(
+            burst.map(async (tab) => {
+              await tab.getByTestId("game-hint").click();
+              await tab.locator(".mv-hint").waitFor({ timeout: 3000 });
+            }),
+          );
+          for (const tab of burst) hinted.add(tab);
+          spent += burst.length;
+        } else {
+          await other.evaluate(() => localStorage.clear());
+          await expectStored(other, "levelIndex", furthest);
+        }
+      }
+      const hints = 5 + earned - spent;
+      for (const tab of tabs) {
+        await expectStored(tab, "levelIndex", furthest);
+        await expectStored(tab, "hintsKey", hints);
+        expect(await storedValue(tab, "dailyPuzzlesSolvedKey")).toEqual(days);
+        await expect.poll(() => shownHints(tab), { timeout: 5000 }).toBe(en.hint_button(hints));
+      }
+      await context.close();
+    },
+    120_000,
+  );
 });

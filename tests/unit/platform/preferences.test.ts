@@ -236,3 +236,71 @@ describe("the durable copy", () => {
     warn.mockRestore();
   });
 });
+
+describe("copies that merge whenever one changes", () => {
+  const keys: Record<string, DurableMerge> = { levelIndex: "highest", ledger: "union", hintsKey: "durable" };
+
+  it("a localStorage emptied under the page loses neither progress nor records at the next change", async () => {
+    const storage = new FakeStorage();
+    const prefs = new LocalStoragePreferences(storage, { durable: () => new MemoryDurableStore() });
+    await prefs.keepDurably(keys);
+    prefs.updateInt("levelIndex", () => 20);
+    prefs.updateStringList("ledger", () => ["a 1", "b -1"]);
+    storage.clear();
+    expect(prefs.updateInt("levelIndex", (i) => Math.max(i ?? -1, 3))).toBe(20);
+    expect(prefs.updateStringList("ledger", (l) => [...(l ?? []), "c 1"])).toEqual(["a 1", "b -1", "c 1"]);
+    expect(stored(storage, "levelIndex")).toBe(20);
+  });
+
+  it("writes a reward and its mark, made in one task, in one durable transaction", async () => {
+    const copy = new MemoryDurableStore();
+    const write = vi.spyOn(copy, "write");
+    const prefs = new LocalStoragePreferences(new FakeStorage(), { durable: () => copy });
+    await prefs.keepDurably({ ...keys, lastRewardedTime: "durable" });
+    write.mockClear();
+    prefs.setInt("lastRewardedTime", 100);
+    prefs.updateStringList("ledger", () => ["video 1"]);
+    prefs.updateInt("hintsKey", () => 6);
+    await flush();
+    expect(write.mock.calls.map(([batch]) => [...batch.keys()].sort())).toEqual([
+      ["hintsKey", "lastRewardedTime", "ledger"],
+    ]);
+  });
+
+  it("merges a write with what another page put in the durable copy meanwhile", async () => {
+    const copy = new MemoryDurableStore();
+    const prefs = new LocalStoragePreferences(new FakeStorage(), { durable: () => copy });
+    await prefs.keepDurably(keys);
+    copy.entries.set("ledger", { t: "l", v: ["other 1"] });
+    copy.entries.set("levelIndex", { t: "i", v: 9 });
+    prefs.updateStringList("ledger", () => ["mine 1"]);
+    prefs.updateInt("levelIndex", () => 4);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([copy.entries.get("ledger"), copy.entries.get("levelIndex")]).toEqual([
+      { t: "l", v: ["mine 1", "other 1"] },
+      { t: "i", v: 9 },
+    ]);
+  });
+
+  it("brings back at the next start what a durable copy refusing writes missed", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const storage = new FakeStorage();
+    const copy = new MemoryDurableStore();
+    const first = new LocalStoragePreferences(storage, { durable: () => copy });
+    await first.keepDurably(keys);
+    first.updateStringList("ledger", () => ["a 1"]);
+    await new Promise((r) => setTimeout(r, 0));
+    copy.refuse = true;
+    first.updateStringList("ledger", (l) => [...(l ?? []), "spend:1 -1", "spend:2 -1"]);
+    first.updateInt("levelIndex", () => 4);
+    await new Promise((r) => setTimeout(r, 0));
+    copy.refuse = false;
+    const second = new LocalStoragePreferences(storage, { durable: () => copy });
+    await second.keepDurably(keys);
+    expect([second.getStringList("ledger"), second.getInt("levelIndex")]).toEqual([
+      ["a 1", "spend:1 -1", "spend:2 -1"],
+      4,
+    ]);
+    warn.mockRestore();
+  });
+});

@@ -49,11 +49,35 @@ describe("Bank", () => {
   it("changes the stored balance, not this page's copy: another page's spending counts", () => {
     Bank.instance.subtractHint();
     // The other page spent one too, and this page heard of it.
-    store.receiveExternal(SettingsKeys.hints, { t: "i", v: 3 });
+    const ledger = store.getStringList(SettingsKeys.hintLedger) ?? [];
+    store.receiveExternal(SettingsKeys.hintLedger, { t: "l", v: [...ledger, "spend:other -1"] });
     Bank.instance.subtractHint();
     expect(store.getInt(SettingsKeys.hints)).toBe(2);
     Bank.instance.addHints(3);
     expect(Bank.instance.remainingHints()).toBe(5);
+  });
+
+  it("carries over the balance of a build without records at the first change", () => {
+    store.setInt(SettingsKeys.hints, 19);
+    expect(Bank.instance.remainingHints()).toBe(19);
+    Bank.instance.subtractHint();
+    expect(Bank.instance.remainingHints()).toBe(18);
+    expect(store.getStringList(SettingsKeys.hintLedger)).toHaveLength(2);
+  });
+
+  it("credits what a name earned once, in this page or any other", () => {
+    expect(Bank.instance.earnOnce("level:4", 1)).toBe(true);
+    expect(Bank.instance.earnOnce("level:4", 1)).toBe(false);
+    // Another page gave the share's reward.
+    const ledger = store.getStringList(SettingsKeys.hintLedger) ?? [];
+    store.receiveExternal(SettingsKeys.hintLedger, { t: "l", v: [...ledger, "share 3"] });
+    expect(Bank.instance.earnOnce("share", 3)).toBe(false);
+    expect(Bank.instance.remainingHints()).toBe(9);
+  });
+
+  it("counts a record twice in a merged ledger once", () => {
+    store.setStringList(SettingsKeys.hintLedger, ["share 3", "spend:a -1", "share 3", "spend:a -1"]);
+    expect(Bank.instance.remainingHints()).toBe(7);
   });
 
   it.each([0.5, Number.NaN, Number.POSITIVE_INFINITY])(

@@ -139,4 +139,15 @@ describe("LevelsManager progress", () => {
     m.completeCurrentLevel();
     expect(store.getInt(SettingsKeys.levelIndex)).toBe(5);
   });
+
+  it("credits a level's hint once when two pages both read the progress before it (a lost write)", async () => {
+    store.setInt(SettingsKeys.hints, 0);
+    store.setInt(SettingsKeys.levelIndex, 3);
+    const m = await start(AppFlavor.squares, { "assets/levels.json": squareFile(12) });
+    expect(m.completeCurrentLevel(4)).toBe(1);
+    // The other page's record of level 5 overwrote nothing yet: the progress reads as before.
+    store.setInt(SettingsKeys.levelIndex, 3);
+    expect(m.completeCurrentLevel(4)).toBe(0);
+    expect([store.getInt(SettingsKeys.hints), m.lastCreditedHints]).toEqual([1, 0]);
+  });
 });

@@ -127,6 +127,16 @@ describe("the gift on returning", () => {
     expect(Settings.instance.nextNotificationMillis).toBe(0);
   });
 
+  it("is given once even where the cleared due time was lost (a browser killed before writing it)", async () => {
+    await reminders._zonedScheduleNotification();
+    const due = Settings.instance.nextNotificationMillis;
+    time.advance(73 * HOUR);
+    expect(reminders._checkNotificationHints(show)).toBe(true);
+    Settings.instance.nextNotificationMillis = due;
+    expect(reminders._checkNotificationHints(show)).toBe(false);
+    expect([Bank.instance.remainingHints(), dialogs]).toEqual([8, [3]]);
+  });
+
   it("is not given for two short trips in a row", async () => {
     expect(await away(40)).toBe(false);
     expect(await away(40)).toBe(false);
