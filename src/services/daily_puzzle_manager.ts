@@ -157,12 +157,11 @@ export class DailyPuzzleManager {
       added = !days.includes(day);
       return added ? [...days, day] : days;
     });
-    const hints = added ? puzzleCompleteHintsCount(new Set(solved).size, draw) : 0;
+    const award = added ? puzzleCompleteHintsCount(new Set(solved).size, draw) : 0;
+    // Named by its day: another page that solved the same day at the same moment credits it once.
+    const hints = award > 0 && Bank.instance.earnOnce(`daily:${day}`, award) ? award : 0;
     this._lastCreditedHints = hints;
-    if (hints > 0) {
-      Bank.instance.addHints(hints);
-      Analytics.instance.logHintsEarnedEvent(hints);
-    }
+    if (hints > 0) Analytics.instance.logHintsEarnedEvent(hints);
     return hints;
   }
 

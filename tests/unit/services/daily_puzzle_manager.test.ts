@@ -4,6 +4,7 @@ import { GameStructureType } from "../../../src/models/game_structure_type";
 import { MemoryAssetReader } from "../../../src/platform/assets";
 import { FixedClock, type LocalDateTime, setClock } from "../../../src/platform/clock";
 import { MemoryPreferences } from "../../../src/platform/preferences";
+import { Bank } from "../../../src/services/bank";
 import { DailyPuzzleManager } from "../../../src/services/daily_puzzle_manager";
 import { Settings, SettingsKeys } from "../../../src/services/settings";
 
@@ -33,6 +34,7 @@ async function start(puzzles: number, zone: string, at: Partial<LocalDateTime> &
 
 beforeEach(() => {
   Settings.resetForTests();
+  Bank.resetForTests();
   DailyPuzzleManager.resetForTests();
   store = new MemoryPreferences();
 });
@@ -174,6 +176,14 @@ describe("solved days", () => {
     // The new day's puzzle is still to play, and the old one gives nothing twice.
     expect(m.isTodayPuzzleSolved()).toBe(false);
     expect(m.setPuzzleSolved(opened.dayKey, () => 0)).toBe(0);
+  });
+
+  it("credits a day once when another page credited it before its solved day reached this one", async () => {
+    store.setStringList(SettingsKeys.hintLedger, ["daily:2024-3-7 2"]);
+    const m = await start(3, "Europe/Stockholm", { year: 2024, month: 3, day: 7, hour: 12 });
+    expect(m.setTodayPuzzleSolved(() => 0)).toBe(0);
+    expect(Bank.instance.remainingHints()).toBe(7);
+    expect(m.isTodayPuzzleSolved()).toBe(true);
   });
 
   it("keeps the days solved in an earlier run", async () => {
