@@ -159,31 +159,41 @@ export class HowlerAudioPlayer implements AudioPlayer {
 
   /**
    * The sound of the current source, made (and its download started) the first time it is asked
-   * for; a play asked for meanwhile starts once the sound has loaded.
+   * for, once it has loaded; a play asked for meanwhile starts then. Nothing is handed to howler
+   * before its sound has loaded: a stop that howler queues behind an earlier queued play can be
+   * left unrun, and the music would sound on after it was stopped.
    */
   private loaded(): Promise<Howl | undefined> {
     const path = this.path;
     if (path === undefined) return Promise.resolve(undefined);
-    this.loading ??= loadHowler().then(({ Howl }) => {
-      if (path !== this.path) return undefined;
-      this.howl = new Howl({
-        src: [assetReader().urlFor(`assets/${path}`)],
-        loop: this.mode === "loop",
-        volume: this.volume,
-        preload: true,
-        onloaderror: (_id, error) => {
-          // A missing or undecodable sound leaves its player silent; the game goes on.
-          debugLog(`sound ${path} could not be loaded: ${String(error)}`);
-        },
-        onend: () => {
-          if (this.mode !== "loop") {
-            this._state = "completed";
-            this.positionSeconds = 0;
+    this.loading ??= loadHowler().then(
+      ({ Howl }) =>
+        new Promise<Howl | undefined>((resolve) => {
+          if (path !== this.path) {
+            resolve(undefined);
+            return;
           }
-        },
-      });
-      return this.howl;
-    });
+          const howl = new Howl({
+            src: [assetReader().urlFor(`assets/${path}`)],
+            loop: this.mode === "loop",
+            volume: this.volume,
+            preload: true,
+            onload: () => resolve(howl),
+            onloaderror: (_id, error) => {
+              // A missing or undecodable sound leaves its player silent; the game goes on.
+              debugLog(`sound ${path} could not be loaded: ${String(error)}`);
+              resolve(undefined);
+            },
+            onend: () => {
+              if (this.mode !== "loop") {
+                this._state = "completed";
+                this.positionSeconds = 0;
+              }
+            },
+          });
+          this.howl = howl;
+        }),
+    );
     return this.loading;
   }
 
@@ -230,8 +240,15 @@ export class HowlerAudioPlayer implements AudioPlayer {
   private start(howl: Howl): void {
     if (howl !== this.howl) return;
     if (this.soundId !== undefined && howl.playing(this.soundId)) return;
-    this.soundId = this.soundId === undefined ? howl.play() : howl.play(this.soundId);
-    howl.seek(this.positionSeconds, this.soundId);
+    if (this.soundId !== undefined) {
+      // A paused sound goes on where it was paused or sought to.
+      howl.play(this.soundId);
+      return;
+    }
+    this.soundId = howl.play();
+    // Howler restarts a playing sound to seek it: a new one is sought only when it starts elsewhere
+    // than at its beginning.
+    if (this.positionSeconds > 0) howl.seek(this.positionSeconds, this.soundId);
   }
 }
 

@@ -8,9 +8,11 @@ const made: { src: string; loop: boolean; played: number }[] = [];
 vi.mock("howler", () => {
   class Howl {
     private readonly record: { src: string; loop: boolean; played: number };
-    constructor(options: { src: string[]; loop: boolean }) {
+    constructor(options: { src: string[]; loop: boolean; onload?: () => void }) {
       this.record = { src: options.src[0], loop: options.loop, played: 0 };
       made.push(this.record);
+      // As howler does once the file is fetched and decoded.
+      setTimeout(() => options.onload?.(), 0);
     }
     play(): number {
       this.record.played++;
