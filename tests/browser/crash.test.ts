@@ -14,6 +14,7 @@ import {
   modelGame,
   type Pref,
   returningPlayer,
+  seedPrefs,
   shippedDailyLevels,
   shippedLevels,
   trayOrder,
@@ -43,23 +44,7 @@ const W = 360;
 async function openOnProfile(prefs: Record<string, Pref> = {}, dir = profileDir): Promise<Page> {
   running = await launchOnProfile(dir);
   const page = await running.newPage(W, 640);
-  await page.addInitScript(
-    (seeded: Record<string, Pref>) => {
-      for (const [key, value] of Object.entries(seeded)) {
-        const t =
-          typeof value === "boolean"
-            ? "b"
-            : typeof value === "number"
-              ? "i"
-              : Array.isArray(value)
-                ? "l"
-                : "s";
-        if (localStorage.getItem(`morvelt.${key}`) === null)
-          localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
-      }
-    },
-    { ...returningPlayer, ...prefs },
-  );
+  await seedPrefs(page, { ...returningPlayer, ...prefs });
   await page.goto(harness.baseUrl);
   await openMenu(page);
   return page;

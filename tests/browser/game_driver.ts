@@ -4,7 +4,7 @@
 
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { CDPSession, Locator, Page } from "playwright-core";
+import type { BrowserContext, CDPSession, Locator, Page } from "playwright-core";
 import { geometryFor } from "../../src/grids/geometries";
 import type { Block } from "../../src/models/block";
 import { Game } from "../../src/models/game";
@@ -44,6 +44,31 @@ function encode(value: Pref): string {
   if (typeof value === "number") return JSON.stringify({ t: "i", v: value });
   if (typeof value === "string") return JSON.stringify({ t: "s", v: value });
   return JSON.stringify({ t: "l", v: value });
+}
+
+/**
+ * Seeds the store from an init script of `target` (one page, or every page of a context), as the
+ * preference store writes it: each key where it is absent, so that a second tab does not overwrite
+ * what the first wrote and a killed browser gets back only what it lost; or, with `firstLoadOnly`,
+ * every key, before a tab's first load only.
+ */
+export async function seedPrefs(
+  target: Page | BrowserContext,
+  prefs: Record<string, Pref>,
+  { firstLoadOnly = false } = {},
+): Promise<void> {
+  const items = Object.fromEntries(Object.entries(prefs).map(([k, v]) => [`morvelt.${k}`, encode(v)]));
+  await (target as Page).addInitScript(
+    (seed: { items: Record<string, string>; firstLoadOnly: boolean }) => {
+      if (seed.firstLoadOnly) {
+        if (sessionStorage.getItem("morvelt-test-seeded")) return;
+        sessionStorage.setItem("morvelt-test-seeded", "1");
+      }
+      for (const [k, v] of Object.entries(seed.items))
+        if (seed.firstLoadOnly || localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    },
+    { items, firstLoadOnly },
+  );
 }
 
 export interface OpenOptions {
@@ -94,14 +119,7 @@ export async function openMenu(harness: Harness, options: OpenOptions = {}): Pro
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets: options.safeArea });
   }
-  const seeded: Record<string, string> = {};
-  for (const [k, v] of Object.entries({ ...returningPlayer, ...options.prefs }))
-    seeded[`morvelt.${k}`] = encode(v);
-  await page.addInitScript((items: Record<string, string>) => {
-    if (sessionStorage.getItem("morvelt-test-seeded")) return;
-    sessionStorage.setItem("morvelt-test-seeded", "1");
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
-  }, seeded);
+  await seedPrefs(page, { ...returningPlayer, ...options.prefs }, { firstLoadOnly: true });
   if (options.clockAt) await page.clock.install({ time: options.clockAt });
   const failing = options.failingPaths;
   if (failing) {

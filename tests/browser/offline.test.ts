@@ -13,6 +13,7 @@ import {
   Finger,
   modelGame,
   returningPlayer,
+  seedPrefs,
   shippedLevels,
   tapCentre,
   trayOrder,
@@ -79,14 +80,7 @@ describe("offline", () => {
       hasTouch: true,
     });
     // A player who has answered the consent questions, so that the menu is free to use.
-    await context.addInitScript((prefs: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(prefs)) {
-        const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
-        if (localStorage.getItem(`morvelt.${key}`) === null) {
-          localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
-        }
-      }
-    }, returningPlayer);
+    await seedPrefs(context, returningPlayer);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));

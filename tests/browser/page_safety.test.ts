@@ -9,6 +9,7 @@ import {
   Finger,
   modelGame,
   returningPlayer,
+  seedPrefs,
   shippedLevels,
   trayOrder,
   waitForGameArea,
@@ -145,12 +146,7 @@ describe("the page's Content-Security-Policy", () => {
     page.on("console", (m) => {
       if (m.text().includes("Content Security Policy")) violations.push(m.text());
     });
-    await page.context().addInitScript((prefs: Record<string, unknown>) => {
-      for (const [key, value] of Object.entries(prefs)) {
-        const t = typeof value === "boolean" ? "b" : "s";
-        localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
-      }
-    }, returningPlayer);
+    await seedPrefs(page.context(), returningPlayer);
     await page.goto(harness.baseUrl);
     await openMenu(page);
     await tap(page, "menu-play");

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { openGame, type Pref, returningPlayer, shippedLevels, tapCentre } from "./game_driver";
+import { openGame, type Pref, returningPlayer, seedPrefs, shippedLevels, tapCentre } from "./game_driver";
 
 const harness = harnessForFile();
 
@@ -20,16 +20,8 @@ async function newContext(options: { serviceWorkers?: "allow" | "block"; locale?
 }
 
 /** Seeds the store of every page of the context once, as the preference store writes it. */
-async function seed(context: BrowserContext, prefs: Record<string, Pref>): Promise<void> {
-  await context.addInitScript((items: Record<string, Pref>) => {
-    if (sessionStorage.getItem("morvelt-test-seeded")) return;
-    sessionStorage.setItem("morvelt-test-seeded", "1");
-    for (const [key, value] of Object.entries(items)) {
-      const t = typeof value === "boolean" ? "b" : typeof value === "number" ? "i" : "s";
-      localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
-    }
-  }, prefs);
-}
+const seed = (context: BrowserContext, prefs: Record<string, Pref>) =>
+  seedPrefs(context, prefs, { firstLoadOnly: true });
 
 const storedHints = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem("morvelt.hintsKey") ?? "{}").v as number | undefined);

@@ -12,6 +12,7 @@ import {
   modelGame,
   type Pref,
   returningPlayer,
+  seedPrefs,
   shippedDailyLevels,
   shippedLevels,
   tapCentre,
@@ -40,23 +41,7 @@ async function newContext(options: Options = {}): Promise<BrowserContext> {
     locale: "en-GB",
     timezoneId: "UTC",
   });
-  await context.addInitScript(
-    (prefs: Record<string, Pref>) => {
-      for (const [key, value] of Object.entries(prefs)) {
-        const t =
-          typeof value === "boolean"
-            ? "b"
-            : typeof value === "number"
-              ? "i"
-              : Array.isArray(value)
-                ? "l"
-                : "s";
-        if (localStorage.getItem(`morvelt.${key}`) === null)
-          localStorage.setItem(`morvelt.${key}`, JSON.stringify({ t, v: value }));
-      }
-    },
-    { ...returningPlayer, ...options.prefs },
-  );
+  await seedPrefs(context, { ...returningPlayer, ...options.prefs });
   if (options.remoteConfig) {
     const body = JSON.stringify({ ads_waterfall: "AdMob,Unity", ...options.remoteConfig });
     await context.route("**/assets/remote-config.json", (route) =>
