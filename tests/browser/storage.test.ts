@@ -68,6 +68,16 @@ async function play(page: Page, daily = false): Promise<void> {
   await waitForGameArea(page);
 }
 
+/** Two tabs of one browser, seeded as `options` says, both on the game screen of the current level. */
+async function twoPlaying(options: Options): Promise<{ context: BrowserContext; a: Page; b: Page }> {
+  const context = await newContext(options);
+  const a = await openTab(context);
+  const b = await openTab(context);
+  await play(a);
+  await play(b);
+  return { context, a, b };
+}
+
 const storedValue = (page: Page, key: string) =>
   page.evaluate((k) => {
     const raw = localStorage.getItem(`morvelt.${k}`);
@@ -121,11 +131,7 @@ function todaysDailyIndex(): number {
 
 describe("two pages of the game at once", () => {
   it("a hint spent in each leaves 3 of 5", async () => {
-    const context = await newContext({ prefs: { levelIndex: 1 } });
-    const a = await openTab(context);
-    const b = await openTab(context);
-    await play(a);
-    await play(b);
+    const { context, a, b } = await twoPlaying({ prefs: { levelIndex: 1 } });
     await spendHint(a);
     await expectStored(b, "hintsKey", 4);
     await spendHint(b);
@@ -135,11 +141,7 @@ describe("two pages of the game at once", () => {
 
   it("a hint earned in one and one spent in the other leave 5 of 5", async () => {
     // Level 5 earns a hint.
-    const context = await newContext({ prefs: { levelIndex: 3 } });
-    const a = await openTab(context);
-    const b = await openTab(context);
-    await play(a);
-    await play(b);
+    const { context, a, b } = await twoPlaying({ prefs: { levelIndex: 3 } });
     await solve(a, 4);
     await expectStored(b, "hintsKey", 6);
     await spendHint(b);
@@ -380,11 +382,7 @@ describe("a localStorage full of the origin's other data", () => {
 
 describe("two pages of the game within moments of each other", () => {
   it("the other page's game screen shows the balance after a hint spent here", async () => {
-    const context = await newContext({ prefs: { levelIndex: 1 } });
-    const a = await openTab(context);
-    const b = await openTab(context);
-    await play(a);
-    await play(b);
+    const { context, a, b } = await twoPlaying({ prefs: { levelIndex: 1 } });
     await spendHint(a);
     // The screen follows as the page hears of the change, not at its next drawing for some other reason.
     await expectStored(b, "hintsKey", 4);
@@ -394,11 +392,7 @@ describe("two pages of the game within moments of each other", () => {
 
   it("a level the other page recorded first credits nothing again, and the success screen says no hint", async () => {
     // Level 5 earns a hint; both pages show it.
-    const context = await newContext({ prefs: { levelIndex: 3 } });
-    const a = await openTab(context);
-    const b = await openTab(context);
-    await play(a);
-    await play(b);
+    const { context, a, b } = await twoPlaying({ prefs: { levelIndex: 3 } });
     await solve(a, 4);
     await a.locator('[data-route="success"]').waitFor({ timeout: 10_000 });
     await expectStored(b, "hintsKey", 6);
@@ -411,11 +405,7 @@ describe("two pages of the game within moments of each other", () => {
   });
 
   it("hints spent in both pages at the same moment are each charged", async () => {
-    const context = await newContext({ prefs: { levelIndex: 1 } });
-    const a = await openTab(context);
-    const b = await openTab(context);
-    await play(a);
-    await play(b);
+    const { context, a, b } = await twoPlaying({ prefs: { levelIndex: 1 } });
     // Both taps in one round trip, as a player with two windows side by side.
     await Promise.all([a.getByTestId("game-hint").click(), b.getByTestId("game-hint").click()]);
     await expectStored(a, "hintsKey", 3);
