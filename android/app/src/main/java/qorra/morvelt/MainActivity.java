@@ -1,0 +1,5 @@
+package qorra.morvelt;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
