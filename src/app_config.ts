@@ -73,6 +73,14 @@ export function isTriangleFlavor(flavor: AppFlavor): boolean {
   return flavor === AppFlavor.second || flavor === AppFlavor.third;
 }
 
+/**
+ * The store apps' choices. `testAds`: Google's sample ad units and test requests instead of the
+ * units in ad_ids.ts (until the publisher's own AdMob app ids are in the native projects).
+ * `attribution`: Tenjin's plugin once the flavour's real key is in services/attribution.ts; until
+ * then the local attribution runs, so that no placeholder key reaches Tenjin.
+ */
+export const nativeShellConfig = { testAds: true, attribution: false } as const;
+
 /** The app instance name the back end is initialised under. */
 export const backEndAppName = "morvelt-any";
 

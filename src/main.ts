@@ -3,12 +3,13 @@
 // a blank page.
 
 import { h, render } from "preact";
-import { type AppConfig, type BackEndOptions, backEndAppName } from "./app_config";
+import { type AppConfig, type BackEndOptions, backEndAppName, nativeShellConfig } from "./app_config";
 import { setModelLogSink } from "./models/model_log";
 import { initializeAnalyticsBackend } from "./platform/analytics_backend";
 import { TEXT_ASSET_TIMEOUT_MS } from "./platform/assets";
 import { crashReporter } from "./platform/crash_reporter";
 import { debugLog } from "./platform/debug_log";
+import { choosePlatform } from "./platform/native_shell";
 import { registerServiceWorker } from "./platform/offline";
 import { browserPageReloader, type PageReloader } from "./platform/page_reload";
 import { systemUi } from "./platform/system_ui";
@@ -229,6 +230,7 @@ export async function runMain(
   installMissingCodeRecovery(env.window, env.container);
   setModelLogSink(debugLog);
   const perf = env.window.performance;
+  await choosePlatform(nativeShellConfig);
   for (const step of startupSteps(config, options, env)) {
     try {
       await step.run();

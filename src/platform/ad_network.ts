@@ -249,6 +249,14 @@ class TestAdMobAd implements AdMobInterstitialAd, AdMobAppOpenAd {
   }
 }
 
+/** An anchored adaptive banner's size for a portrait width; undefined when none fits. */
+export function adaptiveBannerSize(width: number): AdSize | undefined {
+  const w = Math.floor(width);
+  if (w < 300) return undefined;
+  // Adaptive banners are about 15% of the width tall, between 50 and 90.
+  return { width: w, height: Math.max(50, Math.min(90, Math.round(w * 0.15))) };
+}
+
 const NO_FILL: AdError = { code: 3, message: "No fill." };
 
 export class TestAdMobSdk implements AdMobSdk {
@@ -276,10 +284,7 @@ export class TestAdMobSdk implements AdMobSdk {
   }
 
   async getAnchoredAdaptiveBannerSize(width: number): Promise<AdSize | undefined> {
-    const w = Math.floor(width);
-    if (w < 300) return undefined;
-    // Adaptive banners are about 15% of the width tall, between 50 and 90.
-    return { width: w, height: Math.max(50, Math.min(90, Math.round(w * 0.15))) };
+    return adaptiveBannerSize(width);
   }
 
   createBanner(adUnitId: string, size: AdSize, listener: BannerListener): BannerAd {

@@ -63,3 +63,14 @@ export function appLifecycle(): AppLifecycle {
 export function setAppLifecycle(lifecycle: AppLifecycle | undefined): void {
   current = lifecycle;
 }
+
+let exitApp: (() => void) | undefined;
+
+/** Closes the app where the system lets an app close itself (the store apps); undefined in a browser. */
+export function appExit(): (() => void) | undefined {
+  return exitApp;
+}
+
+export function setAppExit(exit: (() => void) | undefined): void {
+  exitApp = exit;
+}

@@ -42,7 +42,7 @@ export interface NotificationsClient {
   pendingNotifications(): Promise<ScheduledNotification[]>;
 }
 
-function checkSchedulable(n: ScheduledNotification, now: number): void {
+export function checkSchedulable(n: ScheduledNotification, now: number): void {
   if (!Number.isSafeInteger(n.id)) throw new RangeError(`notification id must be a whole number: ${n.id}`);
   if (!Number.isFinite(n.dueEpochMs) || n.dueEpochMs <= now) {
     throw new RangeError("the notification's due time must be in the future");

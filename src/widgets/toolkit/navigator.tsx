@@ -5,6 +5,7 @@
 // new top route takes the focus, and a route uncovered again gets back the focus it had.
 
 import { Component, type ComponentChildren, createContext, type JSX } from "preact";
+import { appExit } from "../../platform/app_lifecycle";
 
 export interface RouteOptions {
   /** When true, the pages below stop being painted once this one has come in. */
@@ -244,10 +245,15 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
   }
 
   /**
-   * Leaves the app as a back press at the bottom would: the browser goes back past the page.
-   * With no earlier page the game stays, and the next back press leaves.
+   * Leaves the app as a back press at the bottom would: the store apps close, the browser goes
+   * back past the page. With no earlier page the game stays, and the next back press leaves.
    */
   leaveApp(): void {
+    const exit = appExit();
+    if (exit) {
+      exit();
+      return;
+    }
     if (typeof history === "undefined") return;
     this.leaveOnBack = true;
     history.go(history.state === GUARD ? -2 : -1);
@@ -258,6 +264,8 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
     if (this.leaveOnBack) return;
     if (this.handleBack()) {
       history.pushState(GUARD, "");
+    } else if (appExit()) {
+      appExit()?.();
     } else {
       // Nothing answers a back press at the bottom: the browser goes back past the page.
       this.leaveOnBack = true;
