@@ -48,8 +48,20 @@ describe("files kept offline", () => {
         importedAssets: new Set(["build/font.woff2"]),
       },
     },
-    "build/shared.js": { type: "chunk", fileName: "build/shared.js", dynamicImports: ["build/later.js"] },
+    "build/shared.js": {
+      type: "chunk",
+      fileName: "build/shared.js",
+      dynamicImports: ["build/later.js", "build/install.js"],
+    },
     "build/later.js": { type: "chunk", fileName: "build/later.js" },
+    "build/install.js": {
+      type: "chunk",
+      fileName: "build/install.js",
+      facadeModuleId: "/repo/src/platform/native/install.ts",
+      imports: ["build/shared.js"],
+      dynamicImports: ["build/web.js"],
+    },
+    "build/web.js": { type: "chunk", fileName: "build/web.js" },
     "build/gallery.js": {
       type: "chunk",
       fileName: "build/gallery.js",
@@ -61,7 +73,7 @@ describe("files kept offline", () => {
     "build/main.js.map": { type: "asset", fileName: "build/main.js.map" },
   } as const;
 
-  it("are what the game's page reaches, without the development pages and what only they use", () => {
+  it("are what the game's page reaches, without the development pages, the native shell's layers and what only they use", () => {
     const files = gameFiles(bundle as never, new Set(["gallery"]));
     expect(files.sort()).toEqual(
       [

@@ -116,19 +116,26 @@ interface BundleItem {
   name?: string;
   imports?: readonly string[];
   dynamicImports?: readonly string[];
+  facadeModuleId?: string | null;
   viteMetadata?: { importedCss?: Set<string>; importedAssets?: Set<string> };
+}
+
+/** The native shell's layers and their plugins: loaded only inside the store apps, which carry their files. */
+function shellOnly(item: BundleItem | undefined): boolean {
+  return item?.facadeModuleId?.replaceAll("\\", "/").includes("/src/platform/native/") === true;
 }
 
 /**
  * The files of the bundle that the game's own page loads: the page, and every chunk, style sheet
- * and asset its entry reaches. Development pages and what only they use are left out.
+ * and asset its entry reaches. Development pages and what only they use are left out, and so is
+ * what only the native shell loads.
  */
 export function gameFiles(bundle: Record<string, BundleItem>, otherPages: ReadonlySet<string>): string[] {
   const out = new Set<string>();
   const visit = (fileName: string) => {
-    if (out.has(fileName)) return;
-    out.add(fileName);
     const item = bundle[fileName];
+    if (out.has(fileName) || shellOnly(item)) return;
+    out.add(fileName);
     if (item?.type !== "chunk") return;
     for (const next of [...(item.imports ?? []), ...(item.dynamicImports ?? [])]) visit(next);
     for (const f of item.viteMetadata?.importedCss ?? []) out.add(f);
