@@ -1,0 +1,162 @@
+import {
+  type AdLoadInfo,
+  type AdMobRewardItem,
+  type AdOptions,
+  InterstitialAdPluginEvents,
+  RewardAdPluginEvents,
+} from "@capacitor-community/admob";
+import { describe, expect, it } from "vitest";
+import type { AdMobRewardedAd, AdMobSdk } from "../../../../src/platform/ad_network";
+import { type AdMobPort, googleTestAdUnits, NativeAdMobSdk } from "../../../../src/platform/native/admob";
+import { FakeListeners, settle } from "./plugin_fakes";
+
+/** The AdMob plugin as its definitions describe it; each show is driven by the test. */
+class FakeAdMob extends FakeListeners {
+  readonly calls: string[] = [];
+  readonly prepared: AdOptions[] = [];
+  loadError: { code: number; message: string } | undefined;
+  /** What showRewardVideoAd answers once the test lets it. */
+  private answerReward: ((reward: AdMobRewardItem) => void) | undefined;
+
+  async initialize(): Promise<void> {
+    this.calls.push("initialize");
+  }
+  async prepareInterstitial(options: AdOptions): Promise<AdLoadInfo> {
+    return this.prepare("prepareInterstitial", options);
+  }
+  async prepareRewardVideoAd(options: AdOptions): Promise<AdLoadInfo> {
+    return this.prepare("prepareRewardVideoAd", options);
+  }
+  async showInterstitial(): Promise<void> {
+    this.calls.push("showInterstitial");
+  }
+  showRewardVideoAd(): Promise<AdMobRewardItem> {
+    this.calls.push("showRewardVideoAd");
+    return new Promise((resolve) => {
+      this.answerReward = resolve;
+    });
+  }
+  async showBanner(): Promise<void> {}
+  async removeBanner(): Promise<void> {}
+
+  answerShow(reward: AdMobRewardItem): void {
+    this.answerReward?.(reward);
+  }
+
+  private async prepare(call: string, options: AdOptions): Promise<AdLoadInfo> {
+    this.calls.push(call);
+    this.prepared.push(options);
+    if (this.loadError) throw this.loadError;
+    return { adUnitId: options.adId };
+  }
+}
+
+function sdkOver(plugin: FakeAdMob, testAds = true, platform = "android"): AdMobSdk {
+  return new NativeAdMobSdk(plugin as unknown as AdMobPort, { testAds, platform });
+}
+
+function loadRewarded(sdk: AdMobSdk, unit = "ca-app-pub-0000000000000001/1000000003") {
+  return new Promise<AdMobRewardedAd>((resolve, reject) =>
+    sdk.loadRewarded(unit, { onAdLoaded: resolve, onAdFailedToLoad: (e) => reject(new Error(e.message)) }),
+  );
+}
+
+describe("AdMob plugin as the AdMob-shaped SDK", () => {
+  it("pays a rewarded video once, in the order loaded, showed, reward, dismissed", async () => {
+    const plugin = new FakeAdMob();
+    const sdk = sdkOver(plugin);
+    await sdk.initialize();
+    const ad = await loadRewarded(sdk);
+    const seen: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => seen.push("showed"),
+      onAdDismissedFullScreenContent: () => seen.push("dismissed"),
+      onAdFailedToShowFullScreenContent: () => seen.push("failed"),
+    };
+    ad.show((_ad, reward) => seen.push(`reward ${reward.amount}`));
+    await settle();
+    plugin.fire(RewardAdPluginEvents.Showed);
+    plugin.fire(RewardAdPluginEvents.Rewarded, { type: "coins", amount: 1 });
+    // The plugin also answers the show with the reward: still one payment.
+    plugin.answerShow({ type: "coins", amount: 1 });
+    await settle();
+    plugin.fire(RewardAdPluginEvents.Dismissed);
+    expect(seen).toEqual(["showed", "reward 1", "dismissed"]);
+  });
+
+  it("pays nothing for a video closed before its end", async () => {
+    const plugin = new FakeAdMob();
+    const sdk = sdkOver(plugin);
+    await sdk.initialize();
+    const ad = await loadRewarded(sdk);
+    let paid = 0;
+    ad.show(() => paid++);
+    await settle();
+    plugin.fire(RewardAdPluginEvents.Showed);
+    plugin.fire(RewardAdPluginEvents.Dismissed);
+    await settle();
+    expect(paid).toBe(0);
+  });
+
+  it("reports a failed load with the plugin's error", async () => {
+    const plugin = new FakeAdMob();
+    plugin.loadError = { code: 3, message: "No fill." };
+    const sdk = sdkOver(plugin);
+    await sdk.initialize();
+    const outcome = await new Promise<string>((resolve) =>
+      sdk.loadInterstitial("unit", {
+        onAdLoaded: () => resolve("loaded"),
+        onAdFailedToLoad: (e) => resolve(`failed ${e.code} ${e.message}`),
+      }),
+    );
+    expect(outcome).toBe("failed 3 No fill.");
+  });
+
+  it("gives an interstitial's show events to the ad that was shown, and refuses a second show", async () => {
+    const plugin = new FakeAdMob();
+    const sdk = sdkOver(plugin);
+    await sdk.initialize();
+    const ad = await new Promise<Parameters<Parameters<AdMobSdk["loadInterstitial"]>[1]["onAdLoaded"]>[0]>(
+      (resolve) => sdk.loadInterstitial("unit", { onAdLoaded: resolve, onAdFailedToLoad: () => {} }),
+    );
+    const seen: string[] = [];
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => seen.push("showed"),
+      onAdDismissedFullScreenContent: () => seen.push("dismissed"),
+      onAdFailedToShowFullScreenContent: (_ad, e) => seen.push(`failed ${e.message}`),
+    };
+    ad.show();
+    await settle();
+    plugin.fire(InterstitialAdPluginEvents.Showed);
+    plugin.fire(InterstitialAdPluginEvents.Dismissed);
+    // A late second dismissal (no show of ours running) reaches nobody.
+    plugin.fire(InterstitialAdPluginEvents.Dismissed);
+    ad.show();
+    await settle();
+    expect(seen).toEqual(["showed", "dismissed", "failed The ad has already been shown."]);
+    expect(plugin.calls.filter((c) => c === "showInterstitial")).toHaveLength(1);
+  });
+
+  it.each([
+    ["android", true, googleTestAdUnits.android.rewarded],
+    ["ios", true, googleTestAdUnits.ios.rewarded],
+    ["android", false, "ca-app-pub-0000000000000001/1000000003"],
+  ])("on %s with test ads %s asks for unit %s", async (platform, testAds, unit) => {
+    const plugin = new FakeAdMob();
+    const sdk = sdkOver(plugin, testAds, platform);
+    await sdk.initialize();
+    await loadRewarded(sdk);
+    expect(plugin.prepared).toEqual([{ adId: unit, isTesting: testAds }]);
+  });
+
+  it("has no app-open ads: the load fails", async () => {
+    const sdk = sdkOver(new FakeAdMob());
+    const failed = await new Promise<boolean>((resolve) =>
+      sdk.loadAppOpen("unit", "portrait", {
+        onAdLoaded: () => resolve(false),
+        onAdFailedToLoad: () => resolve(true),
+      }),
+    );
+    expect(failed).toBe(true);
+  });
+});
