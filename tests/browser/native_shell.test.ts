@@ -132,7 +132,13 @@ function installStandInBridge(seed: Record<string, string>): void {
   (window as unknown as { androidBridge: unknown }).androidBridge = { postMessage() {} };
 }
 
-declare const Capacitor: { calls: BridgeCall[]; store: Map<string, string> } | undefined;
+declare const Capacitor:
+  | {
+      calls: BridgeCall[];
+      store: Map<string, string>;
+      fire(plugin: string, event: string, data?: unknown): void;
+    }
+  | undefined;
 
 const calls = (page: Page) => page.evaluate(() => Capacitor?.calls ?? []);
 const nativeItem = (page: Page, key: string) =>
@@ -236,6 +242,43 @@ describe("inside the native shell", () => {
     expect(await nativeItem(page, "hintLedgerKey")).toEqual(
       expect.arrayContaining([expect.stringMatching(/ 1$/)]),
     );
+    await context.close();
+  });
+});
+
+describe("the Android back button inside the shell", () => {
+  it("walks back through the screens, and asks before it closes the app from the menu", async () => {
+    const context = await harness.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(installStandInBridge, {
+      "morvelt.gdprShownKey": item(true),
+      "morvelt.askedForNotifPermissionKey": item(true),
+      "morvelt.soundEffectsOnKey": item(false),
+      "morvelt.musicOnKey": item(false),
+    });
+    await page.goto(harness.baseUrl);
+    await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
+    const back = () => page.evaluate(() => Capacitor?.fire("App", "backButton", { canGoBack: false }));
+    const exits = async () => (await calls(page)).filter((c) => c.method === "exitApp").length;
+
+    await tapCentre(page, page.getByTestId("menu-play"));
+    await waitForGameArea(page);
+    await back();
+    await page.locator('[data-route="game"]').waitFor({ state: "detached", timeout: 10_000 });
+    const question = page.locator('[data-route="exit"]');
+    await back();
+    await question.waitFor({ timeout: 5000 });
+    await tapCentre(page, page.getByTestId("exit-no"));
+    await question.waitFor({ state: "detached", timeout: 5000 });
+    expect(await exits()).toBe(0);
+
+    await back();
+    await question.waitFor({ timeout: 5000 });
+    await tapCentre(page, page.getByTestId("exit-yes"));
+    await expect.poll(exits).toBe(1);
     await context.close();
   });
 });
