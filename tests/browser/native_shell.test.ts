@@ -232,6 +232,10 @@ describe("inside the native shell", () => {
     });
     expect(names.filter((n) => n === "AdMob.showInterstitial")).toHaveLength(1);
     expect(names.filter((n) => n === "AdMob.showRewardVideoAd")).toHaveLength(1);
+    // The plugin's banner stands above the web view: hidden while the shop covers the game screen.
+    expect(first("AdMob.showBanner")).toBeGreaterThan(0);
+    expect(first("AdMob.hideBanner")).toBeGreaterThan(first("AdMob.showBanner"));
+    expect(first("AdMob.hideBanner")).toBeLessThan(first("AdMob.showRewardVideoAd"));
     expect(
       made.filter((c) => c.method === "addListener").map((c) => `${c.plugin} ${c.options.eventName}`),
     ).toEqual(

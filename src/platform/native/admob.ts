@@ -33,6 +33,8 @@ export type AdMobPort = Pick<
   | "prepareRewardVideoAd"
   | "showRewardVideoAd"
   | "showBanner"
+  | "hideBanner"
+  | "resumeBanner"
   | "removeBanner"
   | "addListener"
 >;
@@ -75,6 +77,14 @@ function asAdError(error: unknown): AdError {
     };
   }
   return { code: 0, message: String(error) };
+}
+
+/** How far above the window's bottom the space kept for the banner ends, in logical pixels. */
+function bottomMargin(host: HTMLElement | undefined): number {
+  const rect = host?.getBoundingClientRect?.();
+  const height = globalThis.innerHeight;
+  if (!rect || typeof height !== "number") return 0;
+  return Math.max(0, Math.round(height - rect.bottom));
 }
 
 class PluginFullScreenAd {
@@ -233,12 +243,26 @@ export class NativeAdMobSdk implements AdMobSdk {
     return adaptiveBannerSize(width);
   }
 
-  /** The plugin draws its banner over the web view at the bottom; the game keeps the space free. */
+  /**
+   * The plugin draws its banner over the web view at the bottom, where the game keeps its space
+   * free; it stands above every page, so it hides while its own page is not the top one.
+   */
   createBanner(adUnitId: string, size: AdSize, listener: BannerListener): BannerAd {
     const plugin = this.plugin;
     const adId = this.unit("banner", adUnitId);
     const testAds = this.options.testAds;
     let disposed = false;
+    let shown = false;
+    let covered = false;
+    let watch: MutationObserver | undefined;
+    let host: HTMLElement | undefined;
+    const follow = (page: Element) => {
+      // Any page or dialog over its own may lie where the banner is drawn.
+      const now = page.getAttribute("data-standing") !== "top";
+      if (now === covered || disposed) return;
+      covered = now;
+      if (shown) void (covered ? plugin.hideBanner() : plugin.resumeBanner()).catch(() => {});
+    };
     const handles = Promise.all([
       plugin.addListener(BannerAdPluginEvents.Loaded, () => {
         if (!disposed) listener.onAdLoaded?.();
@@ -249,7 +273,15 @@ export class NativeAdMobSdk implements AdMobSdk {
     ]);
     return {
       size,
-      mount() {},
+      mount(container: HTMLElement) {
+        host = container;
+        watch?.disconnect();
+        const page = container.closest("[data-standing]");
+        if (!page || typeof MutationObserver === "undefined") return;
+        watch = new MutationObserver(() => follow(page));
+        watch.observe(page, { attributes: true, attributeFilter: ["data-standing"] });
+        follow(page);
+      },
       load() {
         void handles
           .then(() =>
@@ -258,9 +290,15 @@ export class NativeAdMobSdk implements AdMobSdk {
               isTesting: testAds,
               adSize: BannerAdSize.ADAPTIVE_BANNER,
               position: BannerAdPosition.BOTTOM_CENTER,
-              margin: 0,
+              margin: bottomMargin(host),
             }),
           )
+          .then(() => {
+            shown = true;
+            // Gone while it loaded: the plugin's banner goes too; covered meanwhile: it waits hidden.
+            if (disposed) return plugin.removeBanner();
+            if (covered) return plugin.hideBanner();
+          })
           .catch((error: unknown) => {
             if (!disposed) listener.onAdFailedToLoad?.(asAdError(error));
           });
@@ -268,6 +306,7 @@ export class NativeAdMobSdk implements AdMobSdk {
       dispose() {
         if (disposed) return;
         disposed = true;
+        watch?.disconnect();
         void handles.then((all) => Promise.all(all.map((h) => h.remove())));
         plugin.removeBanner().catch(() => {});
       },

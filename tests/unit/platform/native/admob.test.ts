@@ -2,6 +2,7 @@ import {
   type AdLoadInfo,
   type AdMobRewardItem,
   type AdOptions,
+  type BannerAdOptions,
   InterstitialAdPluginEvents,
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
@@ -36,7 +37,9 @@ class FakeAdMob extends FakeListeners {
       this.answerReward = resolve;
     });
   }
-  async showBanner(): Promise<void> {}
+  async showBanner(_options: BannerAdOptions): Promise<void> {}
+  async hideBanner(): Promise<void> {}
+  async resumeBanner(): Promise<void> {}
   async removeBanner(): Promise<void> {}
 
   answerShow(reward: AdMobRewardItem): void {
@@ -158,5 +161,73 @@ describe("AdMob plugin as the AdMob-shaped SDK", () => {
       }),
     );
     expect(failed).toBe(true);
+  });
+});
+
+describe("the plugin's banner", () => {
+  /** A page of the route stack holding the banner's space, as the navigator draws it. */
+  function page(standing: string) {
+    const listeners: (() => void)[] = [];
+    const el = {
+      standing,
+      getAttribute: (name: string) => (name === "data-standing" ? el.standing : null),
+    };
+    const container = {
+      closest: () => el,
+      getBoundingClientRect: () => ({ bottom: 616 }),
+    } as unknown as HTMLElement;
+    const observer = class {
+      constructor(private readonly callback: () => void) {}
+      observe() {
+        listeners.push(this.callback);
+      }
+      disconnect() {
+        listeners.splice(listeners.indexOf(this.callback), 1);
+      }
+    };
+    return {
+      container,
+      observer,
+      become(next: string) {
+        el.standing = next;
+        for (const l of [...listeners]) l();
+      },
+    };
+  }
+
+  it("stands over the space kept for it, hides while its page is not on top, and goes with it", async () => {
+    const plugin = new FakeAdMob();
+    const calls: string[] = [];
+    plugin.showBanner = async (options) => void calls.push(`show ${options.margin}`);
+    plugin.hideBanner = async () => void calls.push("hide");
+    plugin.resumeBanner = async () => void calls.push("resume");
+    plugin.removeBanner = async () => void calls.push("remove");
+    const game = page("top");
+    const saved = globalThis.MutationObserver;
+    const savedHeight = globalThis.innerHeight;
+    globalThis.innerHeight = 640;
+    globalThis.MutationObserver = game.observer as unknown as typeof MutationObserver;
+    try {
+      const sdk = sdkOver(plugin);
+      const banner = sdk.createBanner("unit", { width: 360, height: 54 }, {});
+      banner.mount(game.container);
+      banner.load();
+      await settle();
+      // A dialog over the game screen, then the shop.
+      game.become("seen");
+      game.become("top");
+      game.become("covered");
+      game.become("top");
+      banner.dispose();
+      // A page left before its banner arrived leaves no banner behind.
+      const early = sdk.createBanner("unit", { width: 360, height: 54 }, {});
+      early.load();
+      early.dispose();
+      await settle();
+      expect(calls).toEqual(["show 24", "hide", "resume", "hide", "resume", "remove", "remove", "show 0", "remove"]);
+    } finally {
+      globalThis.MutationObserver = saved;
+      globalThis.innerHeight = savedHeight;
+    }
   });
 });
