@@ -224,7 +224,17 @@ describe("the plugin's banner", () => {
       early.load();
       early.dispose();
       await settle();
-      expect(calls).toEqual(["show 24", "hide", "resume", "hide", "resume", "remove", "remove", "show 0", "remove"]);
+      expect(calls).toEqual([
+        "show 24",
+        "hide",
+        "resume",
+        "hide",
+        "resume",
+        "remove",
+        "remove",
+        "show 0",
+        "remove",
+      ]);
     } finally {
       globalThis.MutationObserver = saved;
       globalThis.innerHeight = savedHeight;
