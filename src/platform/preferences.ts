@@ -179,7 +179,7 @@ const PREFIX = "morvelt.";
 
 // Reading localStorage itself throws where the browser forbids storage (privacy settings, some
 // embedded views); the game then still runs, without persistence.
-function browserStorage(): Storage | undefined {
+export function browserStorage(): Storage | undefined {
   try {
     return globalThis.localStorage ?? undefined;
   } catch {

@@ -1,21 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { devStorage } from "../../src/dev/dev_store";
 import { LocalStoragePreferences } from "../../src/platform/preferences";
-
-/** A localStorage of one origin, in memory. */
-function originStorage(items: Record<string, string>): Storage {
-  const map = new Map(Object.entries(items));
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  };
-}
+import { originStorage } from "./origin_storage";
 
 describe("the development pages' store", () => {
   it("reads and writes only its own items, never the game's", () => {

@@ -19,7 +19,7 @@ import { setConsentService } from "../consent";
 import { setLauncher } from "../launcher";
 import type { NativeShellOptions } from "../native_shell";
 import { setNotificationsClient } from "../notifications";
-import { LocalStoragePreferences, setPreferences } from "../preferences";
+import { browserStorage, LocalStoragePreferences, setPreferences } from "../preferences";
 import { setReviewPromptFactory } from "../review_prompt";
 import { setShareService } from "../share";
 import { setSystemUi } from "../system_ui";
@@ -37,18 +37,10 @@ import {
   TenjinAttribution,
 } from "./shell_services";
 
-function webViewStorage(): Storage | undefined {
-  try {
-    return globalThis.localStorage ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 export async function installNativeLayers(platform: string, options: NativeShellOptions): Promise<void> {
   // The preference store first: the settings are read right after.
   const storage = await openNativeStorage(Preferences);
-  moveWebStorage(storage, webViewStorage());
+  moveWebStorage(storage, browserStorage());
   setPreferences(new LocalStoragePreferences(storage));
 
   setSystemUi(new NativeSystemUi(ScreenOrientation, StatusBar, platform));

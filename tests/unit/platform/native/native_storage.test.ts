@@ -8,6 +8,7 @@ import {
   type PreferencesPort,
 } from "../../../../src/platform/native/native_storage";
 import { LocalStoragePreferences } from "../../../../src/platform/preferences";
+import { originStorage } from "../../origin_storage";
 
 /** The native store; writes reach it only when `release` lets them, as a slow bridge would. */
 class FakePreferences implements PreferencesPort {
@@ -38,26 +39,12 @@ class FakePreferences implements PreferencesPort {
   }
 }
 
-function webStorage(items: Record<string, string>): Storage {
-  const map = new Map(Object.entries(items));
-  return {
-    get length() {
-      return map.size;
-    },
-    key: (i) => [...map.keys()][i] ?? null,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-  };
-}
-
 const levelItem = (v: number) => JSON.stringify({ t: "i", v });
 
 describe("the move from the web view's storage into the native store", () => {
   it("takes the game's items once, and a second start takes nothing, not even what the game removed", async () => {
     const plugin = new FakePreferences();
-    const web = webStorage({
+    const web = originStorage({
       "morvelt.levelIndex": levelItem(41),
       "morvelt.scheduledNotificationsKey": "[]",
       "other.app": "x",
@@ -81,7 +68,7 @@ describe("the move from the web view's storage into the native store", () => {
     plugin.hold = true;
     moveWebStorage(
       storage,
-      webStorage({
+      originStorage({
         "morvelt.hintsKey": JSON.stringify({ t: "i", v: 5 }),
         "morvelt.levelIndex": levelItem(10),
       }),
@@ -98,7 +85,7 @@ describe("the move from the web view's storage into the native store", () => {
 
   it("leaves the mark unset while the web view's storage cannot be read, so a later start moves it", async () => {
     const plugin = new FakePreferences();
-    const unreadable = webStorage({});
+    const unreadable = originStorage({});
     Object.defineProperty(unreadable, "length", {
       get: () => {
         throw new Error("SecurityError");
