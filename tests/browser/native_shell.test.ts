@@ -81,7 +81,6 @@ function installStandInBridge(seed: Record<string, string>): void {
       "exitApp",
       "lock",
       "hide",
-      "setOverlaysWebView",
       "share",
       "requestReview",
       "connect",

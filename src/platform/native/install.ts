@@ -43,7 +43,7 @@ export async function installNativeLayers(platform: string, options: NativeShell
   moveWebStorage(storage, browserStorage());
   setPreferences(new LocalStoragePreferences(storage));
 
-  setSystemUi(new NativeSystemUi(ScreenOrientation, StatusBar, platform));
+  setSystemUi(new NativeSystemUi(ScreenOrientation, StatusBar));
   setAppLifecycle(await nativeLifecycle(App, () => history.back()));
   setAppExit(() => void App.exitApp());
   setLauncher(new NativeLauncher(AppLauncher));

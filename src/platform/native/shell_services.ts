@@ -19,8 +19,7 @@ import type { SystemUi } from "../system_ui";
 export class NativeSystemUi implements SystemUi {
   constructor(
     private readonly orientation: Pick<ScreenOrientationPlugin, "lock">,
-    private readonly statusBar: Pick<StatusBarPlugin, "hide" | "setOverlaysWebView">,
-    private readonly platform: string,
+    private readonly statusBar: Pick<StatusBarPlugin, "hide">,
   ) {}
 
   async lockPortrait(): Promise<void> {
@@ -28,9 +27,8 @@ export class NativeSystemUi implements SystemUi {
     await this.orientation.lock({ orientation: "portrait" }).catch(() => {});
   }
 
+  /** The status bar; on Android the app's activity also keeps the navigation bar hidden. */
   enableImmersive(): void {
-    if (this.platform === "android")
-      void this.statusBar.setOverlaysWebView({ overlay: true }).catch(() => {});
     void this.statusBar.hide().catch(() => {});
   }
 }
