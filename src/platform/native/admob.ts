@@ -17,6 +17,7 @@ import {
   type AdMobInterstitialAd,
   type AdMobRewardedAd,
   type AdMobSdk,
+  type AdNetworks,
   type AdSize,
   adaptiveBannerSize,
   type BannerAd,
@@ -312,4 +313,12 @@ export class NativeAdMobSdk implements AdMobSdk {
       },
     };
   }
+}
+
+/**
+ * The shell's networks: AdMob on its plugin, the Unity-shaped one local. Not the local network's
+ * longest show: a real ad may run longer than a test one, and would be counted closed while it runs.
+ */
+export function shellAdNetworks(admob: AdMobSdk, local: AdNetworks): AdNetworks {
+  return { admob, unity: local.unity };
 }

@@ -24,7 +24,7 @@ import { setReviewPromptFactory } from "../review_prompt";
 import { setShareService } from "../share";
 import { setSystemUi } from "../system_ui";
 import { setTrackingAuthorization } from "../tracking";
-import { NativeAdMobSdk } from "./admob";
+import { NativeAdMobSdk, shellAdNetworks } from "./admob";
 import { NativeConsentService, NativeTrackingAuthorization } from "./consent";
 import { moveWebStorage, openNativeStorage } from "./native_storage";
 import { NativeNotifications } from "./notifications";
@@ -54,10 +54,8 @@ export async function installNativeLayers(platform: string, options: NativeShell
   setTrackingAuthorization(new NativeTrackingAuthorization(AdMob, platform));
   if (options.attribution) setAttributionService(new TenjinAttribution(Tenjin));
 
-  // Not the local network's longest show: a real ad may run longer than a test one.
-  setAdNetworks({
-    admob: new NativeAdMobSdk(AdMob, { testAds: options.testAds, platform }),
-    unity: adNetworks().unity,
-  });
+  setAdNetworks(
+    shellAdNetworks(new NativeAdMobSdk(AdMob, { testAds: options.testAds, platform }), adNetworks()),
+  );
   void SplashScreen.hide().catch(() => {});
 }

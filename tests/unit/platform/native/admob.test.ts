@@ -7,8 +7,20 @@ import {
   RewardAdPluginEvents,
 } from "@capacitor-community/admob";
 import { describe, expect, it } from "vitest";
-import type { AdMobRewardedAd, AdMobSdk } from "../../../../src/platform/ad_network";
-import { type AdMobPort, googleTestAdUnits, NativeAdMobSdk } from "../../../../src/platform/native/admob";
+import {
+  type AdMobRewardedAd,
+  type AdMobSdk,
+  TestAdMobSdk,
+  TestAdNetwork,
+  TestUnityAdsSdk,
+} from "../../../../src/platform/ad_network";
+import {
+  type AdMobPort,
+  googleTestAdUnits,
+  NativeAdMobSdk,
+  shellAdNetworks,
+} from "../../../../src/platform/native/admob";
+import { defaultLongestAdMillis } from "../../../../src/services/ads/ad_manager";
 import { FakeListeners, settle } from "./plugin_fakes";
 
 /** The AdMob plugin as its definitions describe it; each show is driven by the test. */
@@ -150,6 +162,20 @@ describe("AdMob plugin as the AdMob-shaped SDK", () => {
     await sdk.initialize();
     await loadRewarded(sdk);
     expect(plugin.prepared).toEqual([{ adId: unit, isTesting: testAds }]);
+  });
+
+  it("waits for a real ad as long as for any network that cannot tell, not the test ads' length", () => {
+    const network = new TestAdNetwork({
+      present() {},
+      createBannerView: () => ({ mount() {}, remove() {} }),
+    });
+    const unity = new TestUnityAdsSdk(network, () => "rewarded");
+    const local = { admob: new TestAdMobSdk(network), unity, longestShowMillis: () => 8000 };
+    const native = sdkOver(new FakeAdMob());
+    const networks = shellAdNetworks(native, local);
+    expect(networks.admob).toBe(native);
+    expect(networks.unity).toBe(unity);
+    expect(networks.longestShowMillis?.() ?? defaultLongestAdMillis).toBe(defaultLongestAdMillis);
   });
 
   it("has no app-open ads: the load fails", async () => {
