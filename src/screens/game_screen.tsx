@@ -152,6 +152,7 @@ export class GameScreenState extends Component<GameScreenProps> {
       {
         board: () => this._board,
         boardTileSize: () => this._boardTileSize ?? 0,
+        trayTileSize: () => this._sizes.tray ?? 0,
         newLayer: (className, block) => this._newBlockLayer(className, block),
         pick: (point) => this._pick(point),
         homeOf: (block) => slotTopLeft(block, this._traySurface),
@@ -500,7 +501,8 @@ export class GameScreenState extends Component<GameScreenProps> {
     const end = slotTopLeft(block, this._traySurface) ?? start;
     const t = this._boardTileSize ?? 0;
     const layer = this._newBlockLayer("mv-reset-flight", block);
-    this._flights.add("reset", controller, layer, start, end, [t, t / 2], () => this._rebuild());
+    const sizes = [t, this._sizes.tray ?? t / 2] as const;
+    this._flights.add("reset", controller, layer, start, end, sizes, () => this._rebuild());
   }
 
   // ---- completion and the flow between levels ----
