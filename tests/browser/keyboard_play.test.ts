@@ -10,12 +10,15 @@ import { harnessForFile } from "./file_harness";
 import {
   blockTopLeft,
   boardTile,
+  dropOnSolution,
+  Finger,
   modelGame,
   openGame,
   placedColors,
   screenGeometry,
   shippedLevels,
   trayOrder,
+  traySlotOpacities,
 } from "./game_driver";
 
 const harness = harnessForFile();
@@ -159,6 +162,30 @@ describe("tap-tap play", () => {
     }
     await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
     await expect.poll(async () => (await news()).at(-1)).toBe("Block placed Level solved!");
+    await page.context().close();
+  });
+});
+
+describe("keys and a finger", () => {
+  it("a finger dragging another block puts the block lifted by keys back and carries its own", async () => {
+    const levelIndex = 4;
+    const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
+      await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => cursor(page)).toBeDefined();
+    const lifted = await page.evaluate(() =>
+      Number(document.querySelector<HTMLElement>(".mv-drag canvas")?.dataset.color),
+    );
+    const blocks = trayOrder(game);
+    const slot = blocks.findIndex((b) => b.color.value !== lifted);
+    const finger = await Finger.of(page);
+    await dropOnSolution(page, finger, game, level, slot, W);
+    expect(await placedColors(page)).toEqual([blocks[slot].color.value]);
+    expect(await cursor(page)).toBeUndefined();
+    expect(await traySlotOpacities(page)).toEqual(blocks.map((_, i) => (i === slot ? 0 : 1)));
     await page.context().close();
   });
 });

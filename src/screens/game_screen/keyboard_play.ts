@@ -300,6 +300,7 @@ export class KeyboardPlay {
   pointerDown(point: Point, now: number): boolean {
     // A second finger while one drives changes nothing, as in a drag.
     if (this.driver.state.pointer !== undefined) return false;
+    this.yieldToFinger();
     this.downAt = { point, time: now };
     const slot = this.selected;
     const board = this.screen.board();
@@ -323,6 +324,19 @@ export class KeyboardPlay {
     this.driver.end(now);
     this.screen.changed();
     return true;
+  }
+
+  /**
+   * A finger takes over from the keys: the block they lifted goes home at once, so that the
+   * finger picks what it touches instead of carrying that block off.
+   */
+  private yieldToFinger(): void {
+    if (!this.liftedNow) return;
+    this.lifted = undefined;
+    this.cursor = undefined;
+    this.driver.abandon();
+    this.screen.landFlights();
+    this.screen.changed();
   }
 
   /**
