@@ -19,6 +19,7 @@ import {
   shippedLevels,
   trayOrder,
   traySlotOpacities,
+  waitForSettled,
 } from "./game_driver";
 
 const harness = harnessForFile();
@@ -162,6 +163,66 @@ describe("tap-tap play", () => {
     }
     await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
     await expect.poll(async () => (await news()).at(-1)).toBe("Block placed Level solved!");
+    await page.context().close();
+  });
+});
+
+describe("a tap-tap choice", () => {
+  it("stands raised and outlined and is said; a tap on a placed block, off the board or on it again ends it", async () => {
+    const levelIndex = 4;
+    const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+    const news = await recordNews(page);
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    const blocks = trayOrder(game);
+    const finger = await Finger.of(page);
+    await dropOnSolution(page, finger, game, level, 0, W);
+    const placed = blocks[0].color.value;
+    const geo = await screenGeometry(page);
+    const rest = geo.tray[1];
+    const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(1);
+    const pressed = () => chosen.getAttribute("aria-pressed");
+    const choose = async () => {
+      await page.touchscreen.tap(rest.left + rest.width / 2, rest.top + rest.height / 2);
+      await expect.poll(pressed).toBe("true");
+      await waitForSettled(page);
+    };
+    const said = async () => (await news()).at(-1);
+
+    await choose();
+    const look = await chosen.evaluate((el) => ({
+      top: el.getBoundingClientRect().top,
+      outline: getComputedStyle(el).outlineStyle,
+    }));
+    expect(look.outline).toBe("solid");
+    expect(look.top).toBeLessThan(rest.top - 3);
+    await expect.poll(said).toMatch(/Block chosen: tap the board where it goes$/);
+
+    // A quick tap on the placed block sends that block home, not the chosen one onto the board.
+    const on = await page.evaluate((c) => {
+      const r = document
+        .querySelector(`.mv-game-area .mv-board-placed canvas.mv-block[data-color="${c}"]`)!
+        .getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, placed);
+    await page.touchscreen.tap(on.x, on.y);
+    await waitForSettled(page);
+    expect(await placedColors(page)).toEqual([]);
+    expect(await pressed()).toBe("false");
+
+    // Off the board, between the app bar and the board: the choice ends and is said to.
+    await choose();
+    const area = (await page.locator(".mv-game-area").boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width / 2, (area.y + geo.board.top) / 2);
+    await expect.poll(pressed).toBe("false");
+    await expect.poll(said).toMatch(/Block no longer chosen$/);
+
+    // On the chosen block again.
+    await choose();
+    await page.touchscreen.tap(rest.left + rest.width / 2, rest.top + rest.height / 2);
+    await expect.poll(pressed).toBe("false");
+    await waitForSettled(page);
+    expect(await placedColors(page)).toEqual([]);
     await page.context().close();
   });
 });
