@@ -18,6 +18,7 @@ import {
   screenGeometry,
   shippedLevels,
   solutionPlan,
+  tapCentre,
   trayOrder,
   waitForSettled,
 } from "./game_driver";
@@ -293,6 +294,27 @@ describe("a lifted block's size", () => {
     expect(seen[0]).toBeCloseTo(slot.width, 0);
     expect(seen.at(-1)).toBeLessThan(slot.width + 0.1 * (boardWidth - slot.width) + 1);
     expect(Math.max(...seen)).toBeCloseTo(boardWidth, 0);
+    await page.context().close();
+  });
+});
+
+describe("a hint press with nothing left to hint", () => {
+  it("says so and costs nothing", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3, hintsKey: 5 } });
+    const blocks = trayOrder(modelGame(shippedLevels()[4])).length;
+    const hint = page.getByTestId("game-hint");
+    const count = () => page.getByTestId("hints-count").textContent();
+    for (let i = 1; i <= blocks; i++) {
+      await tapCentre(page, hint);
+      await expect.poll(count).toBe(String(5 - i));
+      // Shown, then kept by the board as a used hint.
+      await expect.poll(() => page.locator(".mv-hint").count(), { timeout: 5000 }).toBe(0);
+    }
+    await tapCentre(page, hint);
+    const box = page.locator('[data-route="message-box"]');
+    await box.waitFor({ timeout: 5000 });
+    expect(await box.textContent()).toContain("Nothing left to hint");
+    expect(await count()).toBe(String(5 - blocks));
     await page.context().close();
   });
 });
