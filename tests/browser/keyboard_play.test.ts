@@ -4,6 +4,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { geometryFor } from "../../src/grids/geometries";
+import type { Game } from "../../src/models/game";
 import type { GridPoint } from "../../src/models/point";
 import { expectAccessible } from "./axe";
 import { harnessForFile } from "./file_harness";
@@ -15,6 +16,7 @@ import {
   modelGame,
   openGame,
   placedColors,
+  type Rect,
   screenGeometry,
   shippedLevels,
   trayOrder,
@@ -225,7 +227,58 @@ describe("a tap-tap choice", () => {
     expect(await placedColors(page)).toEqual([]);
     await page.context().close();
   });
+
+  it("never drops the chosen block for a tap on a placed block's part, even where it would fit", async () => {
+    const levelIndex = 999;
+    const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    const geo = await screenGeometry(page);
+    const { a, b, tap } = tapOnPlacedWhereChosenFits(game, geo.boardSpace, boardTile(level, W));
+    const finger = await Finger.of(page);
+    await dropOnSolution(page, finger, game, level, a, W);
+    const s = geo.tray[b];
+    await page.touchscreen.tap(s.left + s.width / 2, s.top + s.height / 2);
+    const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(b);
+    await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
+    await waitForSettled(page);
+    // A quick tap on the placed block: it goes home, and nothing lands.
+    await page.touchscreen.tap(tap.x, tap.y);
+    await waitForSettled(page);
+    expect(await placedColors(page)).toEqual([]);
+    await page.context().close();
+  });
 });
+
+/**
+ * A placed block `a` (at its place) and a tray block `b` with a point on one of `a`'s parts where
+ * `b`, centred there, fits on the board beside `a`: a tap-tap there could drop `b`.
+ */
+function tapOnPlacedWhereChosenFits(game: Game, space: Rect, t: number) {
+  const geometry = geometryFor(game.gameStructureType);
+  const blocks = trayOrder(game);
+  for (const [a, placed] of blocks.entries()) {
+    const at = game.getHintBlockPosition(placed.color);
+    game.addBlockAtPosition(placed, at);
+    const aCorner = blockTopLeft(game, placed, at, space, t);
+    for (const [b, chosen] of blocks.entries()) {
+      if (b === a) continue;
+      const box = geometry.blockLogicalBox(chosen);
+      for (let y = 0; y < game.rows; y++)
+        for (let x = 0; x < game.columns; x++) {
+          if (!game.canPlaceBlockAtPosition(chosen, { x, y })) continue;
+          const corner = blockTopLeft(game, chosen, { x, y }, space, t);
+          const tap = { x: corner.x + (box.width * t) / 2 + 1, y: corner.y + (box.height * t) / 2 + 1 };
+          if (geometry.blockHasPartAt(placed, t, tap.x - aCorner.x, tap.y - aCorner.y)) {
+            game.removePlacedBlock(placed);
+            return { a, b, tap };
+          }
+        }
+    }
+    game.removePlacedBlock(placed);
+  }
+  throw new Error("no such pair of blocks");
+}
 
 describe("keys and a finger", () => {
   it("a finger dragging another block puts the block lifted by keys back and carries its own", async () => {
