@@ -249,19 +249,19 @@ describe("a lifted block's size", () => {
    * Records, frame by frame from now on, the width of the block in the finger or in the air (none
    * when there is none); stop with the returned function.
    */
-  async function recordWidths(page: Page): Promise<() => Promise<number[]>> {
-    await page.evaluate(() => {
+  async function recordWidths(page: Page, layerClass = "mv-drag"): Promise<() => Promise<number[]>> {
+    await page.evaluate((className) => {
       const widths: number[] = [];
       const w = window as unknown as { widths: number[]; recording: boolean };
       w.widths = widths;
       w.recording = true;
       const frame = () => {
-        const layer = document.querySelector(".mv-drag canvas");
+        const layer = document.querySelector(`.${className} canvas`);
         if (layer) widths.push(layer.getBoundingClientRect().width);
         if (w.recording) requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
-    });
+    }, layerClass);
     return () =>
       page.evaluate(() => {
         const w = window as unknown as { widths: number[]; recording: boolean };
@@ -271,7 +271,7 @@ describe("a lifted block's size", () => {
   }
 
   // Level 426 is a hexagon level whose tray is drawn well below half the board's tile size.
-  it("grows from its tray size to board size and shrinks back to its tray size on the way home", async () => {
+  it("grows from its tray size to board size and shrinks back to its tray size on the way home, also after a reset", async () => {
     const level = shippedLevels()[425];
     const page = await openGame(harness, { prefs: { levelIndex: 424 } });
     const game = modelGame(level);
@@ -294,6 +294,16 @@ describe("a lifted block's size", () => {
     expect(seen[0]).toBeCloseTo(slot.width, 0);
     expect(seen.at(-1)).toBeLessThan(slot.width + 0.1 * (boardWidth - slot.width) + 1);
     expect(Math.max(...seen)).toBeCloseTo(boardWidth, 0);
+
+    // Sent home by the reset button, it shrinks to its tray size too.
+    await dropOnSolution(page, finger, game, level, widest, 360);
+    const resetWidths = await recordWidths(page, "mv-reset-flight");
+    await tapCentre(page, page.getByTestId("game-reset"));
+    await expect.poll(() => page.locator(".mv-reset-flight").count()).toBe(0);
+    await waitForSettled(page);
+    const flown = await resetWidths();
+    expect(flown.length).toBeGreaterThan(1);
+    expect(flown.at(-1)).toBeLessThan(slot.width + 0.1 * (boardWidth - slot.width) + 1);
     await page.context().close();
   });
 });
