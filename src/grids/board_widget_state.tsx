@@ -243,9 +243,10 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   /**
    * The placed block under the point, from the blocks' grid positions and shapes: on a coloured
-   * part first, then within a box of at least `minTouchAreaSize` about a block's centre.
+   * part first, then (unless `onPartOnly`) within a box of at least `minTouchAreaSize` about a
+   * block's centre.
    */
-  findTouchedBlock(globalPoint: Point): Block | undefined {
+  findTouchedBlock(globalPoint: Point, onPartOnly = false): Block | undefined {
     const v = this.globalToView(globalPoint);
     const p = { x: v.x - this.leftPadding, y: v.y - this.topPadding };
     const t = this.props.tileSize;
@@ -261,7 +262,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         inside(b, b.width, b.height) &&
         this.gridGeometry.blockHasPartAt(b.block, t, p.x - b.left, p.y - b.top),
     );
-    if (onPart) return onPart.block;
+    if (onPart || onPartOnly) return onPart?.block;
     const m = this.minTouchAreaSize;
     return boxes.find((b) => inside(b, Math.max(b.width, m), Math.max(b.height, m)))?.block;
   }

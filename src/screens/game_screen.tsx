@@ -152,6 +152,7 @@ export class GameScreenState extends Component<GameScreenProps> {
       {
         board: () => this._board,
         boardTileSize: () => this._boardTileSize ?? 0,
+        trayTileSize: () => this._sizes.tray ?? 0,
         newLayer: (className, block) => this._newBlockLayer(className, block),
         pick: (point) => this._pick(point),
         homeOf: (block) => slotTopLeft(block, this._traySurface),
@@ -253,6 +254,7 @@ export class GameScreenState extends Component<GameScreenProps> {
       this.game.placedBlocks,
       this._dragging.state.current?.block,
       this._flights.blocks,
+      this._keys.selected,
     );
   }
 
@@ -352,6 +354,8 @@ export class GameScreenState extends Component<GameScreenProps> {
       return;
     }
     this._dragging.onPointerDown(e);
+    // A touch off the board that picked nothing ends a tap-tap choice.
+    if (!this._dragging.state.current) this._keys.touchedNothing({ x: e.clientX, y: e.clientY });
   };
 
   /** The tray slot a finger at `point` picks: the key of a visible slot, or none. */
@@ -381,7 +385,9 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _onLanded(drop: drag.Drop): void {
     if (drop.kind === "place") this.game.addBlockAtPosition(drop.block, drop.at);
     const t = AppLocalizations.current;
-    announce(drop.kind === "place" ? t.block_placed : t.block_returned);
+    // A tap that chose the block sent it home only to stand raised in its slot.
+    const chosen = drop.kind === "home" && this._keys.selected === trayOrder(this.game).indexOf(drop.block);
+    announce(chosen ? t.block_chosen : drop.kind === "place" ? t.block_placed : t.block_returned);
     this._keys.landed(drop);
     this._endBlockDragGesture(drop.kind === "place");
     if (drop.kind === "home" && this._isTutorialLevel()) this._addTutorialOverlay();
@@ -427,6 +433,7 @@ export class GameScreenState extends Component<GameScreenProps> {
   private _button(action: () => void): () => void {
     return () => {
       this._cancelDrag();
+      this._keys.cancelChoice();
       FeedbackManager.instance.playTap();
       if (this._levelDone || this._leaving) return;
       action();
@@ -500,7 +507,8 @@ export class GameScreenState extends Component<GameScreenProps> {
     const end = slotTopLeft(block, this._traySurface) ?? start;
     const t = this._boardTileSize ?? 0;
     const layer = this._newBlockLayer("mv-reset-flight", block);
-    this._flights.add("reset", controller, layer, start, end, [t, t / 2], () => this._rebuild());
+    const sizes = [t, this._sizes.tray ?? t / 2] as const;
+    this._flights.add("reset", controller, layer, start, end, sizes, () => this._rebuild());
   }
 
   // ---- completion and the flow between levels ----
@@ -646,7 +654,6 @@ export class GameScreenState extends Component<GameScreenProps> {
                 description: t.blocks_left(this.game.arrayBlocks.length - this.game.placedBlocks.size),
                 cursor: this._keys.cursor,
               }}
-              selected={this._keys.selected}
               banner={this._banner}
               on={this._handlers}
             />

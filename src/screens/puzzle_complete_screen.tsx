@@ -66,8 +66,6 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _firstFrame = new FirstFrameSuccess();
   private _mounted = false;
-  /** Bumped by every shake, so that the gift's effect starts again. */
-  private _shakes = 0;
   private _closing = false;
 
   constructor(props: PuzzleCompleteProps) {
@@ -114,10 +112,12 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     this._timers.add(t);
   }
 
+  /** The gift opens once: a tap on it while it shakes or once it is open changes nothing. */
+  private _giftTapped = false;
   readonly _shakeGift = () => {
+    if (this._giftTapped) return;
+    this._giftTapped = true;
     FeedbackManager.instance.playShake();
-    this._shakes++;
-    this._nextShown = false;
     this.setState({ step: PuzzleCompleteStep.shakeGift });
     this._later(shakeMs, () => this._confettiController.play());
     this._later(shakeMs, () => {
@@ -233,17 +233,13 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
   private _getGiftWrapper(x: number) {
     const effect = giftEffects[this.state.step];
     return (
-      <Effect
-        key={`${this.state.step}-${this._shakes}`}
-        name={effect.name}
-        duration={1200}
-        loop={effect.loop}
-      >
+      <Effect key={this.state.step} name={effect.name} duration={1200} loop={effect.loop}>
         <button
           type="button"
           class="mv-gift mv-image-button"
           aria-label={AppLocalizations.current.open_gift}
           data-button="gift"
+          aria-disabled={this.state.step === PuzzleCompleteStep.showGift ? undefined : "true"}
           onClick={this._shakeGift}
           style={{ width: `${x}px`, height: `${x}px` }}
         >

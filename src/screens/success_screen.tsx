@@ -74,8 +74,13 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
     this.state = { buttonsShown: false };
   }
 
-  /** The buttons act once they have faded in, so that an early tap never skips the celebration. */
-  private readonly _onButtonsShown = () => this.setState({ buttonsShown: true });
+  /**
+   * The buttons act from the moment they start to fade in: an earlier tap never skips the
+   * celebration, and none on a button the player can see is lost.
+   */
+  private readonly _onButtonsShown = () => {
+    if (!this.state.buttonsShown) this.setState({ buttonsShown: true });
+  };
 
   override componentDidMount(): void {
     if (this._showShareButton) preloadSharing();
@@ -161,6 +166,7 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
             name="fadeIn"
             delay={1000}
             duration={1000}
+            onStart={this._onButtonsShown}
             onEnd={this._onButtonsShown}
             style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: "16px" }}
           >

@@ -177,6 +177,9 @@ export abstract class AppLocalizations {
   get no_hints_left(): string {
     return this.text("no_hints_left");
   }
+  get nothing_to_hint(): string {
+    return this.text("nothing_to_hint");
+  }
   notifications_msg(hints: number): string {
     return this._count("notifications_msg", hints);
   }
@@ -227,11 +230,17 @@ export abstract class AppLocalizations {
   block_name(n: number): string {
     return this._count("block_name", n);
   }
+  get block_chosen(): string {
+    return this.text("block_chosen");
+  }
   get block_placed(): string {
     return this.text("block_placed");
   }
   get block_returned(): string {
     return this.text("block_returned");
+  }
+  get block_unchosen(): string {
+    return this.text("block_unchosen");
   }
   blocks_left(n: number): string {
     return this._count("blocks_left", n);

@@ -34,6 +34,7 @@ export const TEXT_KEYS = [
   "new_morvelt_title",
   "no",
   "no_hints_left",
+  "nothing_to_hint",
   "notifications_msg",
   "ok",
   "part_not_loaded",
@@ -51,8 +52,10 @@ export const TEXT_KEYS = [
   // Names of controls and news for screen readers.
   "back",
   "block_name",
+  "block_chosen",
   "block_placed",
   "block_returned",
+  "block_unchosen",
   "blocks_left",
   "board",
   "close",

@@ -35,6 +35,7 @@ export const textsDa: LocaleTexts = {
     new_morvelt_title: "Nyt Morvelt-spil! 🎉 😍",
     no: "Nej",
     no_hints_left: "Du har ikke flere tips. Få flere i butikken!",
+    nothing_to_hint: "Intet tilbage at vise: hver brik er allerede vist eller på sin plads.",
     notifications_msg: "Kom og spil, og få %d gratis tips!",
     ok: "OK",
     play: "Spil",
@@ -53,8 +54,10 @@ export const textsDa: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Tilbage",
     block_name: "Brik %d",
+    block_chosen: "Brik valgt: tryk på pladen, hvor den skal ligge",
     block_placed: "Brik placeret",
     block_returned: "Brik tilbage i bakken",
+    block_unchosen: "Brikken er ikke længere valgt",
     blocks_left: "Brikker tilbage: %d",
     board: "Spillebræt",
     close: "Luk",

@@ -36,6 +36,7 @@ export const textsDe: LocaleTexts = {
     new_morvelt_title: "Neues Morvelt-Spiel! 🎉 😍",
     no: "Nein",
     no_hints_left: "Du hast keine Tipps mehr. Hol dir neue im Shop!",
+    nothing_to_hint: "Kein Tipp mehr möglich: Jeder Stein ist schon gezeigt oder liegt an seinem Platz.",
     notifications_msg: "Kommen Sie vorbei und holen Sie sich %d Gratis-Tipps!",
     ok: "OK",
     play: "Spielen",
@@ -55,8 +56,10 @@ export const textsDe: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Zurück",
     block_name: "Stein %d",
+    block_chosen: "Stein gewählt: tippe auf das Brett, wo er hingehört",
     block_placed: "Stein gelegt",
     block_returned: "Stein zurück in der Ablage",
+    block_unchosen: "Stein nicht mehr gewählt",
     blocks_left: "Noch zu legende Steine: %d",
     board: "Spielbrett",
     close: "Schließen",

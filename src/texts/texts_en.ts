@@ -35,6 +35,7 @@ export const textsEn: LocaleTexts = {
     new_morvelt_title: "New Morvelt Game! 🎉 😍",
     no: "No",
     no_hints_left: "You have no hints left. Get more in the shop!",
+    nothing_to_hint: "Nothing left to hint: every block is already shown or in its place.",
     notifications_msg: "Come and play and get %d free hints!",
     ok: "OK",
     play: "Play",
@@ -53,8 +54,10 @@ export const textsEn: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Back",
     block_name: "Block %d",
+    block_chosen: "Block chosen: tap the board where it goes",
     block_placed: "Block placed",
     block_returned: "Block back in the tray",
+    block_unchosen: "Block no longer chosen",
     blocks_left: "Blocks left to place: %d",
     board: "Puzzle board",
     close: "Close",

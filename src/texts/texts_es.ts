@@ -35,6 +35,7 @@ export const textsEs: LocaleTexts = {
     new_morvelt_title: "¡Nuevo juego de Morvelt! 🎉 😍",
     no: "No",
     no_hints_left: "No te quedan pistas. ¡Consigue más en la tienda!",
+    nothing_to_hint: "No queda nada que mostrar: cada bloque ya se ha mostrado o está en su sitio.",
     notifications_msg: "¡Ven a jugar y consigue %d pistas gratis!",
     ok: "OK",
     play: "Jugar",
@@ -53,8 +54,10 @@ export const textsEs: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Atrás",
     block_name: "Bloque %d",
+    block_chosen: "Bloque elegido: toca el tablero donde va",
     block_placed: "Bloque colocado",
     block_returned: "Bloque de vuelta en la bandeja",
+    block_unchosen: "Bloque ya no elegido",
     blocks_left: "Bloques por colocar: %d",
     board: "Tablero",
     close: "Cerrar",

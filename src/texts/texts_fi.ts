@@ -35,6 +35,7 @@ export const textsFi: LocaleTexts = {
     new_morvelt_title: "Uusi Morvelt-peli! 🎉 😍",
     no: "Ei",
     no_hints_left: "Vihjeet ovat loppuneet. Hae lisää kaupasta!",
+    nothing_to_hint: "Ei enää vihjeitä annettavana: jokainen pala on jo näytetty tai paikallaan.",
     notifications_msg: "Tule pelaamaan ja saat %d ilmaista vihjettä!",
     ok: "OK",
     play: "Pelaa",
@@ -53,8 +54,10 @@ export const textsFi: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Takaisin",
     block_name: "Pala %d",
+    block_chosen: "Pala valittu: napauta lautaa kohdasta, johon se kuuluu",
     block_placed: "Pala asetettu",
     block_returned: "Pala takaisin alustalla",
+    block_unchosen: "Pala ei ole enää valittu",
     blocks_left: "Asetettavia paloja jäljellä: %d",
     board: "Pelilauta",
     close: "Sulje",

@@ -38,6 +38,7 @@ export const textsFr: LocaleTexts = {
     new_morvelt_title: `Nouveau jeu Morvelt${NBSP}! 🎉 😍`,
     no: "Non",
     no_hints_left: "Vous n'avez plus d'indices. Obtenez-en d'autres dans la boutique !",
+    nothing_to_hint: "Plus rien à indiquer : chaque bloc est déjà montré ou à sa place.",
     notifications_msg: `Venez jouer et recevez %d indices gratuits${NBSP}!`,
     ok: "OK",
     play: "Jouer",
@@ -55,8 +56,10 @@ export const textsFr: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Retour",
     block_name: "Bloc %d",
+    block_chosen: "Bloc choisi : touchez le plateau là où il va",
     block_placed: "Bloc posé",
     block_returned: "Bloc revenu dans le plateau",
+    block_unchosen: "Bloc désélectionné",
     blocks_left: "Blocs restant à poser : %d",
     board: "Plateau de jeu",
     close: "Fermer",

@@ -35,6 +35,7 @@ export const textsIt: LocaleTexts = {
     new_morvelt_title: "Nuovo gioco Morvelt! 🎉 😍",
     no: "No",
     no_hints_left: "Non hai più indizi. Ottienine altri nel negozio!",
+    nothing_to_hint: "Niente più da suggerire: ogni blocco è già mostrato o al suo posto.",
     notifications_msg: "Vieni a giocare e ricevi %d indizi gratis!",
     ok: "OK",
     play: "Gioca",
@@ -53,8 +54,10 @@ export const textsIt: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Indietro",
     block_name: "Blocco %d",
+    block_chosen: "Blocco scelto: tocca il tabellone dove va",
     block_placed: "Blocco posato",
     block_returned: "Blocco di nuovo nel vassoio",
+    block_unchosen: "Blocco non più scelto",
     blocks_left: "Blocchi da posare: %d",
     board: "Tabellone",
     close: "Chiudi",

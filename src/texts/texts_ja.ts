@@ -35,6 +35,7 @@ export const textsJa: LocaleTexts = {
     new_morvelt_title: "Morveltの新作ゲーム！🎉 😍",
     no: "いいえ",
     no_hints_left: "ヒントがありません。ショップで手に入れましょう！",
+    nothing_to_hint: "これ以上ヒントはありません：どのブロックもすでに表示済みか正しい場所にあります。",
     notifications_msg: "遊びに来て、無料ヒントを%d個ゲットしよう！",
     ok: "OK",
     play: "プレイ",
@@ -53,8 +54,10 @@ export const textsJa: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "戻る",
     block_name: "ブロック %d",
+    block_chosen: "ブロックを選びました：置く場所をボードでタップしてください",
     block_placed: "ブロックを置きました",
     block_returned: "ブロックをトレイに戻しました",
+    block_unchosen: "ブロックの選択を解除しました",
     blocks_left: "残りのブロック：%d",
     board: "パズルボード",
     close: "閉じる",

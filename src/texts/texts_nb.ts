@@ -35,6 +35,7 @@ export const textsNb: LocaleTexts = {
     new_morvelt_title: "Nytt Morvelt-spill! 🎉 😍",
     no: "Nei",
     no_hints_left: "Du har ingen hint igjen. Få flere i butikken!",
+    nothing_to_hint: "Ingenting igjen å vise: hver brikke er allerede vist eller på plass.",
     notifications_msg: "Kom og spill, og få %d gratis hint!",
     ok: "OK",
     play: "Spill",
@@ -53,8 +54,10 @@ export const textsNb: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Tilbake",
     block_name: "Brikke %d",
+    block_chosen: "Brikke valgt: trykk på brettet der den skal ligge",
     block_placed: "Brikke plassert",
     block_returned: "Brikke tilbake i brettet",
+    block_unchosen: "Brikken er ikke lenger valgt",
     blocks_left: "Brikker igjen å plassere: %d",
     board: "Spillebrett",
     close: "Lukk",

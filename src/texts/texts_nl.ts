@@ -35,6 +35,7 @@ export const textsNl: LocaleTexts = {
     new_morvelt_title: "Nieuw Morvelt-spel! 🎉 😍",
     no: "Nee",
     no_hints_left: "Je hebt geen hints meer. Haal er meer in de winkel!",
+    nothing_to_hint: "Niets meer om te tonen: elk blok is al getoond of ligt op zijn plek.",
     notifications_msg: "Kom spelen en krijg %d gratis hints!",
     ok: "OK",
     play: "Spelen",
@@ -54,8 +55,10 @@ export const textsNl: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Terug",
     block_name: "Blok %d",
+    block_chosen: "Blok gekozen: tik op het bord waar het hoort",
     block_placed: "Blok geplaatst",
     block_returned: "Blok terug in het bakje",
+    block_unchosen: "Blok niet meer gekozen",
     blocks_left: "Nog te plaatsen blokken: %d",
     board: "Speelbord",
     close: "Sluiten",

@@ -35,6 +35,7 @@ export const textsPt: LocaleTexts = {
     new_morvelt_title: "Novo jogo Morvelt! 🎉 😍",
     no: "Não",
     no_hints_left: "Você não tem mais dicas. Consiga mais na loja!",
+    nothing_to_hint: "Nada mais para mostrar: cada bloco já foi mostrado ou está no seu lugar.",
     notifications_msg: "Venha jogar e ganhe %d dicas grátis!",
     ok: "OK",
     play: "Jogar",
@@ -53,8 +54,10 @@ export const textsPt: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Voltar",
     block_name: "Bloco %d",
+    block_chosen: "Bloco escolhido: toque no tabuleiro onde ele vai",
     block_placed: "Bloco colocado",
     block_returned: "Bloco de volta à bandeja",
+    block_unchosen: "Bloco já não está escolhido",
     blocks_left: "Blocos por colocar: %d",
     board: "Tabuleiro",
     close: "Fechar",

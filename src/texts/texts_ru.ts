@@ -36,6 +36,7 @@ export const textsRu: LocaleTexts = {
     no: "Нет",
     // The number stands after a colon, so the noun needs no agreement with it.
     no_hints_left: "Подсказки закончились. Получите новые в магазине!",
+    nothing_to_hint: "Подсказывать больше нечего: каждый блок уже показан или стоит на своём месте.",
     notifications_msg: "Возвращайтесь в игру и получите бесплатные подсказки: %d!",
     ok: "ОК",
     play: "Играть",
@@ -54,8 +55,10 @@ export const textsRu: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Назад",
     block_name: "Блок %d",
+    block_chosen: "Блок выбран: коснитесь поля там, где ему место",
     block_placed: "Блок поставлен",
     block_returned: "Блок возвращён в лоток",
+    block_unchosen: "Выбор блока отменён",
     blocks_left: "Осталось поставить блоков: %d",
     board: "Игровое поле",
     close: "Закрыть",

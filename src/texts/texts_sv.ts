@@ -35,6 +35,7 @@ export const textsSv: LocaleTexts = {
     new_morvelt_title: "Nytt Morvelt-spel! 🎉 😍",
     no: "Nej",
     no_hints_left: "Du har inga ledtrådar kvar. Skaffa fler i butiken!",
+    nothing_to_hint: "Inget kvar att visa: varje bricka är redan visad eller på sin plats.",
     notifications_msg: "Kom och spela och få %d gratis ledtrådar!",
     ok: "OK",
     play: "Spela",
@@ -53,8 +54,10 @@ export const textsSv: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Tillbaka",
     block_name: "Bricka %d",
+    block_chosen: "Bricka vald: tryck på brädet där den ska ligga",
     block_placed: "Bricka placerad",
     block_returned: "Bricka tillbaka i facket",
+    block_unchosen: "Brickan är inte längre vald",
     blocks_left: "Brickor kvar att placera: %d",
     board: "Spelplan",
     close: "Stäng",

@@ -37,6 +37,7 @@ export const textsTr: LocaleTexts = {
     new_morvelt_title: "Yeni Morvelt Oyunu! 🎉 😍",
     no: "Hayır",
     no_hints_left: "Hiç ipucun kalmadı. Mağazadan daha fazlasını al!",
+    nothing_to_hint: "Gösterilecek ipucu kalmadı: her blok zaten gösterildi ya da yerinde.",
     notifications_msg: "Gelin oynayın ve %d ücretsiz ipucu kazanın!",
     ok: "Tamam",
     play: "Oyna",
@@ -54,8 +55,10 @@ export const textsTr: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "Geri",
     block_name: "Blok %d",
+    block_chosen: "Blok seçildi: gideceği yere tahtada dokunun",
     block_placed: "Blok yerleştirildi",
     block_returned: "Blok tepsiye döndü",
+    block_unchosen: "Blok seçimi kaldırıldı",
     blocks_left: "Yerleştirilecek blok: %d",
     board: "Oyun tahtası",
     close: "Kapat",

@@ -35,6 +35,7 @@ export const textsZh: LocaleTexts = {
     new_morvelt_title: "全新 Morvelt 游戏！🎉 😍",
     no: "否",
     no_hints_left: "你的提示已用完。去商店获取更多吧！",
+    nothing_to_hint: "没有可提示的了：每个方块都已提示过或已在正确位置。",
     notifications_msg: "快来玩游戏，领取%d个免费提示！",
     ok: "确定",
     play: "开始",
@@ -52,8 +53,10 @@ export const textsZh: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "返回",
     block_name: "方块 %d",
+    block_chosen: "已选中方块：点按棋盘上它该放的位置",
     block_placed: "方块已放置",
     block_returned: "方块已放回托盘",
+    block_unchosen: "已取消选中方块",
     blocks_left: "剩余待放方块：%d",
     board: "拼图板",
     close: "关闭",

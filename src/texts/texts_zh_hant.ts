@@ -35,6 +35,7 @@ export const textsZhHant: LocaleTexts = {
     new_morvelt_title: "全新 Morvelt 遊戲！🎉 😍",
     no: "否",
     no_hints_left: "你的提示已用完。去商店獲取更多吧！",
+    nothing_to_hint: "沒有可提示的了：每個方塊都已提示過或已在正確位置。",
     notifications_msg: "快來玩遊戲，領取%d個免費提示！",
     ok: "確定",
     play: "開始",
@@ -52,8 +53,10 @@ export const textsZhHant: LocaleTexts = {
     // Names of controls and news for screen readers.
     back: "返回",
     block_name: "方塊 %d",
+    block_chosen: "已選取方塊：點按棋盤上它該放的位置",
     block_placed: "方塊已放置",
     block_returned: "方塊已放回托盤",
+    block_unchosen: "已取消選取方塊",
     blocks_left: "剩餘待放方塊：%d",
     board: "拼圖板",
     close: "關閉",

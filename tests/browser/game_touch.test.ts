@@ -9,6 +9,7 @@ import { AppLocalizations } from "../../src/texts/app_localizations";
 import { supportedLocales } from "../../src/texts/locale_resolution";
 import { harnessForFile } from "./file_harness";
 import {
+  boardTile,
   dropOnSolution,
   Finger,
   modelGame,
@@ -17,7 +18,9 @@ import {
   screenGeometry,
   shippedLevels,
   solutionPlan,
+  tapCentre,
   trayOrder,
+  waitForSettled,
 } from "./game_driver";
 
 const harness = harnessForFile();
@@ -194,6 +197,134 @@ describe("a solved board", () => {
       "solved",
       "success",
     ]);
+    await page.context().close();
+  });
+});
+
+/** The rectangle of the placed block of `color` on the board, or undefined. */
+const placedRect = (page: Page, color: number) =>
+  page.evaluate((c) => {
+    const el = document.querySelector(`.mv-game-area .mv-board-placed canvas.mv-block[data-color="${c}"]`);
+    const b = el?.getBoundingClientRect();
+    return b && { left: b.left, top: b.top, width: b.width, height: b.height };
+  }, color);
+
+describe("a still press on a placed block", () => {
+  // Level 1000's blocks fit again three rows above their places: a lift would land them there.
+  const level = shippedLevels()[999];
+
+  it.each([
+    { hold: 0, stays: false },
+    { hold: 400, stays: true },
+    { hold: 900, stays: true },
+  ])(
+    "held $hold ms never moves it: it goes home on a quick tap, else stays ($stays)",
+    async ({ hold, stays }) => {
+      const page = await openGame(harness, { prefs: { levelIndex: 998 } });
+      const game = modelGame(level);
+      const finger = await Finger.of(page);
+      const blocks = trayOrder(game);
+      const slot = blocks.length - 1;
+      const color = blocks[slot].color.value;
+      await dropOnSolution(page, finger, game, level, slot, 360);
+      const before = await placedRect(page, color);
+      if (!before) throw new Error("the block was not placed");
+      const x = before.left + before.width / 2;
+      const y = before.top + before.height / 2;
+      await finger.down(x, y);
+      // A fingertip wobbles a little on a long press.
+      if (hold > 0) await finger.move(x + 3, y - 3);
+      await pause(hold);
+      await finger.up();
+      await expect.poll(() => settled(page)).toBe(0);
+      await waitForSettled(page);
+      expect(await placedRect(page, color)).toEqual(stays ? before : undefined);
+      await page.context().close();
+    },
+  );
+});
+
+describe("a lifted block's size", () => {
+  /**
+   * Records, frame by frame from now on, the width of the block in the finger or in the air (none
+   * when there is none); stop with the returned function.
+   */
+  async function recordWidths(page: Page, layerClass = "mv-drag"): Promise<() => Promise<number[]>> {
+    await page.evaluate((className) => {
+      const widths: number[] = [];
+      const w = window as unknown as { widths: number[]; recording: boolean };
+      w.widths = widths;
+      w.recording = true;
+      const frame = () => {
+        const layer = document.querySelector(`.${className} canvas`);
+        if (layer) widths.push(layer.getBoundingClientRect().width);
+        if (w.recording) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }, layerClass);
+    return () =>
+      page.evaluate(() => {
+        const w = window as unknown as { widths: number[]; recording: boolean };
+        w.recording = false;
+        return w.widths;
+      });
+  }
+
+  // Level 426 is a hexagon level whose tray is drawn well below half the board's tile size.
+  it("grows from its tray size to board size and shrinks back to its tray size on the way home, also after a reset", async () => {
+    const level = shippedLevels()[425];
+    const page = await openGame(harness, { prefs: { levelIndex: 424 } });
+    const game = modelGame(level);
+    const geo = await screenGeometry(page);
+    const widest = geo.tray.reduce((best, r, i) => (r.width > geo.tray[best].width ? i : best), 0);
+    const slot = geo.tray[widest];
+    const block = trayOrder(game)[widest];
+    const boardWidth = block.logicalSizeWithOverlap().width * boardTile(level, 360);
+    const finger = await Finger.of(page);
+    const widths = await recordWidths(page);
+    // A still press: the block rises and grows, then goes home as the finger lifts.
+    await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
+    const layerWidth = () =>
+      page.evaluate(() => document.querySelector(".mv-drag canvas")?.getBoundingClientRect().width);
+    await expect.poll(layerWidth).toBeCloseTo(boardWidth, 0);
+    await finger.up();
+    await expect.poll(() => settled(page)).toBe(0);
+    const seen = await widths();
+    expect(seen.length).toBeGreaterThan(2);
+    expect(seen[0]).toBeCloseTo(slot.width, 0);
+    expect(seen.at(-1)).toBeLessThan(slot.width + 0.1 * (boardWidth - slot.width) + 1);
+    expect(Math.max(...seen)).toBeCloseTo(boardWidth, 0);
+
+    // Sent home by the reset button, it shrinks to its tray size too.
+    await dropOnSolution(page, finger, game, level, widest, 360);
+    const resetWidths = await recordWidths(page, "mv-reset-flight");
+    await tapCentre(page, page.getByTestId("game-reset"));
+    await expect.poll(() => page.locator(".mv-reset-flight").count()).toBe(0);
+    await waitForSettled(page);
+    const flown = await resetWidths();
+    expect(flown.length).toBeGreaterThan(1);
+    expect(flown.at(-1)).toBeLessThan(slot.width + 0.1 * (boardWidth - slot.width) + 1);
+    await page.context().close();
+  });
+});
+
+describe("a hint press with nothing left to hint", () => {
+  it("says so and costs nothing", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3, hintsKey: 5 } });
+    const blocks = trayOrder(modelGame(shippedLevels()[4])).length;
+    const hint = page.getByTestId("game-hint");
+    const count = () => page.getByTestId("hints-count").textContent();
+    for (let i = 1; i <= blocks; i++) {
+      await tapCentre(page, hint);
+      await expect.poll(count).toBe(String(5 - i));
+      // Shown, then kept by the board as a used hint.
+      await expect.poll(() => page.locator(".mv-hint").count(), { timeout: 5000 }).toBe(0);
+    }
+    await tapCentre(page, hint);
+    const box = page.locator('[data-route="message-box"]');
+    await box.waitFor({ timeout: 5000 });
+    expect(await box.textContent()).toContain("Nothing left to hint");
+    expect(await count()).toBe(String(5 - blocks));
     await page.context().close();
   });
 });

@@ -4,18 +4,24 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { geometryFor } from "../../src/grids/geometries";
+import type { Game } from "../../src/models/game";
 import type { GridPoint } from "../../src/models/point";
 import { expectAccessible } from "./axe";
 import { harnessForFile } from "./file_harness";
 import {
   blockTopLeft,
   boardTile,
+  dropOnSolution,
+  Finger,
   modelGame,
   openGame,
   placedColors,
+  type Rect,
   screenGeometry,
   shippedLevels,
   trayOrder,
+  traySlotOpacities,
+  waitForSettled,
 } from "./game_driver";
 
 const harness = harnessForFile();
@@ -159,6 +165,141 @@ describe("tap-tap play", () => {
     }
     await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
     await expect.poll(async () => (await news()).at(-1)).toBe("Block placed Level solved!");
+    await page.context().close();
+  });
+});
+
+describe("a tap-tap choice", () => {
+  it("stands raised and outlined and is said; a tap on a placed block, off the board or on it again ends it", async () => {
+    const levelIndex = 4;
+    const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+    const news = await recordNews(page);
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    const blocks = trayOrder(game);
+    const finger = await Finger.of(page);
+    await dropOnSolution(page, finger, game, level, 0, W);
+    const placed = blocks[0].color.value;
+    const geo = await screenGeometry(page);
+    const rest = geo.tray[1];
+    const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(1);
+    const pressed = () => chosen.getAttribute("aria-pressed");
+    const choose = async () => {
+      await page.touchscreen.tap(rest.left + rest.width / 2, rest.top + rest.height / 2);
+      await expect.poll(pressed).toBe("true");
+      await waitForSettled(page);
+    };
+    const said = async () => (await news()).at(-1);
+
+    await choose();
+    const look = await chosen.evaluate((el) => ({
+      top: el.getBoundingClientRect().top,
+      outline: getComputedStyle(el).outlineStyle,
+    }));
+    expect(look.outline).toBe("solid");
+    expect(look.top).toBeLessThan(rest.top - 3);
+    await expect.poll(said).toMatch(/Block chosen: tap the board where it goes$/);
+
+    // A quick tap on the placed block sends that block home, not the chosen one onto the board.
+    const on = await page.evaluate((c) => {
+      const r = document
+        .querySelector(`.mv-game-area .mv-board-placed canvas.mv-block[data-color="${c}"]`)!
+        .getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    }, placed);
+    await page.touchscreen.tap(on.x, on.y);
+    await waitForSettled(page);
+    expect(await placedColors(page)).toEqual([]);
+    expect(await pressed()).toBe("false");
+
+    // Off the board, between the app bar and the board: the choice ends and is said to.
+    await choose();
+    const area = (await page.locator(".mv-game-area").boundingBox())!;
+    await page.touchscreen.tap(area.x + area.width / 2, (area.y + geo.board.top) / 2);
+    await expect.poll(pressed).toBe("false");
+    await expect.poll(said).toMatch(/Block no longer chosen$/);
+
+    // On the chosen block again.
+    await choose();
+    await page.touchscreen.tap(rest.left + rest.width / 2, rest.top + rest.height / 2);
+    await expect.poll(pressed).toBe("false");
+    await waitForSettled(page);
+    expect(await placedColors(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it("never drops the chosen block for a tap on a placed block's part, even where it would fit", async () => {
+    const levelIndex = 999;
+    const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    const geo = await screenGeometry(page);
+    const { a, b, tap } = tapOnPlacedWhereChosenFits(game, geo.boardSpace, boardTile(level, W));
+    const finger = await Finger.of(page);
+    await dropOnSolution(page, finger, game, level, a, W);
+    const s = geo.tray[b];
+    await page.touchscreen.tap(s.left + s.width / 2, s.top + s.height / 2);
+    const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(b);
+    await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
+    await waitForSettled(page);
+    // A quick tap on the placed block: it goes home, and nothing lands.
+    await page.touchscreen.tap(tap.x, tap.y);
+    await waitForSettled(page);
+    expect(await placedColors(page)).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/**
+ * A placed block `a` (at its place) and a tray block `b` with a point on one of `a`'s parts where
+ * `b`, centred there, fits on the board beside `a`: a tap-tap there could drop `b`.
+ */
+function tapOnPlacedWhereChosenFits(game: Game, space: Rect, t: number) {
+  const geometry = geometryFor(game.gameStructureType);
+  const blocks = trayOrder(game);
+  for (const [a, placed] of blocks.entries()) {
+    const at = game.getHintBlockPosition(placed.color);
+    game.addBlockAtPosition(placed, at);
+    const aCorner = blockTopLeft(game, placed, at, space, t);
+    for (const [b, chosen] of blocks.entries()) {
+      if (b === a) continue;
+      const box = geometry.blockLogicalBox(chosen);
+      for (let y = 0; y < game.rows; y++)
+        for (let x = 0; x < game.columns; x++) {
+          if (!game.canPlaceBlockAtPosition(chosen, { x, y })) continue;
+          const corner = blockTopLeft(game, chosen, { x, y }, space, t);
+          const tap = { x: corner.x + (box.width * t) / 2 + 1, y: corner.y + (box.height * t) / 2 + 1 };
+          if (geometry.blockHasPartAt(placed, t, tap.x - aCorner.x, tap.y - aCorner.y)) {
+            game.removePlacedBlock(placed);
+            return { a, b, tap };
+          }
+        }
+    }
+    game.removePlacedBlock(placed);
+  }
+  throw new Error("no such pair of blocks");
+}
+
+describe("keys and a finger", () => {
+  it("a finger dragging another block puts the block lifted by keys back and carries its own", async () => {
+    const levelIndex = 4;
+    const page = await openGame(harness, { prefs: { levelIndex: levelIndex - 1 } });
+    const level = shippedLevels()[levelIndex];
+    const game = modelGame(level);
+    for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
+      await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    await expect.poll(() => cursor(page)).toBeDefined();
+    const lifted = await page.evaluate(() =>
+      Number(document.querySelector<HTMLElement>(".mv-drag canvas")?.dataset.color),
+    );
+    const blocks = trayOrder(game);
+    const slot = blocks.findIndex((b) => b.color.value !== lifted);
+    const finger = await Finger.of(page);
+    await dropOnSolution(page, finger, game, level, slot, W);
+    expect(await placedColors(page)).toEqual([blocks[slot].color.value]);
+    expect(await cursor(page)).toBeUndefined();
+    expect(await traySlotOpacities(page)).toEqual(blocks.map((_, i) => (i === slot ? 0 : 1)));
     await page.context().close();
   });
 });

@@ -59,8 +59,43 @@ async function tapButton(page: Page, label: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** Two frames of the page drawn: what a tap set off has been rendered. */
+const nextFrames = (page: Page) =>
+  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
 describe("success screen", () => {
-  it("ignores a tap on next while it is still fading in, then acts on the next tap", async () => {
+  it("next acts from the moment it can be seen", async () => {
+    const page = await open("screen=success&level=6");
+    // Every frame from now on: how far Next has faded in, and whether it acts.
+    await page.evaluate(() => {
+      const frames: [number, string][] = [];
+      (window as unknown as { frames_: [number, string][] }).frames_ = frames;
+      const frame = () => {
+        const button = document.querySelector<HTMLElement>('[data-button="next"]');
+        const effect = button?.closest(".animate__animated");
+        if (button && effect)
+          frames.push([Number(getComputedStyle(effect).opacity), button.dataset.ready ?? ""]);
+        if (frames.at(-1)?.[0] !== 1) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const opacity = () =>
+      page.evaluate(() =>
+        Number(
+          getComputedStyle(document.querySelector('[data-button="next"]')!.closest(".animate__animated")!)
+            .opacity,
+        ),
+      );
+    await expect.poll(opacity, { timeout: 5000 }).toBeGreaterThan(0.2);
+    const box = (await page.locator('[data-button="next"]').boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect.poll(() => routes(page)).toEqual(["game"]);
+    const frames = await page.evaluate(() => (window as unknown as { frames_: [number, string][] }).frames_);
+    expect(frames.filter(([o, ready]) => o > 0.1 && ready !== "true")).toEqual([]);
+    await page.context().close();
+  });
+
+  it("ignores a tap on next before it starts to fade in, then acts on the next tap", async () => {
     const page = await open("screen=success&level=6&hints=3");
     // The page's animations stand still while the early tap is made.
     const cdp = await page.context().newCDPSession(page);
@@ -78,7 +113,6 @@ describe("success screen", () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
     await page.locator('[data-button="next"][data-ready="true"]').waitFor({ timeout: 5000 });
-    expect(await look()).toEqual({ ready: "true", opacity: 1 });
     expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game", "success"]);
     await tapButton(page, "next");
     await expect.poll(() => page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
@@ -147,10 +181,14 @@ describe("daily puzzle complete screen", () => {
     await waitForStillness(page);
     await shot(page, "puzzle-open-settled", w, h);
     expect(await page.locator(".mv-badge-text").textContent()).toBe("3 Hints");
-    // A second tap shakes and opens the gift again, and still credits nothing.
+    // The opened gift stays open: a second tap neither wraps it again nor hides Next.
+    await page.locator('[data-button="next"][data-ready="true"]').waitFor({ timeout: 5000 });
     steps = await recordSteps(page);
-    await tapButton(page, "gift");
-    await expect.poll(steps, { timeout: 5000 }).toEqual(["shakeGift", "openGift"]);
+    const gift = (await page.locator('[data-button="gift"]').boundingBox())!;
+    await page.touchscreen.tap(gift.x + gift.width / 2, gift.y + gift.height / 2);
+    await nextFrames(page);
+    expect(await steps()).toEqual([]);
+    expect(await page.locator('[data-button="next"][data-ready="true"]').count()).toBe(1);
     expect(await page.evaluate(() => morveltScreens.hints())).toBe(0);
     await tapButton(page, "next");
     await expect.poll(() => routes(page)).toEqual(["game"]);

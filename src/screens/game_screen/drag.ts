@@ -145,17 +145,23 @@ export function landing(board: DragBoard, drag: Drag): GridPoint | undefined {
 /**
  * Releases the block: it lands where it fits, unless it fits nowhere near, or it was a tap (on a
  * tray block, a finger that never moved beyond the slop; on a placed block, one let go within the
- * quick-tap time), which sends it home. Nothing without a drag.
+ * quick-tap time), which sends it home. A placed block pressed longer without moving goes back
+ * where it was: its lifted image hangs above its place, but the finger asked for no move. Nothing
+ * without a drag.
  */
 export function end(state: DragState, board: DragBoard, now: number): Drop | undefined {
   const drag = state.current;
   if (!drag) return undefined;
   state.current = undefined;
+  const { block, origin } = drag;
   const from = topLeft(drag);
-  const tap = drag.origin.kind === "board" ? Math.trunc(now - drag.started) <= quickTapMillis : !drag.moved;
-  const at = tap ? undefined : board.placementFor(drag.block, from);
-  if (at) return { kind: "place", block: drag.block, origin: drag.origin, from, at };
-  return { kind: "home", block: drag.block, origin: drag.origin, from };
+  const home: Drop = { kind: "home", block, origin, from };
+  if (origin.kind === "board") {
+    if (Math.trunc(now - drag.started) <= quickTapMillis) return home;
+    if (!drag.moved) return { kind: "place", block, origin, from, at: origin.at };
+  } else if (!drag.moved) return home;
+  const at = board.placementFor(block, from);
+  return at ? { kind: "place", block, origin, from, at } : home;
 }
 
 /** Ends the drag as a lifted finger would and lets the pointer go: a button needs a settled board. */

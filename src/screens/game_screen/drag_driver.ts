@@ -19,6 +19,8 @@ import type { Flights } from "./flights";
 export interface DragScreen {
   board(): BoardWidgetState | undefined;
   boardTileSize(): number;
+  /** The tray blocks' tile size: a lifted block grows from it and shrinks back to it on its way home. */
+  trayTileSize(): number;
   /** A layer of its own for `block`, drawn at the board's tile size. */
   newLayer(className: string, block: Block): BlockLayer;
   /** What a pointer at `point` picks (a placed block is taken off the game). */
@@ -168,10 +170,12 @@ export class DragDriver {
     this.updateShadow();
   }
 
-  /** The lifted block's tile size: a tray block grows from half to full board size as it rises. */
+  /** The lifted block's tile size: a tray block grows from its tray size to board size as it rises. */
   private liftedTileSize(origin: drag.DragOrigin): number {
     const t = this.screen.boardTileSize();
-    return origin.kind === "tray" ? t / 2 + (t / 2) * this.lift.value : t;
+    if (origin.kind === "board") return t;
+    const from = this.screen.trayTileSize();
+    return from + (t - from) * this.lift.value;
   }
 
   private placeLayer(): void {
@@ -229,7 +233,7 @@ export class DragDriver {
     if (drop) this.fly(drop);
   }
 
-  /** The released block flies onto its place in 100 ms, or home in 200 ms, shrinking to half size. */
+  /** The released block flies onto its place in 100 ms, or home in 200 ms, shrinking to its tray size. */
   private fly(drop: drag.Drop): void {
     const t = this.screen.boardTileSize();
     const { block, from } = drop;
@@ -251,7 +255,7 @@ export class DragDriver {
     } else {
       FeedbackManager.instance.playBlockDown();
       const to = this.screen.homeOf(block) ?? from;
-      this.flights.add("drop", this.home, layer, from, to, [t, t / 2], land);
+      this.flights.add("drop", this.home, layer, from, to, [size, this.screen.trayTileSize()], land);
       this.flights.run(this.home);
     }
     board?.clearBlockShadow();

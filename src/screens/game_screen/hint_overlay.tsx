@@ -1,6 +1,6 @@
 // The hint button's work: the hinted block rolls in where it belongs above the whole screen; once
 // it is drawn the hint is charged, and after the display time the board keeps it as a used hint.
-// Presses meanwhile do nothing.
+// Presses meanwhile do nothing; a press with nothing left to hint says so and costs nothing.
 
 import { Component, type ComponentChildren } from "preact";
 import type { BoardWidgetState } from "../../grids/board_widget_state";
@@ -13,7 +13,8 @@ import { TileColor } from "../../models/tile_color";
 import { debugLog } from "../../platform/debug_log";
 import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
-import { showNoHintsLeft } from "../../widgets/dialogs/message_box";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { showMessageBox, showNoHintsLeft } from "../../widgets/dialogs/message_box";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 import { reportToolkitError } from "../../widgets/toolkit/toolkit_errors";
@@ -111,6 +112,7 @@ export class HintButton {
     const color = HintButton.nextHint(game);
     if (color === TileColor.none) {
       debugLog("no more hints");
+      void showMessageBox(AppLocalizations.current.nothing_to_hint);
       return;
     }
     if (Bank.instance.remainingHints() <= 0) {

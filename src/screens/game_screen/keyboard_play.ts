@@ -1,12 +1,16 @@
 // Play without dragging: keys (or a switch sending them) and tap-tap. Keys choose a tray block,
 // lift it, move it cell by cell over the board with its landing shadow, and drop it or send it
-// home; a tap on a tray block chooses it and a tap on the board puts it there when it fits. Both
-// go through the drag driver, so the rules, sounds and flights are those of a drag.
+// home; a tap on a tray block chooses it and a tap on the board puts it there when it fits (a tap
+// on a placed block still acts on that block; one off the board, or on the chosen block again,
+// ends the choice). Both go through the drag driver, so the rules, sounds and flights are those of
+// a drag.
 
 import type { BoardWidgetState } from "../../grids/board_widget_state";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import type { GridPoint, Point } from "../../models/point";
+import { AppLocalizations } from "../../texts/app_localizations";
+import { announce } from "../../widgets/toolkit/announcer";
 import type * as drag from "./drag";
 import type { DragDriver } from "./drag_driver";
 
@@ -300,14 +304,16 @@ export class KeyboardPlay {
   pointerDown(point: Point, now: number): boolean {
     // A second finger while one drives changes nothing, as in a drag.
     if (this.driver.state.pointer !== undefined) return false;
+    this.yieldToFinger();
     this.downAt = { point, time: now };
     const slot = this.selected;
     const board = this.screen.board();
     const rect = this.screen.boardElement()?.getBoundingClientRect();
     if (slot === undefined || !board || !rect || this.driver.state.current) return false;
-    const inside =
-      point.x >= rect.left && point.x < rect.right && point.y >= rect.top && point.y < rect.bottom;
-    if (!inside) return false;
+    // Off the board, or on a placed block, the finger acts as it would without a choice.
+    if (!inside(point, rect) || board.findTouchedBlock(point, true)) return false;
+    // The chosen block may still be on its way back to its slot.
+    this.screen.landFlights();
     const pick = this.screen.pickSlot(slot);
     if (!pick) return false;
     // The block centred on the tap, as the drag would find its place for a drop there.
@@ -316,13 +322,39 @@ export class KeyboardPlay {
     const corner = { x: point.x - (box.width * t) / 2, y: point.y - (box.height * t) / 2 };
     const at = board.getBlockLogicalPlacementForOffset(corner, pick.block);
     if (!at) return false;
-    this.screen.landFlights();
     if (!this.driver.pickUp(pick, point, now)) return false;
     this.selected = undefined;
     this.driver.moveTopLeft(board.getOffsetForLogicalPosition(at, pick.block));
     this.driver.end(now);
     this.screen.changed();
     return true;
+  }
+
+  /** A touch that picked nothing: off the board, it ends the choice. */
+  touchedNothing(point: Point): void {
+    const rect = this.screen.boardElement()?.getBoundingClientRect();
+    if (!rect || !inside(point, rect)) this.cancelChoice();
+  }
+
+  /** Nothing is chosen any more, and the player hears so. */
+  cancelChoice(): void {
+    if (this.selected === undefined) return;
+    this.selected = undefined;
+    announce(AppLocalizations.current.block_unchosen);
+    this.screen.changed();
+  }
+
+  /**
+   * A finger takes over from the keys: the block they lifted goes home at once, so that the
+   * finger picks what it touches instead of carrying that block off.
+   */
+  private yieldToFinger(): void {
+    if (!this.liftedNow) return;
+    this.lifted = undefined;
+    this.cursor = undefined;
+    this.driver.abandon();
+    this.screen.landFlights();
+    this.screen.changed();
   }
 
   /**
@@ -347,6 +379,8 @@ export class KeyboardPlay {
     return true;
   };
 }
+
+const inside = (p: Point, r: DOMRect) => p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom;
 
 /** A touch on a tray block this short that never moved beyond the drag's tap slop chooses it. */
 export const tapMillis = 250;

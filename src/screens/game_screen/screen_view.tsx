@@ -52,8 +52,6 @@ export interface GameScreenViewProps {
   isTutorial: boolean;
   /** The board as one control for keys and screen readers. */
   boardControl: { label: string; description: string; cursor: Point | undefined };
-  /** The tray slot chosen for a tap on the board. */
-  selected: number | undefined;
   banner: GameBanner;
   on: GameScreenHandlers;
 }
@@ -110,7 +108,7 @@ export function GameScreenView(props: GameScreenViewProps) {
               isDailyPuzzle={props.isDailyPuzzle}
               keys={props.trayKeys}
               visible={play.trayVisible}
-              selected={props.selected}
+              selected={play.chosen}
             />
           }
           bottom={<BannerArea banner={props.banner} onClose={on.closeBanner} />}

@@ -21,8 +21,19 @@ export interface TrayProps {
   selected?: number;
 }
 
-/** A chosen block glows, so that a player who taps rather than drags sees what the next tap moves. */
-const selectedStyle = { filter: "drop-shadow(0 0 3px #0b57d0) drop-shadow(0 0 3px #0b57d0)" };
+/**
+ * A chosen block stands raised, outlined and glowing, so that a player who taps rather than drags
+ * sees at once what the next tap on the board moves.
+ */
+function selectedStyle(size: number) {
+  return {
+    transform: `translateY(${-Math.max(4, Math.round(size / 2))}px)`,
+    outline: "3px solid #0b57d0",
+    outlineOffset: "3px",
+    borderRadius: "4px",
+    filter: "drop-shadow(0 0 3px #0b57d0) drop-shadow(0 0 3px #0b57d0)",
+  };
+}
 
 /** The blocks in tray order: the singles, then each group's blocks, group after group. */
 export function trayOrder(game: Game): Block[] {
@@ -47,7 +58,7 @@ export function Tray(props: TrayProps) {
         opacity={visible[i] ? 1 : 0}
         // Only a block in its slot can be chosen: an empty slot is no control.
         control={visible[i] ? { label: t.block_name(i + 1), pressed: selected === i } : undefined}
-        style={selected === i && visible[i] ? selectedStyle : undefined}
+        style={selected === i && visible[i] ? selectedStyle(size) : undefined}
       />
     );
   };

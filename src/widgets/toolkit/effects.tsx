@@ -26,6 +26,8 @@ export interface EffectProps {
   delay?: number;
   /** true: forever; a number: that many cycles; absent: once. */
   loop?: boolean | number;
+  /** Called when the first cycle starts, after the delay. */
+  onStart?: () => void;
   /** Called when the last cycle ends (never for endless loops). */
   onEnd?: () => void;
   style?: JSX.CSSProperties;
@@ -54,6 +56,10 @@ export function effectStyle(props: Pick<EffectProps, "name" | "duration" | "dela
 }
 
 export class Effect extends Component<EffectProps> {
+  private readonly onAnimationStart = (event: AnimationEvent) => {
+    if (event.target === event.currentTarget) this.props.onStart?.();
+  };
+
   private readonly onAnimationEnd = (event: AnimationEvent) => {
     if (event.target === event.currentTarget) this.props.onEnd?.();
   };
@@ -64,6 +70,7 @@ export class Effect extends Component<EffectProps> {
       <div
         class={this.props.class ? `${className} ${this.props.class}` : className}
         style={{ ...style, ...this.props.style }}
+        onAnimationStart={this.onAnimationStart}
         onAnimationEnd={this.onAnimationEnd}
       >
         {this.props.children}

@@ -170,19 +170,28 @@ describe("releasing", () => {
     expect(state).toEqual({ pointer: undefined, current: undefined });
   });
 
+  // Lifted, the block hangs a lift above its place; a finger within the slop asked for no move.
   it.each([
-    { held: quickTapMillis, kind: "home" },
-    { held: quickTapMillis + 1, kind: "place" },
-  ])("a placed block released $held ms after its pick without moving goes $kind", ({ held, kind }) => {
-    const block = game.arrayBlocks[0];
-    game.addBlockAtPosition(block, { x: 0, y: 0 });
-    const drag = pointerDown(state, host, 1, { x: 5, y: 5 }, 1000);
-    expect(drag?.origin).toEqual({ kind: "board", at: { x: 0, y: 0 } });
-    expect(game.placedBlocks.has(block)).toBe(false);
-    // Unlifted, the block is where it was: it fits there.
-    const drop = pointerUp(state, host, 1, 1000 + held);
-    expect(drop?.kind).toBe(kind);
-  });
+    { held: quickTapMillis, lifted: 0, moved: 0, kind: "home", at: undefined },
+    { held: quickTapMillis + 1, lifted: 0, moved: 0, kind: "place", at: { x: 0, y: 0 } },
+    { held: 2000, lifted: 1, moved: 0, kind: "place", at: { x: 0, y: 0 } },
+    { held: 2000, lifted: 1, moved: tapSlop, kind: "place", at: { x: 0, y: 0 } },
+  ])(
+    "a placed block held $held ms, lifted $lifted, moved $moved px goes $kind",
+    ({ held, lifted, moved, kind, at }) => {
+      const block = game.arrayBlocks[0];
+      game.addBlockAtPosition(block, { x: 0, y: 0 });
+      const drag = pointerDown(state, host, 1, { x: 5, y: 5 }, 1000);
+      expect(drag?.origin).toEqual({ kind: "board", at: { x: 0, y: 0 } });
+      expect(game.placedBlocks.has(block)).toBe(false);
+      if (!drag) throw new Error("no pick");
+      drag.lifted = lifted;
+      pointerMove(state, 1, { x: 5 + moved, y: 5 });
+      const drop = pointerUp(state, host, 1, 1000 + held);
+      expect(drop?.kind).toBe(kind);
+      expect(drop?.kind === "place" ? drop.at : undefined).toEqual(at);
+    },
+  );
 
   // A tray slot right under the board: lifted, the block already hangs over cell 0, where it fits.
   it.each([

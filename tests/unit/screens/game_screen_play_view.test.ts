@@ -34,4 +34,21 @@ describe("the play view", () => {
       if (flying.includes(b)) game.addBlockAtPosition(b, { x: 1, y: 0 });
     }
   });
+
+  it("shows a tap-tap choice only on a slot that shows its block", () => {
+    const game = threeBlocks();
+    const [a, b] = game.arrayBlocks;
+    game.addBlockAtPosition(a, { x: 0, y: 0 });
+    const cases = [
+      { chosen: 1, dragged: undefined, flying: [], shown: 1 },
+      // Still on its way back to its slot after the tap that chose it.
+      { chosen: 1, dragged: undefined, flying: [b], shown: undefined },
+      { chosen: 0, dragged: undefined, flying: [], shown: undefined },
+      { chosen: undefined, dragged: undefined, flying: [], shown: undefined },
+    ];
+    for (const { chosen, dragged, flying, shown } of cases)
+      expect(playView(game.arrayBlocks, game.placedBlocks, dragged, new Set(flying), chosen).chosen).toBe(
+        shown,
+      );
+  });
 });

@@ -184,7 +184,7 @@ describe("daily puzzle award", () => {
 });
 
 describe("daily puzzle complete screen", () => {
-  it("shows the hints credited as it was recorded; taps replay shake and confetti, credit nothing more", async () => {
+  it("shows the hints credited as it was recorded; the gift opens once, whatever is tapped after", async () => {
     app = await startResultApp({ dailySolved: 2, hints: 1 });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     void Navigator.push(PuzzleCompleteScreen.route());
@@ -195,27 +195,39 @@ describe("daily puzzle complete screen", () => {
     expect(app.root.querySelector('[data-button="next"]')).toBeNull();
     expect(app.root.querySelector<HTMLElement>(".mv-puzzle-title")!.style.opacity).toBe("1");
 
-    for (let round = 1; round <= 2; round++) {
-      tap(app.root, "gift");
-      await vi.advanceTimersByTimeAsync(0);
-      expect(screen.step).toBe(PuzzleCompleteStep.shakeGift);
-      expect(app.root.querySelector<HTMLElement>(".mv-puzzle-title")!.style.opacity).toBe("0");
-      await vi.advanceTimersByTimeAsync(shakeMs);
-      expect(screen.step).toBe(PuzzleCompleteStep.openGift);
-      expect(app.root.querySelector(".mv-badge-text")?.textContent).toBe("3 Hints");
-      // Next bounces in; until it has, a tap on it (meant for the gift) does nothing.
-      tap(app.root, "next");
-      await vi.advanceTimersByTimeAsync(0);
-      expect(app.routes()).toEqual(["game", "puzzle-complete"]);
-      entranceEnds(app.root, "next");
-      await vi.advanceTimersByTimeAsync(0);
-      expect(app.root.querySelector('[data-button="next"]')?.getAttribute("data-ready")).toBe("true");
-      expect(app.starts("shake.wav")).toBe(round);
-    }
+    tap(app.root, "gift");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(screen.step).toBe(PuzzleCompleteStep.shakeGift);
+    expect(app.root.querySelector<HTMLElement>(".mv-puzzle-title")!.style.opacity).toBe("0");
+    // A second tap while it shakes does not put the opening off.
+    await vi.advanceTimersByTimeAsync(shakeMs / 2);
+    tap(app.root, "gift");
+    await vi.advanceTimersByTimeAsync(shakeMs / 2);
+    expect(screen.step).toBe(PuzzleCompleteStep.openGift);
+    expect(app.root.querySelector(".mv-badge-text")?.textContent).toBe("3 Hints");
+    // Next bounces in; until it has, a tap on it (meant for the gift) does nothing.
+    tap(app.root, "next");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.routes()).toEqual(["game", "puzzle-complete"]);
+    entranceEnds(app.root, "next");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.root.querySelector('[data-button="next"]')?.getAttribute("data-ready")).toBe("true");
+
+    // The opened gift stays open: no shake, no wrapping up again, Next stays ready.
+    tap(app.root, "gift");
+    await vi.advanceTimersByTimeAsync(shakeMs * 2);
+    expect(screen.step).toBe(PuzzleCompleteStep.openGift);
+    expect(app.root.querySelector('[data-button="next"]')?.getAttribute("data-ready")).toBe("true");
+    expect(app.starts("shake.wav")).toBe(1);
     expect(hints()).toBe(4);
     expect(app.events("earn_virtual_currency")).toBe(1);
+  });
 
-    // A shake left running when the screen goes changes nothing afterwards.
+  it("a shake left running when the screen goes changes nothing afterwards", async () => {
+    app = await startResultApp({ dailySolved: 2, hints: 1 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    void Navigator.push(PuzzleCompleteScreen.route());
+    await vi.advanceTimersByTimeAsync(0);
     tap(app.root, "gift");
     expect(Navigator.instance.handleBack()).toBe(true);
     await vi.advanceTimersByTimeAsync(shakeMs + 500);
