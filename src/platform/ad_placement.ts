@@ -84,3 +84,10 @@ export function loadAdPlacementScript(party: WebAdsParty, win: Window = window):
   doc.head.append(script);
   return { api: { adBreak: push, adConfig: push }, failed };
 }
+
+/** Asks the publisher's script to fill the next display unit (`<ins class="adsbygoogle">`) in the page. */
+export function requestDisplayAd(win: Window): void {
+  const w = win as QueueWindow;
+  w.adsbygoogle = w.adsbygoogle ?? [];
+  w.adsbygoogle.push({});
+}

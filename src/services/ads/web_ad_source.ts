@@ -7,6 +7,7 @@ import {
   type AdPlacementApi,
   type AdPlacementScript,
   loadAdPlacementScript,
+  requestDisplayAd,
 } from "../../platform/ad_placement";
 import { consentService } from "../../platform/consent";
 import { debugLog } from "../../platform/debug_log";
@@ -201,8 +202,7 @@ export class WebAdSource implements AdSource {
           else listener.onAdFailedToLoad?.(NO_FILL);
         });
         observer.observe(unit, { attributes: true, attributeFilter: ["data-ad-status"] });
-        const w = doc.defaultView as (Window & { adsbygoogle?: unknown[] }) | null;
-        if (w) (w.adsbygoogle ??= []).push({});
+        if (doc.defaultView) requestDisplayAd(doc.defaultView);
       },
       dispose: () => {
         disposed = true;
