@@ -21,7 +21,11 @@ export interface WebAdSourceOptions {
   soundOn(): boolean;
   load?(party: WebAdsParty): AdPlacementScript;
   doc?: Document;
+  nowMillis?(): number;
 }
+
+/** The preroll belongs to the start: asked for later than this after the request, it is not shown. */
+export const prerollWindowMillis = 5000;
 
 const BANNER_OFF: AdError = { code: 3, message: "no banner unit configured" };
 const NO_FILL: AdError = { code: 3, message: "No fill." };
@@ -31,6 +35,7 @@ export class WebAdSource implements AdSource {
   private _ready = false;
   private _preroll: "waiting" | "asked" | "done" = "waiting";
   private _prerollLoaded: (() => void) | undefined;
+  private _prerollRequestedAt = 0;
   private _preloadCallback: PreloadCallback | undefined;
 
   private readonly _allowed: () => boolean;
@@ -40,6 +45,10 @@ export class WebAdSource implements AdSource {
     private readonly options: WebAdSourceOptions,
   ) {
     this._allowed = options.allowed ?? (() => consentService().consentChoice() === "granted");
+  }
+
+  private _now(): number {
+    return (this.options.nowMillis ?? Date.now)();
   }
 
   /** Adds the script when allowed and not yet added; true once the API answers. */
@@ -144,6 +153,7 @@ export class WebAdSource implements AdSource {
   /** The preroll takes the app-open ad's place, at start only: `onLoaded` once the API answers. */
   loadAppOpenAd(onLoaded?: () => void): void {
     if (this._preroll !== "waiting") return;
+    this._prerollRequestedAt ||= this._now();
     if (this._start()) onLoaded?.();
     else this._prerollLoaded = onLoaded;
   }
@@ -153,7 +163,8 @@ export class WebAdSource implements AdSource {
     if (this._preroll !== "waiting") return;
     this._preroll = "asked";
     this._prerollLoaded = undefined;
-    const api = this._readyApi();
+    const late = this._now() - this._prerollRequestedAt > prerollWindowMillis;
+    const api = late ? undefined : this._readyApi();
     if (!api) return;
     api.adBreak({
       type: "preroll",

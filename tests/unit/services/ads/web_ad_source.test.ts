@@ -6,7 +6,7 @@ import type {
   BreakStatus,
 } from "../../../../src/platform/ad_placement";
 import type { WebAdsParty } from "../../../../src/platform/parties";
-import { WebAdSource } from "../../../../src/services/ads/web_ad_source";
+import { prerollWindowMillis, WebAdSource } from "../../../../src/services/ads/web_ad_source";
 
 const party: WebAdsParty = {
   scriptUrl: "https://ads.example.com/adsbygoogle.js",
@@ -240,6 +240,22 @@ describe("the web ad network on the ad placement API", () => {
     web.showAppOpenAdIfAvailable();
     expect(api.breaks.map((b) => b.type)).toEqual(["preroll"]);
     expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives up the preroll asked for after the start's window (a return to the app)", () => {
+    let now = 1000;
+    const api = new StandInApi();
+    const web = new WebAdSource(party, {
+      allowed: () => true,
+      soundOn: () => true,
+      load: api.script,
+      nowMillis: () => now,
+    });
+    web.loadAppOpenAd();
+    api.ready();
+    now += prerollWindowMillis + 1;
+    web.showAppOpenAdIfAvailable();
+    expect(api.breaks).toEqual([]);
   });
 
   it("gives up the preroll when the start went on before the API was ready", () => {

@@ -1,0 +1,199 @@
+// A build with web ads switched on (its own configuration, into dist-parties/), the publisher's
+// script routed to a stand-in of the ad placement API: nothing of it loads before consent, an
+// interstitial after level 8, a rewarded hint paid once, the shop's "no video" when the API has
+// none, and a page policy that blocks nothing the game does.
+import { execFileSync } from "node:child_process";
+import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import { beforeAll, describe, expect, it } from "vitest";
+import { adPlacementStandIn } from "./ad_placement_stand_in";
+import { acceptConsent } from "./consent_steps";
+import { harnessForFile } from "./file_harness";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  type Pref,
+  returningPlayer,
+  seedPrefs,
+  shippedLevels,
+  tapCentre,
+  trayOrder,
+  waitForGameArea,
+} from "./game_driver";
+
+const root = resolve(import.meta.dirname, "../..");
+const dist = "dist-parties";
+
+// Before the harness starts serving it.
+beforeAll(() => {
+  execFileSync(
+    process.execPath,
+    [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+    {
+      cwd: root,
+      env: { ...process.env, MORVELT_PARTIES: "tests/browser/web_ads_parties.json", MORVELT_OUT_DIR: dist },
+      stdio: "inherit",
+    },
+  );
+}, 120_000);
+
+const harness = harnessForFile(undefined, { dist });
+const adScript = "https://ads.stand-in.test/pagead/js/adsbygoogle.js";
+
+interface Opened {
+  page: Page;
+  /** Addresses off the game's own server the page asked for. */
+  outside: string[];
+  violations(): Promise<string[]>;
+}
+
+async function open(
+  prefs: Record<string, Pref> | undefined,
+  script: "serve" | "hang" = "serve",
+): Promise<Opened> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-GB",
+  });
+  const page = await context.newPage();
+  const outside: string[] = [];
+  page.on("request", (request) => {
+    if (!request.url().startsWith(harness.baseUrl)) outside.push(request.url());
+  });
+  await context.route("https://ads.stand-in.test/**", (route) => {
+    // A script that never loads: the request is left unanswered.
+    if (script === "hang") return;
+    return route.fulfill({ status: 200, contentType: "text/javascript", body: adPlacementStandIn });
+  });
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener("securitypolicyviolation", (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  if (prefs) await seedPrefs(page, prefs, { firstLoadOnly: true });
+  await page.goto(harness.baseUrl);
+  await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
+  return {
+    page,
+    outside,
+    violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+  };
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(`morvelt.${k}`);
+    return raw === null ? undefined : (JSON.parse(raw).v as unknown);
+  }, key);
+
+const breaks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { adStandIn?: { breaks: string[] } }).adStandIn?.breaks ?? []);
+
+async function solve(page: Page, levelIndex: number): Promise<void> {
+  const level = shippedLevels()[levelIndex];
+  const game = modelGame(level);
+  const finger = await Finger.of(page);
+  for (let slot = 0; slot < trayOrder(game).length; slot++)
+    await dropOnSolution(page, finger, game, level, slot, 360);
+}
+
+async function openShop(page: Page): Promise<void> {
+  await tapCentre(page, page.getByTestId("menu-hints"));
+  await page.locator(".mv-shop-video").waitFor();
+}
+
+/** Consented on an earlier launch, so this launch asks for the preroll. */
+const consented: Record<string, Pref> = {
+  ...returningPlayer,
+  firstRunKey: false,
+  consentChoiceKey: "granted",
+  hintsKey: 5,
+};
+
+describe("web ads on the ad placement API", () => {
+  it("load nothing before consent; after it, an interstitial follows level 8", async () => {
+    const { page, outside, violations } = await open({ levelIndex: 6 });
+    await page.locator(".mv-consent-accept button").waitFor({ timeout: 8000 });
+    expect(outside).toEqual([]);
+    await acceptConsent(page, "granted");
+    await expect.poll(() => outside.includes(`${adScript}?client=ca-pub-1234567890`)).toBe(true);
+
+    await tapCentre(page, page.getByTestId("menu-play"));
+    await waitForGameArea(page);
+    await solve(page, 7);
+    const ad = page.locator('[data-stand-in-ad="next"]');
+    await ad.waitFor({ timeout: 5000 });
+    // The success screen waits for the break to end.
+    expect(await page.locator('[data-route="success"]').count()).toBe(0);
+    await page.locator('[data-stand-in="close"]').click();
+    await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
+    expect(await breaks(page)).toEqual(["next"]);
+    expect(await violations()).toEqual([]);
+    await page.context().close();
+  });
+
+  it("refused, they load nothing and the shop says there is no video", async () => {
+    const { page, outside, violations } = await open(undefined);
+    await acceptConsent(page, "denied");
+    await openShop(page);
+    await page.locator(".mv-shop-video").tap();
+    await expect(page.locator(".mv-message-box .mv-message-title").textContent()).resolves.toBe(
+      "Video not available",
+    );
+    expect(outside).toEqual([]);
+    expect(await violations()).toEqual([]);
+    await page.context().close();
+  });
+
+  it("pay a rewarded hint once, for a video watched to its end", async () => {
+    const { page, violations } = await open(consented);
+    // The launch asked for the preroll, which took the app-open ad's place.
+    await expect.poll(() => breaks(page)).toEqual(["preroll"]);
+    await openShop(page);
+
+    await page.locator(".mv-shop-video").tap();
+    await page.locator('[data-stand-in="watch"]').click();
+    await page.locator('[data-route="earned-hints"]').waitFor({ timeout: 5000 });
+    expect(await stored(page, "hintsKey")).toBe(6);
+    expect(await breaks(page)).toEqual(["preroll", "reward"]);
+    expect(await violations()).toEqual([]);
+    await page.context().close();
+  });
+
+  it("a dismissed video pays nothing", async () => {
+    const { page } = await open(consented);
+    await openShop(page);
+    await page.locator(".mv-shop-video").tap();
+    await page.locator('[data-stand-in="dismiss"]').click();
+    await expect.poll(() => breaks(page)).toEqual(["preroll", "reward"]);
+    await page.locator("[data-stand-in-ad]").waitFor({ state: "detached" });
+    expect(await stored(page, "hintsKey")).toBe(5);
+    await page.context().close();
+  });
+
+  it.each([
+    ["the API has no ad", "serve" as const],
+    ["the script never loads", "hang" as const],
+  ])("the shop says there is no video when %s", async (_name, script) => {
+    const { page, violations } = await open(consented, script);
+    if (script === "serve") {
+      await expect.poll(() => breaks(page)).toEqual(["preroll"]);
+      await page.evaluate(() => {
+        (window as unknown as { adStandIn: { fill: boolean } }).adStandIn.fill = false;
+      });
+    }
+    await openShop(page);
+    await page.locator(".mv-shop-video").tap();
+    await expect(page.locator(".mv-message-box .mv-message-title").textContent()).resolves.toBe(
+      "Video not available",
+    );
+    expect(await stored(page, "hintsKey")).toBe(5);
+    expect(await violations()).toEqual([]);
+    await page.context().close();
+  });
+});
