@@ -247,6 +247,8 @@ export async function runMain(
     .then(() => whenIdle())
     .then(() => {
       prepareAfterMenu();
+      if (__MORVELT_FIREBASE__ || __MORVELT_CRASH_REPORTS__)
+        void import("./services/outside_parties").then((parties) => parties.startOutsideParties());
       return registerServiceWorker();
     });
   return true;
