@@ -1,7 +1,7 @@
-// A build with web ads switched on (its own configuration, into dist-parties/), the publisher's
-// script routed to a stand-in of the ad placement API: nothing of it loads before consent, an
-// interstitial after level 8, a rewarded hint paid once, the shop's "no video" when the API has
-// none, and a page policy that blocks nothing the game does.
+// A build with web ads and crash reports switched on (its own configuration, into dist-parties/),
+// the publisher's script routed to a stand-in of the ad placement API and the crash endpoint to the
+// test: nothing outside loads before consent, an interstitial after level 8, a rewarded hint paid
+// once, the shop's "no video" when the API has none, and a page policy that blocks nothing.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
@@ -40,11 +40,14 @@ beforeAll(() => {
 
 const harness = harnessForFile(undefined, { dist });
 const adScript = "https://ads.stand-in.test/pagead/js/adsbygoogle.js";
+const crashEndpoint = "https://crash.stand-in.test/report";
 
 interface Opened {
   page: Page;
   /** Addresses off the game's own server the page asked for. */
   outside: string[];
+  /** The bodies posted to the crash endpoint. */
+  crashes: unknown[];
   violations(): Promise<string[]>;
 }
 
@@ -62,6 +65,19 @@ async function open(
   const outside: string[] = [];
   page.on("request", (request) => {
     if (!request.url().startsWith(harness.baseUrl)) outside.push(request.url());
+  });
+  const crashes: unknown[] = [];
+  await context.route(crashEndpoint, (route) => {
+    const request = route.request();
+    if (request.method() === "POST") crashes.push(request.postDataJSON());
+    return route.fulfill({
+      status: 204,
+      headers: {
+        "Access-Control-Allow-Origin": "*",
+        "Access-Control-Allow-Methods": "POST",
+        "Access-Control-Allow-Headers": "Content-Type",
+      },
+    });
   });
   await context.route("https://ads.stand-in.test/**", (route) => {
     // A script that never loads: the request is left unanswered.
@@ -81,6 +97,7 @@ async function open(
   return {
     page,
     outside,
+    crashes,
     violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
   };
 }
@@ -108,6 +125,14 @@ async function openShop(page: Page): Promise<void> {
 }
 
 /** Consented on an earlier launch, so this launch asks for the preroll. */
+/** An error nothing catches, as the game's error zone hears it. */
+const crash = (page: Page) =>
+  page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error("stand-in crash");
+    }, 0);
+  });
+
 const consented: Record<string, Pref> = {
   ...returningPlayer,
   firstRunKey: false,
@@ -117,11 +142,22 @@ const consented: Record<string, Pref> = {
 
 describe("web ads on the ad placement API", () => {
   it("load nothing before consent; after it, an interstitial follows level 8", async () => {
-    const { page, outside, violations } = await open({ levelIndex: 6 });
+    const { page, outside, crashes, violations } = await open({ levelIndex: 6 });
     await page.locator(".mv-consent-accept button").waitFor({ timeout: 8000 });
+    await crash(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("morvelt.crashReportsKey")))
+      .toContain("stand-in crash");
     expect(outside).toEqual([]);
     await acceptConsent(page, "granted");
     await expect.poll(() => outside.includes(`${adScript}?client=ca-pub-1234567890`)).toBe(true);
+    // Crash reports go to the endpoint once the player has consented.
+    await crash(page);
+    await expect
+      .poll(() => crashes)
+      .toEqual([
+        expect.objectContaining({ kind: "error", message: "Error: stand-in crash", context: "uncaught" }),
+      ]);
 
     await tapCentre(page, page.getByTestId("menu-play"));
     await waitForGameArea(page);
@@ -138,14 +174,19 @@ describe("web ads on the ad placement API", () => {
   });
 
   it("refused, they load nothing and the shop says there is no video", async () => {
-    const { page, outside, violations } = await open(undefined);
+    const { page, outside, crashes, violations } = await open(undefined);
     await acceptConsent(page, "denied");
+    await crash(page);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("morvelt.crashReportsKey")))
+      .toContain("stand-in crash");
     await openShop(page);
     await page.locator(".mv-shop-video").tap();
     await expect(page.locator(".mv-message-box .mv-message-title").textContent()).resolves.toBe(
       "Video not available",
     );
     expect(outside).toEqual([]);
+    expect(crashes).toEqual([]);
     expect(await violations()).toEqual([]);
     await page.context().close();
   });
