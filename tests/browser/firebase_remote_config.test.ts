@@ -2,40 +2,14 @@
 // dist-parties-firebase/): the Firebase web SDK asks the project's services, which the test answers
 // through routing in the shapes the REST services document. Nothing is asked before consent; after
 // it the project's values replace the game's own: an interstitial after level 1.
-import { execFileSync } from "node:child_process";
-import { resolve } from "node:path";
 import type { Request } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { adPlacementStandIn } from "./ad_placement_stand_in";
 import { acceptConsent } from "./consent_steps";
-import { harnessForFile } from "./file_harness";
-import {
-  dropOnSolution,
-  Finger,
-  modelGame,
-  shippedLevels,
-  tapCentre,
-  trayOrder,
-  waitForGameArea,
-} from "./game_driver";
+import { tapCentre, waitForGameArea } from "./game_driver";
+import { harnessForParties, solveLevel, violations, watchPolicyViolations } from "./parties_build";
 
-const root = resolve(import.meta.dirname, "../..");
-const dist = "dist-parties-firebase";
-
-// Before the harness starts serving it.
-beforeAll(() => {
-  execFileSync(
-    process.execPath,
-    [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
-    {
-      cwd: root,
-      env: { ...process.env, MORVELT_PARTIES: "tests/browser/firebase_parties.json", MORVELT_OUT_DIR: dist },
-      stdio: "inherit",
-    },
-  );
-}, 120_000);
-
-const harness = harnessForFile(undefined, { dist });
+const harness = harnessForParties("tests/browser/firebase_parties.json", "dist-parties-firebase");
 
 const project = "morvelt-stand-in";
 const cors = {
@@ -93,13 +67,7 @@ describe("remote configuration on Firebase", () => {
         body: JSON.stringify(template),
       });
     });
-    await page.addInitScript(() => {
-      const seen: string[] = [];
-      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-      document.addEventListener("securitypolicyviolation", (event) =>
-        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-      );
-    });
+    await watchPolicyViolations(page);
     await page.goto(harness.baseUrl);
     await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
     await page.locator(".mv-consent-accept button").waitFor({ timeout: 8000 });
@@ -125,17 +93,11 @@ describe("remote configuration on Firebase", () => {
 
     await tapCentre(page, page.getByTestId("menu-play"));
     await waitForGameArea(page);
-    const level = shippedLevels()[0];
-    const game = modelGame(level);
-    const finger = await Finger.of(page);
-    for (let slot = 0; slot < trayOrder(game).length; slot++)
-      await dropOnSolution(page, finger, game, level, slot, 360);
+    await solveLevel(page, 0);
     // The game's own values give no interstitial before level 4; the project's give one now.
     await page.locator('[data-stand-in-ad="next"]').waitFor({ timeout: 5000 });
     await page.locator('[data-stand-in="close"]').click();
-    expect(
-      await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
-    ).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -2,43 +2,14 @@
 // the publisher's script routed to a stand-in of the ad placement API and the crash endpoint to the
 // test: nothing outside loads before consent, an interstitial after level 8, a rewarded hint paid
 // once, the shop's "no video" when the API has none, and a page policy that blocks nothing.
-import { execFileSync } from "node:child_process";
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { adPlacementStandIn } from "./ad_placement_stand_in";
 import { acceptConsent } from "./consent_steps";
-import { harnessForFile } from "./file_harness";
-import {
-  dropOnSolution,
-  Finger,
-  modelGame,
-  type Pref,
-  returningPlayer,
-  seedPrefs,
-  shippedLevels,
-  tapCentre,
-  trayOrder,
-  waitForGameArea,
-} from "./game_driver";
+import { type Pref, returningPlayer, seedPrefs, tapCentre, waitForGameArea } from "./game_driver";
+import { harnessForParties, solveLevel, violations, watchPolicyViolations } from "./parties_build";
 
-const root = resolve(import.meta.dirname, "../..");
-const dist = "dist-parties";
-
-// Before the harness starts serving it.
-beforeAll(() => {
-  execFileSync(
-    process.execPath,
-    [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
-    {
-      cwd: root,
-      env: { ...process.env, MORVELT_PARTIES: "tests/browser/web_ads_parties.json", MORVELT_OUT_DIR: dist },
-      stdio: "inherit",
-    },
-  );
-}, 120_000);
-
-const harness = harnessForFile(undefined, { dist });
+const harness = harnessForParties("tests/browser/web_ads_parties.json", "dist-parties");
 const adScript = "https://ads.stand-in.test/pagead/js/adsbygoogle.js";
 const crashEndpoint = "https://crash.stand-in.test/report";
 
@@ -48,7 +19,6 @@ interface Opened {
   outside: string[];
   /** The bodies posted to the crash endpoint. */
   crashes: unknown[];
-  violations(): Promise<string[]>;
 }
 
 async function open(
@@ -84,13 +54,7 @@ async function open(
     if (script === "hang") return;
     return route.fulfill({ status: 200, contentType: "text/javascript", body: adPlacementStandIn });
   });
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
-    document.addEventListener("securitypolicyviolation", (event) =>
-      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
-    );
-  });
+  await watchPolicyViolations(page);
   if (prefs) await seedPrefs(page, prefs, { firstLoadOnly: true });
   await page.goto(harness.baseUrl);
   await page.getByTestId("menu-play").waitFor({ timeout: 10_000 });
@@ -98,7 +62,6 @@ async function open(
     page,
     outside,
     crashes,
-    violations: () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
   };
 }
 
@@ -110,14 +73,6 @@ const stored = (page: Page, key: string) =>
 
 const breaks = (page: Page) =>
   page.evaluate(() => (window as unknown as { adStandIn?: { breaks: string[] } }).adStandIn?.breaks ?? []);
-
-async function solve(page: Page, levelIndex: number): Promise<void> {
-  const level = shippedLevels()[levelIndex];
-  const game = modelGame(level);
-  const finger = await Finger.of(page);
-  for (let slot = 0; slot < trayOrder(game).length; slot++)
-    await dropOnSolution(page, finger, game, level, slot, 360);
-}
 
 async function openShop(page: Page): Promise<void> {
   await tapCentre(page, page.getByTestId("menu-hints"));
@@ -142,7 +97,7 @@ const consented: Record<string, Pref> = {
 
 describe("web ads on the ad placement API", () => {
   it("load nothing before consent; after it, an interstitial follows level 8", async () => {
-    const { page, outside, crashes, violations } = await open({ levelIndex: 6 });
+    const { page, outside, crashes } = await open({ levelIndex: 6 });
     await page.locator(".mv-consent-accept button").waitFor({ timeout: 8000 });
     await crash(page);
     await expect
@@ -161,7 +116,7 @@ describe("web ads on the ad placement API", () => {
 
     await tapCentre(page, page.getByTestId("menu-play"));
     await waitForGameArea(page);
-    await solve(page, 7);
+    await solveLevel(page, 7);
     const ad = page.locator('[data-stand-in-ad="next"]');
     await ad.waitFor({ timeout: 5000 });
     // The success screen waits for the break to end.
@@ -169,12 +124,12 @@ describe("web ads on the ad placement API", () => {
     await page.locator('[data-stand-in="close"]').click();
     await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
     expect(await breaks(page)).toEqual(["next"]);
-    expect(await violations()).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await page.context().close();
   });
 
   it("refused, they load nothing and the shop says there is no video", async () => {
-    const { page, outside, crashes, violations } = await open(undefined);
+    const { page, outside, crashes } = await open(undefined);
     await acceptConsent(page, "denied");
     await crash(page);
     await expect
@@ -187,12 +142,12 @@ describe("web ads on the ad placement API", () => {
     );
     expect(outside).toEqual([]);
     expect(crashes).toEqual([]);
-    expect(await violations()).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await page.context().close();
   });
 
   it("pay a rewarded hint once, for a video watched to its end", async () => {
-    const { page, violations } = await open(consented);
+    const { page } = await open(consented);
     // The launch asked for the preroll, which took the app-open ad's place.
     await expect.poll(() => breaks(page)).toEqual(["preroll"]);
     await openShop(page);
@@ -202,7 +157,7 @@ describe("web ads on the ad placement API", () => {
     await page.locator('[data-route="earned-hints"]').waitFor({ timeout: 5000 });
     expect(await stored(page, "hintsKey")).toBe(6);
     expect(await breaks(page)).toEqual(["preroll", "reward"]);
-    expect(await violations()).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await page.context().close();
   });
 
@@ -221,7 +176,7 @@ describe("web ads on the ad placement API", () => {
     ["the API has no ad", "serve" as const],
     ["the script never loads", "hang" as const],
   ])("the shop says there is no video when %s", async (_name, script) => {
-    const { page, violations } = await open(consented, script);
+    const { page } = await open(consented, script);
     if (script === "serve") {
       await expect.poll(() => breaks(page)).toEqual(["preroll"]);
       await page.evaluate(() => {
@@ -234,7 +189,7 @@ describe("web ads on the ad placement API", () => {
       "Video not available",
     );
     expect(await stored(page, "hintsKey")).toBe(5);
-    expect(await violations()).toEqual([]);
+    expect(await violations(page)).toEqual([]);
     await page.context().close();
   });
 });
