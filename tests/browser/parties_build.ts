@@ -12,11 +12,12 @@ const root = resolve(import.meta.dirname, "../..");
 
 /** Builds the game with `config` into `outDir` before the file's tests, and serves that build. */
 export function harnessForParties(config: string, outDir: string): Harness {
-  // Registered first, so it runs before the harness starts serving the folder.
+  // Registered first, so it runs before the harness starts serving the folder. Each such build
+  // writes a folder of its own, so two test files may build at once (past Vite's one-build lock).
   beforeAll(() => {
     execFileSync(
       process.execPath,
-      [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error"],
+      [resolve(root, "node_modules/vite/bin/vite.js"), "build", "--logLevel", "error", "--bypass-lock"],
       {
         cwd: root,
         env: { ...process.env, MORVELT_PARTIES: config, MORVELT_OUT_DIR: outDir },
