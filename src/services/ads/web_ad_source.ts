@@ -73,6 +73,10 @@ export class WebAdSource implements AdSource {
       if (this._ready) return;
       debugLog("ad placement script failed to load: no web ads this run");
       this._preloadCallback?.(this, false);
+      // The start need not wait for a preroll that cannot come.
+      const waiting = this._prerollLoaded;
+      this._prerollLoaded = undefined;
+      waiting?.();
     });
     return false;
   }
@@ -150,11 +154,14 @@ export class WebAdSource implements AdSource {
     });
   }
 
-  /** The preroll takes the app-open ad's place, at start only: `onLoaded` once the API answers. */
+  /**
+   * The preroll takes the app-open ad's place, at start only: `onLoaded` once the API answers, or
+   * at once when there can be none (no consent), so that the start does not wait for it.
+   */
   loadAppOpenAd(onLoaded?: () => void): void {
     if (this._preroll !== "waiting") return;
     this._prerollRequestedAt ||= this._now();
-    if (this._start()) onLoaded?.();
+    if (this._start() || !this._allowed()) onLoaded?.();
     else this._prerollLoaded = onLoaded;
   }
 

@@ -258,6 +258,20 @@ describe("the web ad network on the ad placement API", () => {
     expect(api.breaks).toEqual([]);
   });
 
+  it.each([
+    ["without consent", () => false, (_api: StandInApi) => {}],
+    ["when the script fails to load", () => true, (api: StandInApi) => api.fail()],
+  ])("lets the start go on at once %s, and shows no preroll", async (_name, allowed, settle) => {
+    const { api, web } = source({ allowed });
+    const loaded = vi.fn();
+    web.loadAppOpenAd(loaded);
+    settle(api);
+    await Promise.resolve();
+    expect(loaded).toHaveBeenCalledTimes(1);
+    web.showAppOpenAdIfAvailable();
+    expect(api.breaks).toEqual([]);
+  });
+
   it("gives up the preroll when the start went on before the API was ready", () => {
     const { api, web } = source();
     const loaded = vi.fn();
