@@ -3,6 +3,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
 import { contentSecurityPolicyMeta } from "./tools/build/content_security_policy.ts";
 import { installableApp } from "./tools/build/installable_app.ts";
+import { partiesDefine, readParties } from "./tools/build/parties.ts";
 import { startupGuard, startupGuardFile } from "./tools/build/startup_guard.ts";
 
 const assetsDir = resolve(import.meta.dirname, "assets");
@@ -59,8 +60,13 @@ const devPages = {
   "consent-shop": resolve(import.meta.dirname, "consent-shop.html"),
 };
 
+// The outside parties switched on for this build (everything off by default): MORVELT_PARTIES names
+// another file, as a test build does; MORVELT_OUT_DIR another output folder.
+const parties = readParties(import.meta.dirname);
+
 export default defineConfig(({ mode }) => ({
   base: "./",
+  define: partiesDefine(parties),
   publicDir: false,
   plugins: [
     gameAssets(notShippedIn(mode)),
@@ -72,12 +78,12 @@ export default defineConfig(({ mode }) => ({
       pageFiles: [startupGuardFile],
     }),
     startupGuard(resolve(import.meta.dirname, "src/startup_guard.ts")),
-    contentSecurityPolicyMeta(),
+    contentSecurityPolicyMeta(parties),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
     target: "es2022",
-    outDir: mode === devPagesMode ? devPagesOutDir : "dist",
+    outDir: process.env.MORVELT_OUT_DIR || (mode === devPagesMode ? devPagesOutDir : "dist"),
     assetsDir: "build",
     assetsInlineLimit: 0,
     rolldownOptions: {

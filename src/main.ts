@@ -249,6 +249,8 @@ export async function runMain(
     .then(() => whenIdle())
     .then(() => {
       prepareAfterMenu();
+      if (__MORVELT_FIREBASE__ || __MORVELT_CRASH_REPORTS__)
+        void import("./services/outside_parties").then((parties) => parties.OutsideParties.instance.start());
       return registerServiceWorker();
     });
   return true;

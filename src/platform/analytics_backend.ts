@@ -38,13 +38,10 @@ function record(list: RecordedEvent[], prefix: string, name: string, parameters:
   debugLog(`${prefix} ${name} ${JSON.stringify(entry.parameters)}`);
 }
 
-/** The analytics service with its standard events spelled as the service sends them. */
-export class LocalAnalyticsService implements AnalyticsService {
-  readonly events: RecordedEvent[] = [];
+/** The standard events spelled as the analytics service sends them, over one event call. */
+export abstract class StandardEventsAnalytics implements AnalyticsService {
+  abstract logEvent(name: string, parameters?: EventParameters): Promise<void>;
 
-  async logEvent(name: string, parameters?: EventParameters): Promise<void> {
-    record(this.events, "analytics:", name, parameters);
-  }
   logLevelStart(levelName: string): Promise<void> {
     return this.logEvent("level_start", { level_name: levelName });
   }
@@ -69,6 +66,14 @@ export class LocalAnalyticsService implements AnalyticsService {
   }
   logShare(contentType: string, itemId: string, method: string): Promise<void> {
     return this.logEvent("share", { content_type: contentType, item_id: itemId, method });
+  }
+}
+
+export class LocalAnalyticsService extends StandardEventsAnalytics {
+  readonly events: RecordedEvent[] = [];
+
+  async logEvent(name: string, parameters?: EventParameters): Promise<void> {
+    record(this.events, "analytics:", name, parameters);
   }
 }
 

@@ -59,7 +59,7 @@ export function parseRemoteDocument(text: string): Record<string, string> {
 }
 
 /** Shared state and reads; subclasses decide how values are fetched and kept. */
-abstract class BaseRemoteConfig implements RemoteConfigBackend {
+export abstract class BaseRemoteConfig implements RemoteConfigBackend {
   protected defaults: Record<string, string> = {};
   protected active: Record<string, string> = {};
   protected fetched: Record<string, string> | undefined;

@@ -37,12 +37,15 @@ export class Analytics {
     Analytics._singleton = undefined;
   }
 
-  private readonly _analytics: AnalyticsService;
-  private readonly _facebookAppEvents: AppEventsService;
+  private constructor() {}
 
-  private constructor() {
-    this._analytics = analyticsService();
-    this._facebookAppEvents = appEventsService();
+  // Read on each event: the analytics back end is switched once the player has consented.
+  private get _analytics(): AnalyticsService {
+    return analyticsService();
+  }
+
+  private get _facebookAppEvents(): AppEventsService {
+    return appEventsService();
   }
 
   logLevelStartEvent(level: number): void {

@@ -62,7 +62,13 @@ export class ConsentManager {
   constructor(deps: ConsentManagerDependencies = {}) {
     this._consent = deps.consent ?? consentService();
     this._tracking = deps.tracking ?? trackingAuthorization();
-    this._ensureAdService = deps.ensureAdService ?? (() => void AdManager.instance);
+    // The web's network (in the AdMob network's place) adds its script once the player consented.
+    this._ensureAdService =
+      deps.ensureAdService ??
+      (() =>
+        void (__MORVELT_WEB_ADS__
+          ? AdManager.instance.adSources.get("admob")?.loadInterstitialAd()
+          : AdManager.instance));
     this._notifications = deps.notifications ?? (() => LocalNotifications.instance);
     this._delay = deps.delay ?? wait;
   }

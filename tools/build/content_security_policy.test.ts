@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { inlineScripts, policyText } from "./content_security_policy";
+import type { Parties } from "../../src/platform/parties";
+import {
+  firebaseOrigins,
+  inlineScripts,
+  policyFor,
+  policyText,
+  webAdOrigins,
+} from "./content_security_policy";
+import { noParties } from "./parties";
 import { afterCharset } from "./startup_guard";
 
 describe("the page's policy", () => {
@@ -27,5 +35,77 @@ describe("the page's policy", () => {
       '<head>\n<meta charset="UTF-8" />\n    <meta x>\n<script src="a.js"></script>',
     );
     expect(() => afterCharset("<head></head>", "<meta x>")).toThrow(/character set/);
+  });
+});
+
+describe("the policy of the configured parties", () => {
+  const webAds = {
+    scriptUrl: "https://ads.example.com/pagead/js/adsbygoogle.js",
+    client: "ca-pub-1",
+    testMode: true,
+    bannerSlot: null,
+  };
+  const firebaseOptions = { apiKey: "k", appId: "a", projectId: "p", messagingSenderId: "1" };
+  const directive = (text: string, name: string) =>
+    text
+      .split("; ")
+      .find((d) => d.startsWith(`${name} `))
+      ?.split(" ")
+      .slice(1);
+
+  it("is today's policy, byte for byte, when every party is off", () => {
+    expect(policyText(policyFor(noParties))).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        "font-src 'self'; media-src 'self' data: blob:; connect-src 'self'; worker-src 'self'; " +
+        "manifest-src 'self'; object-src 'none'; base-uri 'none'; form-action 'none'",
+    );
+  });
+
+  // Each party alone: the origins it adds, by directive; nothing else changes.
+  it.each([
+    [
+      "web ads",
+      { ...noParties, webAds },
+      {
+        "script-src": ["https://ads.example.com", ...webAdOrigins],
+        "img-src": ["https://ads.example.com", ...webAdOrigins],
+        "connect-src": ["https://ads.example.com", ...webAdOrigins],
+        "frame-src": ["https://ads.example.com", ...webAdOrigins],
+      },
+    ],
+    [
+      "remote configuration",
+      { ...noParties, firebase: { options: firebaseOptions, analytics: false, remoteConfig: true } },
+      { "connect-src": [...firebaseOrigins.both, ...firebaseOrigins.remoteConfig] },
+    ],
+    [
+      "analytics",
+      {
+        ...noParties,
+        firebase: {
+          options: { ...firebaseOptions, measurementId: "G-1" },
+          analytics: true,
+          remoteConfig: false,
+        },
+      },
+      {
+        "connect-src": [...firebaseOrigins.both, ...firebaseOrigins.analyticsConnect],
+        "script-src": firebaseOrigins.analyticsScript,
+        "img-src": firebaseOrigins.analyticsImage,
+      },
+    ],
+    [
+      "crash reports",
+      { ...noParties, crashReports: { endpoint: "https://crash.example.org:8443/report?app=m" } },
+      { "connect-src": ["https://crash.example.org:8443"] },
+    ],
+  ])("%s adds exactly its origins", (_name, parties: Parties, added: Record<string, string[]>) => {
+    const before = policyText(policyFor(noParties));
+    const after = policyText(policyFor(parties));
+    const names = new Set([...before.split("; "), ...after.split("; ")].map((d) => d.split(" ")[0]));
+    for (const name of names) {
+      const was = directive(before, name) ?? (name in added ? ["'self'"] : undefined);
+      expect(directive(after, name), name).toEqual(was && [...was, ...(added[name] ?? [])]);
+    }
   });
 });

@@ -3,6 +3,8 @@
 // should send the same policy as a header, with `frame-ancestors`, which only a header can carry.
 
 import type { Plugin } from "vite";
+import type { Parties } from "../../src/platform/parties.ts";
+import { noParties } from "./parties.ts";
 import { afterCharset } from "./startup_guard.ts";
 
 /**
@@ -26,6 +28,63 @@ export const contentSecurityPolicy: Readonly<Record<string, readonly string[]>> 
   "form-action": ["'none'"],
 };
 
+type Policy = Readonly<Record<string, readonly string[]>>;
+
+/** Where the ad placement API's script fetches its ads, frames and measurement from. */
+export const webAdOrigins = [
+  "https://pagead2.googlesyndication.com",
+  "https://tpc.googlesyndication.com",
+  "https://googleads.g.doubleclick.net",
+  "https://www.google.com",
+  "https://fundingchoicesmessages.google.com",
+  "https://ep1.adtrafficquality.google",
+  "https://ep2.adtrafficquality.google",
+];
+
+/** Firebase's services as its web SDK reaches them. */
+export const firebaseOrigins = {
+  both: ["https://firebaseinstallations.googleapis.com"],
+  remoteConfig: ["https://firebaseremoteconfig.googleapis.com"],
+  analyticsConnect: [
+    "https://firebase.googleapis.com",
+    "https://www.google-analytics.com",
+    "https://region1.google-analytics.com",
+    "https://analytics.google.com",
+  ],
+  // The analytics SDK loads its measurement script (gtag) and sends beacons as images.
+  analyticsScript: ["https://www.googletagmanager.com"],
+  analyticsImage: ["https://www.google-analytics.com", "https://www.googletagmanager.com"],
+};
+
+/** The policy with each configured party's origins added to the directives it needs. */
+export function policyFor(parties: Parties, base: Policy = contentSecurityPolicy): Policy {
+  const policy: Record<string, string[]> = Object.fromEntries(
+    Object.entries(base).map(([directive, sources]) => [directive, [...sources]]),
+  );
+  const add = (directive: string, origins: readonly string[]) => {
+    // A directive the base lacks starts from what it fell back to.
+    policy[directive] ??= [...(base["default-src"] ?? [])];
+    const sources = policy[directive];
+    for (const origin of origins) if (!sources.includes(origin)) sources.push(origin);
+  };
+  if (parties.webAds) {
+    const ads = [new URL(parties.webAds.scriptUrl).origin, ...webAdOrigins];
+    for (const directive of ["script-src", "img-src", "connect-src", "frame-src"]) add(directive, ads);
+  }
+  const firebase = parties.firebase;
+  if (firebase) {
+    add("connect-src", firebaseOrigins.both);
+    if (firebase.remoteConfig) add("connect-src", firebaseOrigins.remoteConfig);
+    if (firebase.analytics) {
+      add("connect-src", firebaseOrigins.analyticsConnect);
+      add("script-src", firebaseOrigins.analyticsScript);
+      add("img-src", firebaseOrigins.analyticsImage);
+    }
+  }
+  if (parties.crashReports) add("connect-src", [new URL(parties.crashReports.endpoint).origin]);
+  return policy;
+}
+
 export function policyText(
   policy: Readonly<Record<string, readonly string[]>> = contentSecurityPolicy,
 ): string {
@@ -41,7 +100,8 @@ export function inlineScripts(html: string): string[] {
     .map(([whole]) => whole);
 }
 
-export function contentSecurityPolicyMeta(): Plugin {
+export function contentSecurityPolicyMeta(parties: Parties = noParties): Plugin {
+  const text = policyText(policyFor(parties));
   return {
     name: "morvelt-content-security-policy",
     // The development server injects its own client and reload socket; only built pages carry it.
@@ -56,7 +116,7 @@ export function contentSecurityPolicyMeta(): Plugin {
         // Before any script: a policy applies only to what comes after it.
         return afterCharset(
           html,
-          `<meta http-equiv="Content-Security-Policy" content="${policyText().replaceAll('"', "&quot;")}" />`,
+          `<meta http-equiv="Content-Security-Policy" content="${text.replaceAll('"', "&quot;")}" />`,
         );
       },
     },

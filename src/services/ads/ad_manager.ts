@@ -18,6 +18,7 @@ import { AdIdentifiers } from "./ad_ids";
 import type { AdSource, ShowReports } from "./ad_source";
 import { GoogleAdSource } from "./google_ad_source";
 import { UnityAdSource } from "./unity_ad_source";
+import { WebAdSource } from "./web_ad_source";
 
 export function timeInSecondsSinceEpoch(time: Clock = clock()): number {
   return Math.trunc(time.now() / 1000);
@@ -49,6 +50,9 @@ export class AdManager {
   private readonly _time: Clock;
   private readonly _networks: AdNetworks;
   private readonly _ids: AdIdentifiers;
+  // The web's network when the build has one, in the AdMob network's place. Declared only, and
+  // every use behind the build's switch, so that a build without it is the same as before.
+  declare private readonly _web: WebAdSource | undefined;
 
   private constructor(networks: AdNetworks = adNetworks(), time: Clock = clock()) {
     this._time = time;
@@ -56,6 +60,15 @@ export class AdManager {
     const ids = new AdIdentifiers(Settings.instance.appConfig.flavor);
     this._ids = ids;
     this._google = new GoogleAdSource(networks.admob, ids, time);
+    if (__MORVELT_WEB_ADS__) {
+      // No Unity on the web: the local test network's ads must not reach a publisher's page.
+      this._web = new WebAdSource(__MORVELT_WEB_ADS__, {
+        soundOn: () => Settings.instance.soundEffectsOn,
+      });
+      this._web.initAdSourceWithPreloadCallback(() => {});
+      this.adSources.set("AdMob".toLowerCase(), this._web);
+      return;
+    }
     this._google.initAdSourceWithPreloadCallback(() => {});
     this.adSources.set("AdMob".toLowerCase(), this._google);
     const unity = new UnityAdSource(networks.unity, ids);
@@ -208,7 +221,7 @@ export class AdManager {
   }
 
   loadOpenAppAd(onLoaded?: () => void): void {
-    this._google.loadAppOpenAd(onLoaded);
+    (__MORVELT_WEB_ADS__ && this._web ? this._web : this._google).loadAppOpenAd(onLoaded);
   }
 
   /** The adaptive banner size for a width; undefined when the network has none for it. */
@@ -218,11 +231,12 @@ export class AdManager {
 
   /** A banner of the flavour's banner unit; the caller mounts, loads and disposes it. */
   createBanner(size: AdSize, listener: BannerListener): BannerAd {
+    if (__MORVELT_WEB_ADS__ && this._web) return this._web.createBanner(size, listener);
     return this._networks.admob.createBanner(this._ids.adMobBannerUnitID, size, listener);
   }
 
   showOpenAppAdsIfAvailable(): void {
     if (this.isShowingInterstitial || this.isShowingRewarded) return;
-    this._google.showAppOpenAdIfAvailable();
+    (__MORVELT_WEB_ADS__ && this._web ? this._web : this._google).showAppOpenAdIfAvailable();
   }
 }

@@ -1,11 +1,14 @@
 // Bundles a test page's script from its entry, for pages the production build does not contain.
 import { resolve } from "node:path";
 import { build } from "vite";
+import { noParties, partiesDefine } from "../../../tools/build/parties";
 
 export async function bundlePage(file: string): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: "silent",
+    // The test pages run the local implementations, as a build with every outside party off.
+    define: partiesDefine(noParties),
     build: {
       write: false,
       minify: false,
