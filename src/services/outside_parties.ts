@@ -8,11 +8,21 @@ import { EndpointCrashReporter } from "../platform/crash_endpoint";
 import { LocalCrashReporter, setCrashReporter } from "../platform/crash_reporter";
 import { debugLog } from "../platform/debug_log";
 import type { FirebaseAnalyticsService } from "../platform/firebase/firebase_analytics";
-import type { Parties } from "../platform/parties";
+import type { FirebaseServices } from "../platform/firebase/web_firebase";
+import { nativePlatform } from "../platform/native_shell";
+import type { FirebaseParty, Parties } from "../platform/parties";
 import { ConsentManager } from "./consent_manager";
 import { RemoteConfigKeys, RemoteConfigManager } from "./remote_config_manager";
 
 export type ConfiguredParties = Pick<Parties, "firebase" | "crashReports">;
+
+/** Makes the configured Firebase services: over the plugins' native side in the shell, else the web SDK. */
+export type FirebaseLoader = (party: FirebaseParty, keys: readonly string[]) => Promise<FirebaseServices>;
+
+const loadFirebase: FirebaseLoader = async (party, keys) => {
+  if (nativePlatform()) return (await import("../platform/native/firebase")).nativeFirebase(party, keys);
+  return (await import("../platform/firebase/web_firebase")).webFirebase(party, keys);
+};
 
 export class OutsideParties {
   private static _singleton: OutsideParties | undefined;
@@ -33,8 +43,12 @@ export class OutsideParties {
   private _started = false;
   private _firebaseAnalytics: FirebaseAnalyticsService | undefined;
   private _remoteSwitched = false;
+  private _firebaseCrashes = false;
 
-  constructor(private readonly parties: ConfiguredParties) {}
+  constructor(
+    private readonly parties: ConfiguredParties,
+    private readonly load: FirebaseLoader = loadFirebase,
+  ) {}
 
   /** Follows the consent from now on; once per run. Settles once the current choice is applied. */
   start(): Promise<void> {
@@ -58,6 +72,10 @@ export class OutsideParties {
     const party = this.parties.firebase;
     if (!party) return;
     if (!now) {
+      if (this._firebaseCrashes) {
+        this._firebaseCrashes = false;
+        setCrashReporter(undefined);
+      }
       void this._firebaseAnalytics?.setCollection(false);
       setAnalyticsBackends({ appEvents: appEventsService() });
       if (this._remoteSwitched) {
@@ -67,9 +85,12 @@ export class OutsideParties {
       return;
     }
     try {
-      const { webFirebase } = await import("../platform/firebase/web_firebase");
-      const firebase = webFirebase(party, Object.values(RemoteConfigKeys));
+      const firebase = await this.load(party, Object.values(RemoteConfigKeys));
       if (!this._granted) return;
+      if (firebase.crashReporter) {
+        this._firebaseCrashes = true;
+        setCrashReporter(firebase.crashReporter);
+      }
       if (firebase.analytics) {
         this._firebaseAnalytics = firebase.analytics;
         void firebase.analytics.setCollection(true);

@@ -55,3 +55,23 @@ describe("the outside parties follow the player's consent", () => {
     expect(crashReporter()).toBeInstanceOf(LocalCrashReporter);
   });
 });
+
+describe("Firebase's crash reports, where Firebase takes them", () => {
+  const firebase = { options: {} as never, analytics: false, remoteConfig: false };
+
+  it("replace the local reporter while consent holds, and give way when it is withdrawn", async () => {
+    const crashlytics = new LocalCrashReporter();
+    const loads: string[] = [];
+    const parties = new OutsideParties({ firebase, crashReports: null }, async () => {
+      loads.push("firebase");
+      return { analytics: undefined, remoteConfig: undefined, crashReporter: crashlytics };
+    });
+    await parties.start();
+    expect(loads).toEqual([]);
+    await choose("granted");
+    expect(crashReporter()).toBe(crashlytics);
+    await choose("denied");
+    expect(crashReporter()).not.toBe(crashlytics);
+    expect(crashReporter()).toBeInstanceOf(LocalCrashReporter);
+  });
+});
