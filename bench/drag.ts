@@ -3,12 +3,16 @@
 // Chromium at 360 × 640 with the CPU throttled (1 ×, 4 × and 6 × by default), recording the
 // interval between displayed frames and, from a trace, the renderer main thread's busy time per
 // frame (and the same sweep with nothing dragged, the game screen's floor, and over a blank page with
-// one square following the finger, the reference any drag pays here). Run by `npm run bench`
-// after the build; prints the figures and merges them into out/bench.json.
+// one square following the finger, the reference any drag pays here). Each sweep runs three times,
+// the reference beside the others each time, and the median of each figure is reported (with the
+// longest frame of any run), each drag's and the floor's main-thread time also as a ratio to the
+// reference's, so that one run on a busy machine says something. Run by `npm run bench` after the
+// build; prints the figures and merges them into out/bench.json.
 //
 // It finds blocks and places from the shipped level file and the board's rectangle on the screen
 // only, so it measures older builds alike: BENCH_DIST names the build folder (default dist),
-// BENCH_THROTTLES the throttling rates (default "1,4,6"), BENCH_TRACE_DIR a folder to keep the traces in.
+// BENCH_THROTTLES the throttling rates (default "1,4,6"), BENCH_RUNS the runs of each sweep (default 3),
+// BENCH_TRACE_DIR a folder to keep the traces in.
 
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -20,11 +24,12 @@ import type { Point } from "../src/models/point";
 import { Finger, modelGame, openGame, screenGeometry, shippedLevels } from "../tests/browser/game_driver";
 import { type Harness, startHarness } from "../tests/browser/harness";
 import { mergeBenchJson } from "./bench_json";
-import { percentile } from "./stats";
+import { medianOfRuns, percentile } from "./stats";
 
 const THROTTLES = (process.env.BENCH_THROTTLES ?? "1,4,6").split(",").map(Number);
 const DIST = resolve(process.env.BENCH_DIST ?? "dist");
 const DRAG_MS = 3000;
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 3));
 // Where to keep each run's trace for a closer look in DevTools (unset: not kept).
 const TRACE_DIR = process.env.BENCH_TRACE_DIR;
 // More categories (e.g. "cc,blink") show where unattributed time goes, at a cost of their own.
@@ -103,13 +108,15 @@ function rendererMainBusyMs(trace: Buffer): number {
   return busiest / 1000;
 }
 
-interface DragFigures {
+// A type rather than an interface, so that it is a record of numbers to `medianOfRuns`.
+type DragFigures = {
   frames: number;
   frameP50Ms: number;
   frameP95Ms: number;
   framesOver20ms: number;
+  maxFrameMs: number;
   mainMsPerFrame: number;
-}
+};
 
 interface Rect {
   left: number;
@@ -171,6 +178,7 @@ async function sweep(
     frameP50Ms: round2(percentile(sorted, 50)),
     frameP95Ms: round2(percentile(sorted, 95)),
     framesOver20ms: intervals.filter((d) => d > 20).length,
+    maxFrameMs: round2(Math.max(0, ...intervals)),
     mainMsPerFrame: round2(rendererMainBusyMs(trace) / Math.max(1, intervals.length)),
   };
 }
@@ -225,40 +233,56 @@ async function referenceRun(harness: Harness, throttle: number): Promise<DragFig
   return sweep(page, { x: 180, y: 560 }, space, throttle, `drag${throttle}x-reference`);
 }
 
+type Figures = DragFigures & { level: number; blocks: number; ratioToReference?: number };
+
+/** A sweep's runs in one line. */
+function describe(f: Figures): string {
+  const ratio = f.ratioToReference === undefined ? "" : ` (${f.ratioToReference} × the reference)`;
+  return (
+    `${f.frames} frames, interval p50 ${f.frameP50Ms} ms, p95 ${f.frameP95Ms} ms, ` +
+    `${f.framesOver20ms} over 20 ms (longest ${f.maxFrameMs} ms), main thread ${f.mainMsPerFrame} ms per frame${ratio}`
+  );
+}
+
 async function main(): Promise<void> {
   process.env.CHROMIUM_PATH = ensureChromium();
   const harness = await startHarness({ dist: DIST });
-  const figures: Record<string, Record<string, DragFigures & { level: number; blocks: number }>> = {};
+  const figures: Record<string, Record<string, Figures>> = {};
+  const levels = largestLevels();
   try {
-    console.log(`\nDrag benchmark over ${DIST}, ${DRAG_MS / 1000} s per run:`);
+    console.log(`\nDrag benchmark over ${DIST}, ${DRAG_MS / 1000} s per run, median of ${RUNS} runs:`);
     for (const throttle of THROTTLES) {
+      // Each round runs every sweep once, the reference among them, so that a busy stretch of the
+      // machine weighs on all alike.
+      const runs = new Map<string, { level: number; blocks: number; runs: DragFigures[] }>();
+      const add = (name: string, level: number, blocks: number, f: DragFigures) => {
+        const entry = runs.get(name) ?? { level, blocks, runs: [] };
+        entry.runs.push(f);
+        runs.set(name, entry);
+      };
+      for (let round = 0; round < RUNS; round++) {
+        add("reference", 0, 1, await referenceRun(harness, throttle));
+        for (const { kind, index, blocks } of levels) {
+          add(kindNames[kind], index + 1, blocks, await dragRun(harness, index, throttle));
+        }
+        // The floor: the same sweep with nothing in the finger, on the first grid kind's board.
+        add("floor", levels[0].index + 1, 0, await dragRun(harness, levels[0].index, throttle, false));
+      }
+      const reference = medianOfRuns(runs.get("reference")?.runs ?? []);
       const key = `drag${throttle}x`;
       figures[key] = {};
-      for (const { kind, index, blocks } of largestLevels()) {
-        const f = await dragRun(harness, index, throttle);
-        figures[key][kindNames[kind]] = { level: index + 1, blocks, ...f };
-        console.log(
-          `  CPU ${throttle} × ${kindNames[kind].padEnd(8)} level ${index + 1} (${blocks} blocks): ` +
-            `${f.frames} frames, interval p50 ${f.frameP50Ms} ms, p95 ${f.frameP95Ms} ms, ` +
-            `${f.framesOver20ms} over 20 ms, main thread ${f.mainMsPerFrame} ms per frame`,
-        );
+      for (const [name, { level, blocks, runs: list }] of runs) {
+        const f: Figures = { level, blocks, ...medianOfRuns(list) };
+        if (name !== "reference") f.ratioToReference = round2(f.mainMsPerFrame / reference.mainMsPerFrame);
+        figures[key][name] = f;
+        const what =
+          name === "reference"
+            ? "reference (one square on a blank page)"
+            : name === "floor"
+              ? "floor (nothing dragged)"
+              : `${name.padEnd(8)} level ${level} (${blocks} blocks)`;
+        console.log(`  CPU ${throttle} × ${what}: ${describe(f)}`);
       }
-    }
-    // The floor: the same sweep with nothing in the finger, on the first grid kind's board.
-    for (const throttle of THROTTLES) {
-      const [first] = largestLevels();
-      const f = await dragRun(harness, first.index, throttle, false);
-      figures[`drag${throttle}x`].floor = { level: first.index + 1, blocks: 0, ...f };
-      console.log(
-        `  CPU ${throttle} × floor (nothing dragged): main thread ${f.mainMsPerFrame} ms per frame, ` +
-          `${f.framesOver20ms} over 20 ms`,
-      );
-      const r = await referenceRun(harness, throttle);
-      figures[`drag${throttle}x`].reference = { level: 0, blocks: 1, ...r };
-      console.log(
-        `  CPU ${throttle} × reference (one square on a blank page): main thread ${r.mainMsPerFrame} ms per frame, ` +
-          `${r.framesOver20ms} over 20 ms`,
-      );
     }
   } finally {
     await harness.close();

@@ -16,7 +16,7 @@ import { Effect } from "../widgets/toolkit/effects";
 import { frameTicker } from "../widgets/toolkit/ticker";
 import { uniqueId } from "../widgets/toolkit/unique_id";
 import type { BlockWidgetProps, BlockWidgetState } from "./block_widget_state";
-import type { GridGeometry } from "./grid";
+import { type GridGeometry, landingPosition } from "./grid";
 import { drawImageView } from "./image_view";
 import { LandingShadow } from "./landing_shadow";
 import type { TileWidget, TileWidgetState } from "./tile_widget";
@@ -111,12 +111,22 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   getBoardCellsWidth(): number {
     return this.getBoardLogicalWidth();
   }
-  /** Grid-space offset of the top-left corner of the cell at `point`. */
-  abstract logicalPositionToLocalOffset(point: Point, ignoreTopPadding?: boolean): Point;
-  /** Four candidate positions around a global point, in a fixed order. */
-  abstract globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[];
   /** The tile view of a board cell and its position in board space. */
   abstract getTileWidget(tile: Tile, row: number, column: number): CellPlacement;
+
+  /** Grid-space offset of the top-left corner of the cell at `point`. */
+  logicalPositionToLocalOffset(point: Point, ignoreTopPadding = false): Point {
+    return this.gridGeometry.cellOffset(point, this.props.tileSize, this.game.oddLeftTrim, !ignoreTopPadding);
+  }
+
+  /** Four candidate positions around a global point, in a fixed order. */
+  globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[] {
+    return this.gridGeometry.candidatePositions(
+      this.globalToBoard(globalPoint),
+      this.props.tileSize,
+      this.game.oddLeftTrim,
+    );
+  }
 
   /** Hex grids: `column` is a shifted column of the board. */
   columnHasTopPadding(_column: number): boolean {
@@ -124,8 +134,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
 
   /** Vertical correction for a block whose column 0 stands on board column `column` (hex grids). */
-  _getExtraTopPadding(_column: number, _block: Block): number {
-    return 0;
+  _getExtraTopPadding(column: number, block: Block): number {
+    return this.gridGeometry.extraTopPadding(column, block, this.props.tileSize, this.game.oddLeftTrim);
   }
 
   get tileSize(): number {
@@ -205,12 +215,12 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   /** Where `block` lands when its view's top-left corner is dropped at `globalPoint`; undefined when nowhere near. */
   getBlockLogicalPlacementForOffset(globalPoint: Point, block: Block): GridPoint | undefined {
-    // A block starting on an odd file column draws its column 0 that much lower than its top edge.
-    const p = block.startsOnOddColumn
-      ? { x: globalPoint.x, y: globalPoint.y + 0.43 * this.props.tileSize }
-      : globalPoint;
-    return this.globalOffsetToApproximateLogicalPositions(p).find((c) =>
-      this.game.canPlaceBlockAtPosition(block, c),
+    return landingPosition(
+      this.gridGeometry,
+      this.game,
+      this.globalToBoard(globalPoint),
+      block,
+      this.props.tileSize,
     );
   }
 

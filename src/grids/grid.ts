@@ -6,6 +6,7 @@
 import type { ComponentType } from "preact";
 import type { TileImageCache } from "../helpers/tile_image_cache";
 import type { Block } from "../models/block";
+import type { Game } from "../models/game";
 import type { GameStructureType } from "../models/game_structure_type";
 import type { GridPoint, Point, Size } from "../models/point";
 import type { BlockWidgetProps } from "./block_widget_state";
@@ -21,6 +22,20 @@ export interface GridGeometry {
   readonly heightScale: number;
   /** The board's box in tile units. */
   boardLogicalSize(columns: number, rows: number, oddLeftTrim: boolean): Size;
+  /**
+   * Top-left corner, in the board's cell space, of the cell at `p` at tile size `t`; without
+   * `columnShift` a hex column's drop is left out (a block view draws its own).
+   */
+  cellOffset(p: GridPoint, t: number, oddLeftTrim: boolean, columnShift: boolean): Point;
+  /**
+   * The four cells near a board-space point (margin kept), in order: the cell under it, its
+   * horizontal neighbour, its vertical neighbour, the diagonal one. They may lie off the grid.
+   */
+  candidatePositions(p: Point, t: number, oddLeftTrim: boolean): GridPoint[];
+  /** Vertical correction for a block view whose column 0 stands on board column `column`. */
+  extraTopPadding(column: number, block: Block, t: number, oddLeftTrim: boolean): number;
+  /** The board-space point searched for a block whose view's top-left corner is at `corner`. */
+  landingPoint(corner: Point, block: Block, t: number): Point;
   /**
    * Top-left corner, in the board's cell space (margin not counted), of the view of `block` lying
    * at `p`, at tile size `t`.
@@ -43,4 +58,21 @@ export interface Grid {
    * block keeps its own state.
    */
   readonly BlockWidget: ComponentType<BlockWidgetProps>;
+}
+
+/**
+ * Where `block` lands when its view's top-left corner is dropped at board-space point `corner`:
+ * the first candidate cell where the game allows it, or undefined when it fits nowhere near.
+ */
+export function landingPosition(
+  geometry: GridGeometry,
+  game: Game,
+  corner: Point,
+  block: Block,
+  t: number,
+): GridPoint | undefined {
+  const p = geometry.landingPoint(corner, block, t);
+  return geometry
+    .candidatePositions(p, t, game.oddLeftTrim)
+    .find((c) => game.canPlaceBlockAtPosition(block, c));
 }

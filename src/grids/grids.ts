@@ -19,3 +19,15 @@ export function gridFor(kind: GameStructureType): Grid {
 
 /** Every grid kind's record, squares first. */
 export const allGrids: readonly Grid[] = [squareGrid, triangleGrid, hexGrid];
+
+/**
+ * Lets go of the tile images that a board of `kind` in its theme does not draw: every other
+ * kind's, and the daily theme's unless `daily` (a daily board draws its hints in the normal theme).
+ */
+export function keepTileImagesFor(kind: GameStructureType, daily: boolean): void {
+  for (const grid of allGrids) {
+    for (const theme of [false, true]) {
+      if (grid.geometry.kind !== kind || (theme && !daily)) grid.imageCache.releaseTileImages(theme);
+    }
+  }
+}

@@ -124,6 +124,19 @@ export abstract class TileImageCache<P> {
     return run;
   }
 
+  /**
+   * Lets go of one theme's images, so that a long run keeps only what its boards draw; a board
+   * that needs them again has them rendered anew. A theme still being rendered is left alone.
+   * Views drawn from the images keep them as long as they are shown.
+   */
+  releaseTileImages(isDailyPuzzle: boolean): void {
+    if (this.running.has(isDailyPuzzle)) return;
+    this.mapFor(true, isDailyPuzzle).clear();
+    this.mapFor(false, isDailyPuzzle).clear();
+    this.preparedThemes.delete(isDailyPuzzle);
+    this.reportedFailures.delete(isDailyPuzzle);
+  }
+
   /** The outer outline of a part, in image pixels: where its plain image stops once clipped. */
   outlineOf(part: P): readonly Point[] {
     const shape = this.shapes.find((s) => s.part === part);

@@ -35,11 +35,15 @@ interface LevelReader {
 }
 
 /**
- * The checked levels of a file. Each is built into a `Level` the first time it is asked for and
- * kept, so start-up pays only for the check and a game for the one level it plays.
+ * The checked levels of a file. Each is built into a `Level` the first time it is asked for, so
+ * start-up pays only for the check and a game for the one level it plays. Only the levels asked
+ * for last are kept built (the one played and the one ahead): a long run does not keep every level
+ * it went through.
  */
 export class LevelList {
-  private readonly _built: (Level | undefined)[];
+  /** How many built levels are kept, the most recently asked for. */
+  static readonly keptBuilt = 2;
+  private readonly _built = new Map<number, Level>();
 
   constructor(
     readonly fileName: string,
@@ -49,9 +53,7 @@ export class LevelList {
       readonly json: unknown;
       readonly index: number;
     }[],
-  ) {
-    this._built = new Array(_entries.length);
-  }
+  ) {}
 
   get length(): number {
     return this._entries.length;
@@ -60,11 +62,17 @@ export class LevelList {
   /** The level at `index` (in this list, skipped entries not counted); undefined past the end. */
   at(index: number): Level | undefined {
     if (!Number.isInteger(index) || index < 0 || index >= this._entries.length) return undefined;
-    let level = this._built[index];
+    let level = this._built.get(index);
     if (level === undefined) {
       const entry = this._entries[index];
       level = withEntry(this.fileName, entry.index, () => entry.reader.fromJSON(entry.json));
-      this._built[index] = level;
+    }
+    // Most recent last; the oldest beyond the bound is let go.
+    this._built.delete(index);
+    this._built.set(index, level);
+    for (const old of this._built.keys()) {
+      if (this._built.size <= LevelList.keptBuilt) break;
+      this._built.delete(old);
     }
     return level;
   }

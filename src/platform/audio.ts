@@ -1,8 +1,8 @@
 // Audio players over howler. Browsers start audio only after a user gesture: looping music
 // asked to play before the first tap starts at that tap; a short effect asked before it is
 // dropped, since it would sound late and out of place. Nothing is fetched before it is needed:
-// howler itself, an effect when it is preloaded or first played, a music track when it is about
-// to sound (so never while music is off); each is fetched and decoded once.
+// howler itself and an effect at the first tap (when preloaded) or at its first play, a music
+// track when it is about to sound (so never while music is off); each is fetched and decoded once.
 
 import type { Howl } from "howler";
 import { assetReader } from "./assets";
@@ -36,7 +36,10 @@ export interface AudioPlayer {
   setVolume(volume: number): Promise<void>;
   /** Sets the asset at a path under the asset folder ("sounds/tap.wav"); it is fetched when needed. */
   setSourceAsset(path: string): Promise<void>;
-  /** Fetches and decodes the source now rather than at the first play. */
+  /**
+   * Fetches and decodes the source ahead of its first play, once sound can start (the first tap
+   * or key); nothing sounds before that, so nothing is fetched for it before that either.
+   */
   preload(): Promise<void>;
   stop(): Promise<void>;
   seek(positionMillis: number): Promise<void>;
@@ -154,6 +157,7 @@ export class HowlerAudioPlayer implements AudioPlayer {
   }
 
   async preload(): Promise<void> {
+    await new Promise<void>((resolve) => unlock.whenReady(resolve));
     await this.loaded();
   }
 

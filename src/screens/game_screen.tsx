@@ -6,7 +6,7 @@
 import { Component } from "preact";
 import type { BlockWidgetState } from "../grids/block_widget_state";
 import type { BoardWidgetState } from "../grids/board_widget_state";
-import { gridFor } from "../grids/grids";
+import { gridFor, keepTileImagesFor } from "../grids/grids";
 import { GlobalKey } from "../helpers/global_key";
 import type { Block } from "../models/block";
 import { Game } from "../models/game";
@@ -568,6 +568,8 @@ export class GameScreenState extends Component<GameScreenProps> {
     const game = new Game();
     game.initWithLevel(levels.getCurrentLevel());
     this.game = game;
+    // Levels played in a row need only this grid's images; others are drawn again if they return.
+    keepTileImagesFor(game.gameStructureType, this.props.isDailyPuzzle);
     this._fillTray();
     this._boardKey = new GlobalKey<BoardWidgetState>("board");
     // Each level gets tile sizes for its own tray and reports its own start.

@@ -72,10 +72,11 @@ export class FeedbackManager {
   }
 
   /**
-   * Fetches the effects, so that the first tap sounds at once; asked for once the menu is on
-   * screen, so that nothing before it waits for sounds. Music is fetched when it first plays.
+   * Fetches the effects at the first tap, so that the later ones sound at once; asked for once
+   * the menu is on screen. With effects off nothing is fetched; music is fetched when it first plays.
    */
   async loadEffects(): Promise<void> {
+    if (!this._soundEffectsOn) return;
     const effects = [
       this._successPlayer,
       this._successHintPlayer,

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
+import { returningPlayer, seedPrefs, tapCentre } from "./game_driver";
 
 const harness = harnessForFile();
 
@@ -64,5 +65,33 @@ describe("start-up in the built page", () => {
     expect(log).toHaveLength(1);
     expect(JSON.parse(log[0]).message).toContain(file);
     await close();
+  });
+
+  it("fetches the sound library only for the first sound, not with the menu", async () => {
+    const context = await harness.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    await seedPrefs(page, { ...returningPlayer, soundEffectsOnKey: true, musicOnKey: true });
+    // The page's own requests: the service worker keeps a copy of every file for play offline.
+    const scripts: string[] = [];
+    const finished: string[] = [];
+    const name = (url: string) => new URL(url).pathname.split("/").pop() ?? "";
+    page.on("request", (request) => scripts.push(name(request.url())));
+    page.on("requestfinished", (request) => finished.push(name(request.url())));
+    await page.goto(harness.baseUrl);
+    // Nothing may look into the page until then: Playwright's looks count as a tap, which lets
+    // sound start. The game screen's code is fetched once the menu is on screen, in the same step
+    // that asks for the sound effects.
+    await expect
+      .poll(() => finished.some((s) => s.startsWith("game_screen-")), { timeout: 10_000 })
+      .toBe(true);
+    expect(scripts.filter((s) => s.startsWith("howler-"))).toEqual([]);
+    await page.getByTestId("menu-play").waitFor({ timeout: 8000 });
+    await tapCentre(page, page.getByTestId("menu-play"));
+    await expect.poll(() => scripts.some((s) => s.startsWith("howler-")), { timeout: 10_000 }).toBe(true);
+    await context.close();
   });
 });

@@ -1,9 +1,7 @@
 // The board on the hex grid: shifted columns keep the level file's odd column numbers.
 
 import type { ComponentType } from "preact";
-import type { Block } from "../../models/block";
 import type { HexTile } from "../../models/hex_tile";
-import type { GridPoint, Point } from "../../models/point";
 import type { Tile } from "../../models/tile";
 import { TileType } from "../../models/tile_type";
 import type { BlockWidgetProps } from "../block_widget_state";
@@ -36,24 +34,6 @@ export class HexBoardWidgetState extends BoardWidgetState {
 
   override columnHasTopPadding(column: number): boolean {
     return HexUtils.isShiftedBoardColumn(column, this.game.oddLeftTrim);
-  }
-
-  override _getExtraTopPadding(column: number, block: Block): number {
-    return HexUtils.extraTopPadding(
-      this.columnHasTopPadding(column),
-      block.startsOnOddColumn,
-      this.props.tileSize,
-    );
-  }
-
-  logicalPositionToLocalOffset(point: Point, ignoreTopPadding = false): Point {
-    const shifted = !ignoreTopPadding && this.columnHasTopPadding(point.x);
-    return HexUtils.cellOffset(point, this.props.tileSize, shifted);
-  }
-
-  globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[] {
-    const p = this.globalToBoard(globalPoint);
-    return HexUtils.approximatePositions(p.x, p.y, this.props.tileSize, (c) => this.columnHasTopPadding(c));
   }
 
   getTileWidget(tile: Tile, row: number, column: number): CellPlacement {

@@ -83,10 +83,18 @@ export const hexGeometry: GridGeometry = {
   boardTileShare: 1 / 7.66,
   heightScale: 1,
   boardLogicalSize: (columns, rows, oddLeftTrim) => HexUtils.boardLogicalSize(columns, rows, oddLeftTrim),
+  cellOffset: (p, t, oddLeftTrim, columnShift) =>
+    HexUtils.cellOffset(p, t, columnShift && HexUtils.isShiftedBoardColumn(p.x, oddLeftTrim)),
+  candidatePositions: (p, t, oddLeftTrim) =>
+    HexUtils.approximatePositions(p.x, p.y, t, (c) => HexUtils.isShiftedBoardColumn(c, oddLeftTrim)),
+  extraTopPadding: (column, block, t, oddLeftTrim) =>
+    HexUtils.extraTopPadding(HexUtils.isShiftedBoardColumn(column, oddLeftTrim), block.startsOnOddColumn, t),
+  // A block starting on an odd file column draws its column 0 that much lower than its top edge.
+  landingPoint: (corner, block, t) =>
+    block.startsOnOddColumn ? { x: corner.x, y: corner.y + HexUtils.columnShift * t } : corner,
   blockOffsetOnBoard: (p, block, t, oddLeftTrim) => {
     const o = HexUtils.cellOffset(p, t, false);
-    const shifted = HexUtils.isShiftedBoardColumn(p.x, oddLeftTrim);
-    return { x: o.x, y: o.y + HexUtils.extraTopPadding(shifted, block.startsOnOddColumn, t) };
+    return { x: o.x, y: o.y + hexGeometry.extraTopPadding(p.x, block, t, oddLeftTrim) };
   },
   blockLogicalBox: (block) =>
     HexUtils.blockLogicalSize(block.logicalSize.width, block.logicalSize.height, block.startsOnOddColumn),

@@ -1,7 +1,6 @@
 // The board on the square grid.
 
 import type { ComponentType } from "preact";
-import type { GridPoint, Point } from "../../models/point";
 import type { SquareTile } from "../../models/square_tile";
 import type { Tile } from "../../models/tile";
 import { TileType } from "../../models/tile_type";
@@ -27,15 +26,6 @@ export class SquareBoardWidgetState extends BoardWidgetState {
 
   getBoardLogicalHeight(): number {
     return SquareUtils.boardLogicalSize(this.game.columns, this.game.rows).height;
-  }
-
-  logicalPositionToLocalOffset(point: Point, _ignoreTopPadding = false): Point {
-    return SquareUtils.cellOffset(point, this.tileWidth, this.tileHeight);
-  }
-
-  globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[] {
-    const p = this.globalToBoard(globalPoint);
-    return SquareUtils.approximatePositions(p.x, p.y, this.tileWidth, this.tileHeight);
   }
 
   getTileWidget(tile: Tile, row: number, column: number): CellPlacement {

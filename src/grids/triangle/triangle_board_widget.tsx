@@ -1,7 +1,6 @@
 // The board on the triangle grid.
 
 import type { ComponentType } from "preact";
-import type { GridPoint, Point } from "../../models/point";
 import type { Tile } from "../../models/tile";
 import { TileType } from "../../models/tile_type";
 import type { TriangleTile } from "../../models/triangle_tile";
@@ -32,15 +31,6 @@ export class TriangleBoardWidgetState extends BoardWidgetState {
 
   getBoardLogicalHeight(): number {
     return TriangleUtils.boardLogicalSize(this.game.columns, this.game.rows).height;
-  }
-
-  logicalPositionToLocalOffset(point: Point, _ignoreTopPadding = false): Point {
-    return TriangleUtils.cellOffset(point, this.tileWidth, this.tileHeight);
-  }
-
-  globalOffsetToApproximateLogicalPositions(globalPoint: Point): GridPoint[] {
-    const p = this.globalToBoard(globalPoint);
-    return TriangleUtils.approximatePositions(p.x, p.y, this.tileWidth, this.tileHeight);
   }
 
   getTileWidget(tile: Tile, row: number, column: number): CellPlacement {

@@ -49,6 +49,11 @@ export const triangleGeometry: GridGeometry = {
   boardTileShare: 2 / 17,
   heightScale: TriangleUtils.heightScale,
   boardLogicalSize: (columns, rows) => TriangleUtils.boardLogicalSize(columns, rows),
+  cellOffset: (p, t) => TriangleUtils.cellOffset(p, t, t * TriangleUtils.heightScale),
+  candidatePositions: (p, t) =>
+    TriangleUtils.approximatePositions(p.x, p.y, t, t * TriangleUtils.heightScale),
+  extraTopPadding: () => 0,
+  landingPoint: (corner) => corner,
   blockOffsetOnBoard: (p, _block, t) => TriangleUtils.cellOffset(p, t, t * TriangleUtils.heightScale),
   blockLogicalBox: (block) => ({
     width: TriangleUtils.logicalWidth(block.logicalSize.width),

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { keepTileImagesFor } from "../../../src/grids/grids";
 import { HexCache } from "../../../src/grids/hex/hex_cache";
 import { SquareCache } from "../../../src/grids/square/square_cache";
 import { TriangleCache } from "../../../src/grids/triangle/triangle_cache";
@@ -7,6 +8,7 @@ import {
   RecordingImageRenderer,
   setImageRenderer,
 } from "../../../src/helpers/image_renderer";
+import { GameStructureType } from "../../../src/models/game_structure_type";
 import { HexTilePart } from "../../../src/models/hex_tile_part";
 import { SquareTilePart } from "../../../src/models/square_tile_part";
 import { TileColor } from "../../../src/models/tile_color";
@@ -111,6 +113,48 @@ describe("preparation", () => {
       HexCache.instance.prepareTileImages(false),
     ]);
     expect(renderer.rendered.length).toBe(34);
+  });
+});
+
+describe("a long run keeps only the images its board draws", () => {
+  it.each([
+    // kind, daily, then per cache (square, triangle, hex): normal theme kept, daily theme kept
+    [
+      GameStructureType.triangles,
+      false,
+      [
+        [false, false],
+        [true, false],
+        [false, false],
+      ],
+    ],
+    [
+      GameStructureType.squares,
+      true,
+      [
+        [true, true],
+        [false, false],
+        [false, false],
+      ],
+    ],
+    [
+      GameStructureType.hexagons,
+      false,
+      [
+        [false, false],
+        [false, false],
+        [true, false],
+      ],
+    ],
+  ])("a board of kind %s (daily %s)", async (kind, daily, kept) => {
+    const caches = await prepared();
+    keepTileImagesFor(kind, daily);
+    expect(caches.map((c) => [c.blockImages.size > 0, c.dailyBlockImages.size > 0])).toEqual(kept);
+    expect(caches.map((c) => [c.gridImages.size > 0, c.dailyGridImages.size > 0])).toEqual(kept);
+    // What was let go is drawn again for a board that needs it.
+    const square = SquareCache.instance;
+    await vi.waitFor(() => expect(square.imagesReadyFor(false) && square.imagesReadyFor(true)).toBe(true));
+    expect(square.blockImages.size).toBe(68);
   });
 });
 

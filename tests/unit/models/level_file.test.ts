@@ -140,6 +140,19 @@ describe("checking a file and building levels when asked", () => {
     expect(list.all()).toEqual([list.at(0), level]);
     expect(list.all()[1]).toBe(level);
   });
+
+  it("keeps only the two levels asked for last built: the one played and the one ahead", () => {
+    const list = checkLevelFile(file(one, one, one, one), "f.json", main);
+    const [first, second] = [list.at(0), list.at(1)];
+    expect(list.at(0)).toBe(first);
+    list.at(2);
+    // Level 0 was asked for after level 1, so level 1 went.
+    expect(list.at(0)).toBe(first);
+    expect(list.at(1)).not.toBe(second);
+    list.all();
+    expect(list.at(0)).not.toBe(first);
+    expect(list.at(0)).toEqual(first);
+  });
 });
 
 describe("writing level files", () => {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
-// The howler players fetch nothing before a sound is needed: an effect when it is preloaded or
-// played, a music track when it is about to sound, so never while the music is off.
+// The howler players fetch nothing before a sound is needed: howler and the effects at the first
+// tap (never while effects are off), a music track when it is about to sound, so never while the
+// music is off.
 import { beforeAll, describe, expect, it, vi } from "vitest";
 
 const made: { src: string; loop: boolean; played: number }[] = [];
@@ -41,18 +42,35 @@ const { Settings } = await import("../../../src/services/settings");
 
 const sources = () => made.map((m) => m.src.replace(/.*sounds\//, ""));
 
-async function start(musicOn: boolean): Promise<void> {
+async function start(musicOn: boolean, soundEffectsOn = true): Promise<void> {
+  made.length = 0;
   Settings.resetForTests();
   FeedbackManager.resetForTests();
   const store = new MemoryPreferences();
   await Settings.instance.initPrefs(new AppConfig(AppFlavor.squares), store);
   Settings.instance.musicOn = musicOn;
+  Settings.instance.soundEffectsOn = soundEffectsOn;
   await FeedbackManager.instance.init(new HowlerAudioPlayerFactory());
 }
 
 beforeAll(() => setAudioPlayers(undefined));
 
 describe("howler players", () => {
+  // First: the page has had no tap yet.
+  it("preload the effects only at the first tap, and not even then while effects are off", async () => {
+    await start(false);
+    const loading = FeedbackManager.instance.loadEffects();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(made).toEqual([]);
+    globalThis.dispatchEvent(new Event("pointerdown"));
+    await loading;
+    expect(sources()).toHaveLength(7);
+
+    await start(false, false);
+    await FeedbackManager.instance.loadEffects();
+    expect(made).toEqual([]);
+  });
+
   it("fetch nothing at start, nor music asked for before the first tap while music is off", async () => {
     await start(false);
     await FeedbackManager.instance.playMusic();

@@ -86,7 +86,7 @@ describe("today's puzzle", () => {
   ])("with 31 puzzles, 2024 %o gives puzzle %i", async (at, index) => {
     const m = await start(31, "Europe/Berlin", { year: 2024, ...at });
     expect(m.getTodayDailyPuzzleIndex()).toBe(index);
-    expect(m.getTodayDailyPuzzle()).toBe(m.levels[index]);
+    expect(m.getTodayDailyPuzzle()).toEqual(m.levels[index]);
   });
 
   it("starts again at the first puzzle on 1 January", async () => {
@@ -128,11 +128,11 @@ describe("today's puzzle", () => {
 
   it("solving at 00:10 in summer time records the day whose puzzle was played", async () => {
     const m = await start(400, "Europe/Berlin", { year: 2024, month: 7, day: 1, hour: 0, minute: 10 });
-    expect(m.getTodayDailyPuzzle()).toBe(m.levels[182]);
+    expect(m.getTodayDailyPuzzle()).toEqual(m.levels[182]);
     m.setTodayPuzzleSolved();
     expect(store.getStringList(SettingsKeys.dailyPuzzlesSolved)).toEqual(["2024-7-1"]);
     clock.setLocal({ year: 2024, month: 7, day: 2, hour: 0, minute: 10 });
-    expect(m.getTodayDailyPuzzle()).toBe(m.levels[183]);
+    expect(m.getTodayDailyPuzzle()).toEqual(m.levels[183]);
     expect(m.isTodayPuzzleSolved()).toBe(false);
   });
 });

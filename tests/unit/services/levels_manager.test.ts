@@ -94,7 +94,7 @@ describe("LevelsManager progress", () => {
     const m = await start(AppFlavor.squares, { "assets/levels.json": squareFile(5) });
     expect(m.getCurrentLevelIndex()).toBe(index);
     expect(m.isLastLevel()).toBe(finished);
-    if (!finished) expect(m.getCurrentLevel()).toBe(m.levels[index]);
+    if (!finished) expect(m.getCurrentLevel()).toEqual(m.levels[index]);
   });
 
   it("resumes after a below-range value with the first level completed", async () => {
