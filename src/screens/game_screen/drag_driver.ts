@@ -50,6 +50,8 @@ export class DragDriver {
   /** Lifts a picked block (150 ms). */
   readonly lift = new AnimationController({ duration: 150 });
   private releaseBackgrounds: () => void = () => {};
+  /** Holds the backgrounds from a finger's down to its up, whether or not it picked a block. */
+  private releaseFinger: () => void = () => {};
   /** Carries a dropped block home (200 ms). */
   readonly home = new AnimationController({ duration: 200 });
   /** Carries a dropped block onto its place (100 ms). */
@@ -102,6 +104,8 @@ export class DragDriver {
   /** A pointer goes down; true when it became the driving one (the caller captures it). */
   pointerDown(pointer: number, point: Point, now: number): boolean {
     if (this.state.pointer !== undefined) return false;
+    this.releaseFinger();
+    this.releaseFinger = holdBackgrounds();
     const picked = drag.pointerDown(this.state, this.host, pointer, point, now);
     if (picked) this.start(picked);
     return true;
@@ -120,6 +124,7 @@ export class DragDriver {
   pointerUp(pointer: number, now: number): void {
     if (pointer !== this.state.pointer) return;
     this.flushMove();
+    this.releaseFinger();
     const current = this.state.current;
     if (current && this.screen.tapped?.(current, now)) {
       this.state.pointer = undefined;
@@ -225,6 +230,7 @@ export class DragDriver {
   /** Ends the drag as a lifted finger would and lets the pointer go. */
   cancel(now: number): void {
     this.flushMove();
+    this.releaseFinger();
     const drop = drag.cancel(this.state, this.host, now);
     if (drop) this.fly(drop);
   }
@@ -265,6 +271,7 @@ export class DragDriver {
     this.layer = undefined;
     this.state.pointer = undefined;
     this.releaseBackgrounds();
+    this.releaseFinger();
   }
 
   dispose(): void {
