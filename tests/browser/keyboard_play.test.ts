@@ -143,7 +143,7 @@ describe("tap-tap play", () => {
       const geo = await screenGeometry(page);
       const s = geo.tray[slot];
       await page.touchscreen.tap(s.left + s.width / 2, s.top + s.height / 2);
-      const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(slot);
+      const chosen = page.locator(".mv-game-area .mv-tray .mv-block").nth(slot);
       await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
       if (slot === 0) {
         // Well off the board: nothing happens, the block stays chosen.
