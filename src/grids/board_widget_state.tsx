@@ -229,6 +229,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (!same) this.shadow.show();
   }
 
+  /** Gives the shadow of `block` its picture ahead of its first landing place (a lifted block's own). */
+  prepareShadow(block: Block, picture: HTMLCanvasElement): void {
+    this.shadow.prepare(block, picture);
+  }
+
   clearBlockShadow(): void {
     const had = this.game.shadowBlock !== undefined || this.game.shadowPosition !== undefined;
     this.game.shadowBlock = undefined;

@@ -157,7 +157,13 @@ export class DragDriver {
     this.releaseBackgrounds = holdBackgrounds();
     this.layer?.remove();
     this.pinned = undefined;
-    this.layer = this.screen.newLayer("mv-drag", picked.block);
+    const layer = this.screen.newLayer("mv-drag", picked.block);
+    this.layer = layer;
+    // The shadow copies the lifted block's picture while it rises, not when it first reaches the board.
+    layer.onPainted(() => {
+      const picture = layer.picture();
+      if (picture && this.layer === layer) this.screen.board()?.prepareShadow(picked.block, picture);
+    });
     this.placeLayer();
     this.lift.duration = flightMillis(150);
     void this.lift.forward({ from: 0 });
