@@ -211,7 +211,6 @@ export class Tray extends Component<TrayProps> {
             ref={(c) => {
               this.canvas = c;
             }}
-            aria-hidden="true"
             style={{ position: "absolute", left: `${-bleed}px`, top: `${-bleed}px`, pointerEvents: "none" }}
           />
           {singles}
