@@ -35,6 +35,28 @@ function shadowPixels(page: Page): Promise<number> {
   });
 }
 
+/** The page's layers that draw, named by their element and class, as the compositor has them now. */
+async function drawingLayers(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  type Layer = { drawsContent: boolean; backendNodeId?: number };
+  const tree = new Promise<Layer[]>((resolve) => {
+    cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: Layer[] }) => {
+      if (e.layers) resolve(e.layers);
+    });
+  });
+  await cdp.send("DOM.enable");
+  await cdp.send("LayerTree.enable");
+  const names: string[] = [];
+  for (const layer of (await tree).filter((l) => l.drawsContent && l.backendNodeId)) {
+    const { node } = await cdp.send("DOM.describeNode", { backendNodeId: layer.backendNodeId });
+    const attributes = node.attributes ?? [];
+    const k = attributes.indexOf("class");
+    names.push(`${node.nodeName.toLowerCase()}${k >= 0 ? `.${attributes[k + 1]}` : ""}`);
+  }
+  await cdp.detach();
+  return names;
+}
+
 describe("a finger on the game screen", () => {
   it("stands the particles still, without animations, from its down to its up, also with nothing picked", async () => {
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
@@ -50,6 +72,23 @@ describe("a finger on the game screen", () => {
     await finger.up();
     await expect.poll(() => particles(page)).toMatchObject({ running: "true" });
     expect((await particles(page)).animated).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("leaves the board's still picture and the tray one layer each, and nothing of the background", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const geo = await screenGeometry(page);
+    const finger = await Finger.of(page);
+    await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
+    await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
+    await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
+    const layers = await drawingLayers(page);
+    expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
+    expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
+      "canvas.mv-board-cells",
+      "canvas.mv-tray-picture",
+    ]);
+    await finger.up();
     await page.context().close();
   });
 
