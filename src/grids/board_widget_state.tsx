@@ -79,11 +79,9 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private shown = false;
   private observer: ResizeObserver | undefined;
   private firstFrame: number | undefined;
-  private paintedCellsSize: number | undefined;
+  /** What the cells canvas holds: the cells at this tile size over this contour image. */
+  private paintedCells: { size: number; contour: RenderedImage | undefined } | undefined;
   private _heldGeometry: { rect: GlobalRect; sx: number; sy: number } | undefined;
-  private paintedContour:
-    | { canvas: HTMLCanvasElement; image: RenderedImage; width: number; height: number }
-    | undefined;
   private readonly shadow = new LandingShadow(this);
   private readonly descriptionId = uniqueId("board-state");
 
@@ -239,6 +237,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (!same) this.shadow.show();
   }
 
+  /** Gives the shadow of `block` its picture ahead of its first landing place (a lifted block's own). */
+  prepareShadow(block: Block, picture: HTMLCanvasElement): void {
+    this.shadow.prepare(block, picture);
+  }
+
   clearBlockShadow(): void {
     const had = this.game.shadowBlock !== undefined || this.game.shadowPosition !== undefined;
     this.game.shadowBlock = undefined;
@@ -380,45 +383,26 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       });
   }
 
-  /** The empty cells, all in one canvas. */
+  /**
+   * The contour and the empty cells over it, all in one canvas: the board's still picture is one
+   * layer for the compositor. Drawn again only for a new tile size or once the contour arrives.
+   */
   private paintCells(): void {
     const canvas = this.cellsCanvas;
-    if (!canvas || this.paintedCellsSize === this.props.tileSize) return;
-    this.paintedCellsSize = this.props.tileSize;
+    const size = this.props.tileSize;
+    const contour = this._contourImage;
+    const last = this.paintedCells;
+    if (!canvas || (last?.size === size && last.contour === contour)) return;
+    this.paintedCells = { size, contour };
     const box = this.boardBox;
     const placements = this.cells;
     const states = this.cellStates ?? [];
     paintCanvas(canvas, box.width, box.height, (ctx) => {
+      if (contour) drawImageView(ctx, { image: contour, ...box }, 0, 0);
       placements.forEach((p, i) => {
         states[i].paint(ctx, p.x, p.y);
       });
     });
-  }
-
-  private contourLayer(box: { width: number; height: number }) {
-    const image = this._contourImage;
-    if (!image) return null;
-    return (
-      <canvas
-        class="mv-board-contour"
-        ref={(c) => {
-          // The ref runs on every render of the board: paint only what changed.
-          const last = this.paintedContour;
-          if (
-            !c ||
-            (last?.canvas === c &&
-              last.image === image &&
-              last.width === box.width &&
-              last.height === box.height)
-          ) {
-            return;
-          }
-          this.paintedContour = { canvas: c, image, width: box.width, height: box.height };
-          paintCanvas(c, box.width, box.height, (ctx) => drawImageView(ctx, { image, ...box }, 0, 0));
-        }}
-        style={layerStyle(box)}
-      />
-    );
   }
 
   private block(block: Block, at: Point, key: string, globalKey?: GlobalKey<BlockWidgetState>) {
@@ -537,7 +521,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             height: `${box.height}px`,
           }}
         >
-          {this.contourLayer(box)}
           <canvas
             class="mv-board-cells"
             ref={(c) => {

@@ -1,7 +1,8 @@
 // A board's landing shadow: where the dragged block would land, in a canvas of its own that is
 // shown, hidden and moved by hand, so that a move of the finger draws nothing else of the board.
-// The block's image is drawn once by a hidden block view of its own, copied once into the shadow's
-// canvas, and a new landing place only moves that canvas by its transform.
+// The block's image is copied once into the shadow's canvas: from the lifted block's own picture,
+// given while it rises, else from a hidden block view of its own. A new landing place only moves
+// that canvas by its transform.
 
 import type { ComponentType } from "preact";
 import { GlobalKey } from "../helpers/global_key";
@@ -25,6 +26,8 @@ export class LandingShadow {
   /** The shadow's block drawn once at full size, hidden: the shadow canvas copies it. */
   private readonly source = new GlobalKey<BlockWidgetState>("shadowSource");
   private sourceBlock: Block | undefined;
+  /** The source block's picture when its caller drew it already (`prepare`). */
+  private picture: HTMLCanvasElement | undefined;
   private box: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
   /** What the shadow canvas holds: its block's picture at this size. */
@@ -38,10 +41,39 @@ export class LandingShadow {
     if (block && block !== this.sourceBlock) {
       // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
       this.sourceBlock = block;
+      this.picture = undefined;
       this.board.forceUpdate();
       return;
     }
     this.paint();
+  }
+
+  /**
+   * Takes `picture` (of `block`, at the board's tile size) as the shadow's image and copies it now,
+   * hidden, so that the block's first landing place only moves the canvas. Again after each
+   * drawing of the picture.
+   */
+  prepare(block: Block, picture: HTMLCanvasElement): void {
+    this.sourceBlock = block;
+    this.picture = picture;
+    this.painted = undefined;
+    this.copy(block, picture);
+  }
+
+  /** Copies `source` into the shadow canvas unless it holds it at this size already. */
+  private copy(block: Block, source: HTMLCanvasElement): void {
+    const canvas = this.canvas;
+    if (!canvas || source.width === 0) return;
+    const t = this.board.tileSize;
+    const size = this.board.gridGeometry.blockLogicalBox(block);
+    const width = size.width * t;
+    const height = size.height * t;
+    const painted = this.painted;
+    if (painted?.source === source && painted.width === width && painted.height === height) return;
+    this.painted = { source, width, height };
+    canvas.style.width = `${width}px`;
+    canvas.style.height = `${height}px`;
+    paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
   }
 
   paint(): void {
@@ -58,26 +90,17 @@ export class LandingShadow {
       box.className = className;
       box.style.display = visible ? "block" : "none";
     }
-    const source = this.source.currentElement;
+    const source = this.picture ?? this.source.currentElement;
     if (!visible || block !== this.sourceBlock || !(source instanceof HTMLCanvasElement)) return;
-    const t = this.board.tileSize;
-    const size = this.board.gridGeometry.blockLogicalBox(block);
-    const width = size.width * t;
-    const height = size.height * t;
-    const painted = this.painted;
-    if (painted?.source !== source || painted.width !== width || painted.height !== height) {
-      this.painted = { source, width, height };
-      canvas.style.width = `${width}px`;
-      canvas.style.height = `${height}px`;
-      paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
-    }
+    this.copy(block, source);
     const o = this.board.blockViewPosition(at, block);
     canvas.style.transform = `translate(${o.x}px, ${o.y}px)`;
   }
 
   /** The hidden source view and the shadow's layer over the board's box. */
   layer(BlockWidget: ComponentType<BlockWidgetProps>, tileSize: number, isDailyPuzzle: boolean) {
-    const source = this.sourceBlock;
+    // A prepared picture needs no view of its own.
+    const source = this.picture ? undefined : this.sourceBlock;
     return [
       source && (
         <div key="source" style={{ display: "none" }}>
@@ -108,6 +131,7 @@ export class LandingShadow {
             this.painted = undefined;
             this.paint();
           }}
+          data-shadow=""
           style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
         />
       </div>,

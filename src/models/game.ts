@@ -48,6 +48,11 @@ export class Game {
   // without allocating iterators.
   private readonly _placedList: Block[] = [];
   private readonly _placedAt: GridPoint[] = [];
+  /**
+   * What the placed blocks cover in each cell (index y × columns + x), as bits; made again at the
+   * first question after they change. A drag asks about many places a frame.
+   */
+  private _covered: Uint8Array | undefined;
 
   get level(): Level {
     if (this._level === undefined) throw new Error("Game.level read before initWithLevel");
@@ -92,6 +97,7 @@ export class Game {
     this._placedBlocks.clear();
     this._placedList.length = 0;
     this._placedAt.length = 0;
+    this._covered = undefined;
     this.shadowBlock = undefined;
     this.shadowPosition = undefined;
     this.oddLeftTrim = false;
@@ -334,24 +340,36 @@ export class Game {
 
   /** The parts that placed blocks cover at (px, py), as bits. */
   private _occupiedMask(px: number, py: number): number {
-    let mask = 0;
+    if (px < 0 || py < 0 || px >= this.columns || py >= this.rows) return 0;
+    this._covered ??= this._coveredCells();
+    return this._covered[py * this.columns + px];
+  }
+
+  private _coveredCells(): Uint8Array {
+    const covered = new Uint8Array(Math.max(0, this.rows * this.columns));
     for (let b = 0; b < this._placedList.length; b++) {
       const block = this._placedList[b];
       const at = this._placedAt[b];
-      const width = block.logicalSize.width;
-      const i = px - at.x;
-      if (i < 0 || i >= width) continue;
-      const j = py - at.y - this._rowShift(at.x, block, i);
-      if (j < 0 || j >= block.logicalSize.height) continue;
-      const index = i + j * width;
-      if (index < block.tiles.length) mask |= block.coveredMasks[index];
+      const { width, height } = block.logicalSize;
+      for (let i = 0; i < width; i++) {
+        const shift = this._rowShift(at.x, block, i);
+        for (let j = 0; j < height; j++) {
+          const index = i + j * width;
+          if (index >= block.tiles.length) continue;
+          const px = at.x + i;
+          const py = at.y + j + shift;
+          if (px < 0 || py < 0 || px >= this.columns || py >= this.rows) continue;
+          covered[py * this.columns + px] |= block.coveredMasks[index];
+        }
+      }
     }
-    return mask;
+    return covered;
   }
 
   /** Records the block at `position`; callers pass only positions that passed the test. */
   addBlockAtPosition(block: Block, position: GridPoint): void {
     const at = { x: position.x, y: position.y };
+    this._covered = undefined;
     const existing = this._placedList.indexOf(block);
     if (existing >= 0) this._placedAt[existing] = at;
     else {
@@ -364,6 +382,7 @@ export class Game {
   removePlacedBlock(block: Block): void {
     const index = this._placedList.indexOf(block);
     if (index < 0) return;
+    this._covered = undefined;
     this._placedList.splice(index, 1);
     this._placedAt.splice(index, 1);
     this._placedBlocks.delete(block);

@@ -211,7 +211,7 @@ const holdListeners = new Set<() => void>();
 
 /**
  * Stands every background still until the returned release is called (at most once counts): while
- * a block is dragged, the lifted block is the only thing that moves, so a frame costs no more.
+ * a finger is down, what it moves is the only thing that moves, so a frame costs no more.
  */
 export function holdBackgrounds(): () => void {
   let released = false;
@@ -240,6 +240,8 @@ export class AnimatedBackgroundWidget extends Component<AnimatedBackgroundWidget
 interface Flight {
   readonly image: HTMLImageElement;
   readonly animation: Animation | undefined;
+  /** The flight's keyframes while it stands still, taken off its animation (see `_freeze`). */
+  parked?: AnimationEffect | null;
 }
 
 export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
@@ -316,7 +318,8 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
 
   private _start(): void {
     this._runningSince = this.clock.nowMs();
-    for (const flight of this._flights.values()) flight.animation?.play();
+    for (const flight of this._flights.values()) this._thaw(flight);
+    this._customPaint?.setAttribute("data-running", "true");
     this._armEmitter();
   }
 
@@ -324,9 +327,42 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
     if (this._runningSince === undefined) return;
     this._tick();
     this._runningSince = undefined;
-    for (const flight of this._flights.values()) flight.animation?.pause();
+    for (const flight of this._flights.values()) this._freeze(flight);
+    this._customPaint?.setAttribute("data-running", "false");
     this.clock.clearTimeout(this._emitterTimer);
     this._emitterTimer = undefined;
+  }
+
+  /**
+   * Pauses a flight where it is. A paused animation still keeps a compositing layer of its own, so
+   * its picture stays as a plain style and the keyframes are parked: the still particles are then
+   * painted with the background, and a finger's frames re-layer nothing of them.
+   */
+  private _freeze(flight: Flight): void {
+    const { animation, image } = flight;
+    image.style.willChange = "auto";
+    if (!animation) return;
+    animation.pause();
+    if (flight.parked !== undefined || !animation.effect) return;
+    try {
+      animation.commitStyles?.();
+    } catch {
+      // An image that is not rendered has no style to keep; it is drawn once it is shown again.
+    }
+    flight.parked = animation.effect;
+    animation.effect = null;
+  }
+
+  /** Plays a flight on from where it stood. */
+  private _thaw(flight: Flight): void {
+    const { animation, image } = flight;
+    image.style.willChange = "transform";
+    if (!animation) return;
+    if (flight.parked !== undefined) {
+      animation.effect = flight.parked;
+      flight.parked = undefined;
+    }
+    animation.play();
   }
 
   /** Brings the clock up to now; the painter's emitter adds the particles that are due. */
@@ -371,13 +407,14 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
               { duration: seconds * 1000, easing: "linear", fill: "forwards" },
             )
           : undefined;
+      const flight: Flight = { image, animation };
       if (animation) {
-        if (!this.running) animation.pause();
         animation.onfinish = () => this._land(p);
         // A flight cancelled with its view ends its `finished` promise with an AbortError.
         animation.finished?.catch(() => {});
       }
-      this._flights.set(p, { image, animation });
+      if (!this.running) this._freeze(flight);
+      this._flights.set(p, flight);
     }
   }
 
@@ -411,6 +448,8 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
       <div
         class="mv-animated-background"
         data-motion={this._still ? "still" : "moving"}
+        // Whether the particles move now (set by hand as the clock starts and stops).
+        data-running="false"
         aria-hidden="true"
         style={{
           position: "absolute",

@@ -160,7 +160,7 @@ export async function tapCentre(page: Page, locator: Locator): Promise<void> {
 
 export async function waitForGameArea(page: Page): Promise<void> {
   await page.locator(".mv-game-area .mv-board-cells").waitFor({ timeout: 10_000 });
-  await page.waitForFunction(() => document.querySelectorAll(".mv-game-area .mv-tray canvas").length > 0);
+  await page.waitForFunction(() => document.querySelectorAll(".mv-game-area .mv-tray .mv-block").length > 0);
   // The benches measure older builds too, which do not mark `data-settled`: theirs is settled once
   // faded in.
   const older = await page.locator(".mv-game-area:not([data-settled])").count();
@@ -195,11 +195,12 @@ export async function screenGeometry(page: Page): Promise<{ tray: Rect[]; boardS
   return page.evaluate(() => {
     const rects = [
       ...document.querySelectorAll(
-        ".mv-game-area .mv-board-space, .mv-game-area .mv-board, .mv-game-area .mv-tray canvas.mv-block",
+        ".mv-game-area .mv-board-space, .mv-game-area .mv-board, .mv-game-area .mv-tray .mv-block",
       ),
     ].map((el) => {
       const b = el.getBoundingClientRect();
-      return { kind: el.className, rect: { left: b.left, top: b.top, width: b.width, height: b.height } };
+      const kind = ["mv-board-space", "mv-board", "mv-block"].find((c) => el.classList.contains(c));
+      return { kind, rect: { left: b.left, top: b.top, width: b.width, height: b.height } };
     });
     const space = rects.find((r) => r.kind === "mv-board-space");
     const board = rects.find((r) => r.kind === "mv-board");
@@ -376,7 +377,7 @@ export async function placedColors(page: Page): Promise<number[]> {
 
 export async function traySlotOpacities(page: Page): Promise<number[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll(".mv-game-area .mv-tray canvas.mv-block")].map((c) =>
+    [...document.querySelectorAll(".mv-game-area .mv-tray .mv-block")].map((c) =>
       Number(getComputedStyle(c).opacity),
     ),
   );

@@ -297,7 +297,7 @@ describe("hints, reset and leaving", () => {
     const onScreen = () =>
       page.evaluate(() => {
         const views = [
-          ...document.querySelectorAll(".mv-game-area .mv-board-space, .mv-game-area .mv-tray canvas"),
+          ...document.querySelectorAll(".mv-game-area .mv-board-space, .mv-game-area .mv-tray .mv-block"),
         ];
         return views.every((el) => {
           const r = el.getBoundingClientRect();
@@ -419,7 +419,7 @@ describe("where solved levels lead", () => {
     expect(await page.locator(".mv-game").getAttribute("data-structure")).toBe(
       levels[i + 1].gameStructureType,
     );
-    expect(await page.locator(".mv-game-area .mv-tray canvas").count()).toBe(
+    expect(await page.locator(".mv-game-area .mv-tray .mv-block").count()).toBe(
       levels[i + 1] && trayOrder(modelGame(levels[i + 1])).length,
     );
     await page.context().close();

@@ -149,7 +149,7 @@ describe("tap-tap play", () => {
       const geo = await screenGeometry(page);
       const s = geo.tray[slot];
       await page.touchscreen.tap(s.left + s.width / 2, s.top + s.height / 2);
-      const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(slot);
+      const chosen = page.locator(".mv-game-area .mv-tray .mv-block").nth(slot);
       await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
       if (slot === 0) {
         // Well off the board: nothing happens, the block stays chosen.
@@ -182,7 +182,7 @@ describe("a tap-tap choice", () => {
     const placed = blocks[0].color.value;
     const geo = await screenGeometry(page);
     const rest = geo.tray[1];
-    const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(1);
+    const chosen = page.locator(".mv-game-area .mv-tray .mv-block").nth(1);
     const pressed = () => chosen.getAttribute("aria-pressed");
     const choose = async () => {
       await page.touchscreen.tap(rest.left + rest.width / 2, rest.top + rest.height / 2);
@@ -239,7 +239,7 @@ describe("a tap-tap choice", () => {
     await dropOnSolution(page, finger, game, level, a, W);
     const s = geo.tray[b];
     await page.touchscreen.tap(s.left + s.width / 2, s.top + s.height / 2);
-    const chosen = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(b);
+    const chosen = page.locator(".mv-game-area .mv-tray .mv-block").nth(b);
     await expect.poll(() => chosen.getAttribute("aria-pressed")).toBe("true");
     await waitForSettled(page);
     // A quick tap on the placed block: it goes home, and nothing lands.

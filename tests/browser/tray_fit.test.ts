@@ -114,7 +114,7 @@ describe("triangle tray blocks", () => {
             ]
           : [],
       );
-      const canvas = page.locator(".mv-game-area .mv-tray canvas.mv-block").nth(slot);
+      const canvas = page.locator(".mv-game-area .mv-tray-sources canvas.mv-block").nth(slot);
       const { pixels, width, deviceTile } = await canvas.evaluate(
         (c: HTMLCanvasElement, logicalWidth: number) => {
           const ctx = c.getContext("2d")!;

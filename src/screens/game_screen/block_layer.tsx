@@ -12,6 +12,8 @@ export class BlockLayer {
   private readonly entry: OverlayEntry;
   private el: HTMLDivElement | null = null;
   private transform = "";
+  private painted = false;
+  private paintListener: (() => void) | undefined;
 
   /**
    * @param className names the layer for the page (`mv-drag`, `mv-reset-flight`)
@@ -41,10 +43,31 @@ export class BlockLayer {
           contain: "layout style",
         }}
       >
-        <BlockWidget block={block} tileSize={tileSize} isDailyPuzzle={isDailyPuzzle} />
+        <BlockWidget
+          block={block}
+          tileSize={tileSize}
+          isDailyPuzzle={isDailyPuzzle}
+          onPaint={this.didPaint}
+        />
       </div>
     ));
     Overlay.insert(this.entry);
+  }
+
+  private readonly didPaint = () => {
+    this.painted = true;
+    this.paintListener?.();
+  };
+
+  /** Calls `listener` after each drawing of the block's picture, now too when it is drawn already. */
+  onPainted(listener: () => void): void {
+    this.paintListener = listener;
+    if (this.painted) listener();
+  }
+
+  /** The block's picture at the board's tile size, once drawn. */
+  picture(): HTMLCanvasElement | undefined {
+    return this.el?.querySelector("canvas") ?? undefined;
   }
 
   /** Puts the block's top-left corner at `p`, drawn at tile size `size`. */

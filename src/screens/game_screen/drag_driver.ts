@@ -52,6 +52,8 @@ export class DragDriver {
   /** Lifts a picked block (150 ms). */
   readonly lift = new AnimationController({ duration: 150 });
   private releaseBackgrounds: () => void = () => {};
+  /** Holds the backgrounds from a finger's down to its up, whether or not it picked a block. */
+  private releaseFinger: () => void = () => {};
   /** Carries a dropped block home (200 ms). */
   readonly home = new AnimationController({ duration: 200 });
   /** Carries a dropped block onto its place (100 ms). */
@@ -104,6 +106,8 @@ export class DragDriver {
   /** A pointer goes down; true when it became the driving one (the caller captures it). */
   pointerDown(pointer: number, point: Point, now: number): boolean {
     if (this.state.pointer !== undefined) return false;
+    this.releaseFinger();
+    this.releaseFinger = holdBackgrounds();
     const picked = drag.pointerDown(this.state, this.host, pointer, point, now);
     if (picked) this.start(picked);
     return true;
@@ -122,6 +126,7 @@ export class DragDriver {
   pointerUp(pointer: number, now: number): void {
     if (pointer !== this.state.pointer) return;
     this.flushMove();
+    this.releaseFinger();
     const current = this.state.current;
     if (current && this.screen.tapped?.(current, now)) {
       this.state.pointer = undefined;
@@ -154,7 +159,13 @@ export class DragDriver {
     this.releaseBackgrounds = holdBackgrounds();
     this.layer?.remove();
     this.pinned = undefined;
-    this.layer = this.screen.newLayer("mv-drag", picked.block);
+    const layer = this.screen.newLayer("mv-drag", picked.block);
+    this.layer = layer;
+    // The shadow copies the lifted block's picture while it rises, not when it first reaches the board.
+    layer.onPainted(() => {
+      const picture = layer.picture();
+      if (picture && this.layer === layer) this.screen.board()?.prepareShadow(picked.block, picture);
+    });
     this.placeLayer();
     this.lift.duration = flightMillis(150);
     void this.lift.forward({ from: 0 });
@@ -229,6 +240,7 @@ export class DragDriver {
   /** Ends the drag as a lifted finger would and lets the pointer go. */
   cancel(now: number): void {
     this.flushMove();
+    this.releaseFinger();
     const drop = drag.cancel(this.state, this.host, now);
     if (drop) this.fly(drop);
   }
@@ -269,6 +281,7 @@ export class DragDriver {
     this.layer = undefined;
     this.state.pointer = undefined;
     this.releaseBackgrounds();
+    this.releaseFinger();
   }
 
   dispose(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Block } from "../../../src/models/block";
 import type { Game } from "../../../src/models/game";
+import type { Level } from "../../../src/models/level";
 import type { GridPoint } from "../../../src/models/point";
 import { TileColor } from "../../../src/models/tile_color";
 import { hexLevel, squareLevel } from "../../level_rows";
@@ -254,5 +255,42 @@ describe("placed blocks", () => {
       false,
       false,
     ]);
+  });
+});
+
+describe("placement after the placed blocks change", () => {
+  /** Where the block at `index` of the tray fits, on `game`. */
+  const fits = (game: Game, index: number) =>
+    positionsAround(game).filter((p) => game.canPlaceBlockAtPosition(game.arrayBlocks[index], p));
+  /** A new game of `level` with only the block at `index` placed, at `at`. */
+  const withOne = (level: Level, index: number, at: GridPoint) => {
+    const game = play(level);
+    game.addBlockAtPosition(game.arrayBlocks[index], at);
+    return game;
+  };
+
+  it.each(fixtures)("%s: a moved or removed block frees the place it left", (_name, level) => {
+    // A block with a second place, and another block whose places that move changes.
+    const game = play(level);
+    const n = game.arrayBlocks.length;
+    const cases = game.arrayBlocks.flatMap((block, k) => {
+      const home = solution(game, block);
+      const away = fits(game, k).find((p) => p.x !== home.x || p.y !== home.y);
+      if (!away) return [];
+      const other = [...Array(n).keys()].find(
+        (m) =>
+          m !== k && String(fits(withOne(level, k, home), m)) !== String(fits(withOne(level, k, away), m)),
+      );
+      return other === undefined ? [] : [{ k, home, away, other }];
+    });
+    expect(cases.length).toBeGreaterThan(0);
+    const { k, home, away, other } = cases[0];
+    const moved = game.arrayBlocks[k];
+    game.addBlockAtPosition(moved, home);
+    expect(fits(game, other)).toEqual(fits(withOne(level, k, home), other));
+    game.addBlockAtPosition(moved, away);
+    expect(fits(game, other)).toEqual(fits(withOne(level, k, away), other));
+    game.removePlacedBlock(moved);
+    expect(fits(game, other)).toEqual(fits(play(level), other));
   });
 });

@@ -1,0 +1,133 @@
+// What a finger down costs the game screen, in Chromium: the background's particles stand still
+// with no animation left on them until the finger is lifted, the tray is one picture behind named,
+// focusable slots, and the landing shadow holds the lifted block's picture before the block first
+// reaches the board.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { harnessForFile } from "./file_harness";
+import { Finger, modelGame, openGame, screenGeometry, shippedLevels, trayOrder } from "./game_driver";
+
+const harness = harnessForFile();
+
+/** The game screen's background: whether it runs, and how many of its images are animated. */
+function particles(page: Page): Promise<{ running: string | null; animated: number; images: number }> {
+  return page.evaluate(() => {
+    const bg = document.querySelector(".mv-game .mv-animated-background");
+    const images = [...(bg?.querySelectorAll("img") ?? [])];
+    return {
+      running: bg?.getAttribute("data-running") ?? null,
+      animated: images.filter((i) => i.getAnimations().length > 0).length,
+      images: images.length,
+    };
+  });
+}
+
+/** Opaque pixels in the landing shadow's canvas. */
+function shadowPixels(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".mv-game-area .mv-board canvas[data-shadow]");
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx || canvas.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let n = 0;
+    for (let k = 3; k < data.length; k += 4) if (data[k] > 0) n++;
+    return n;
+  });
+}
+
+/** The page's layers that draw, named by their element and class, as the compositor has them now. */
+async function drawingLayers(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  type Layer = { drawsContent: boolean; backendNodeId?: number };
+  const tree = new Promise<Layer[]>((resolve) => {
+    cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: Layer[] }) => {
+      if (e.layers) resolve(e.layers);
+    });
+  });
+  await cdp.send("DOM.enable");
+  await cdp.send("LayerTree.enable");
+  const names: string[] = [];
+  for (const layer of (await tree).filter((l) => l.drawsContent && l.backendNodeId)) {
+    const { node } = await cdp.send("DOM.describeNode", { backendNodeId: layer.backendNodeId });
+    const attributes = node.attributes ?? [];
+    const k = attributes.indexOf("class");
+    names.push(`${node.nodeName.toLowerCase()}${k >= 0 ? `.${attributes[k + 1]}` : ""}`);
+  }
+  await cdp.detach();
+  return names;
+}
+
+describe("a finger on the game screen", () => {
+  it("stands the particles still, without animations, from its down to its up, also with nothing picked", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    await expect.poll(() => particles(page)).toMatchObject({ running: "true" });
+    expect((await particles(page)).animated).toBeGreaterThan(0);
+    const geo = await screenGeometry(page);
+    const finger = await Finger.of(page);
+    // On the board's empty corner: no block is picked.
+    await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
+    await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
+    await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
+    expect((await particles(page)).images).toBeGreaterThan(0);
+    await finger.up();
+    await expect.poll(() => particles(page)).toMatchObject({ running: "true" });
+    expect((await particles(page)).animated).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("leaves the board's still picture and the tray one layer each, and nothing of the background", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const geo = await screenGeometry(page);
+    const finger = await Finger.of(page);
+    await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
+    await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
+    await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
+    const layers = await drawingLayers(page);
+    expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
+    expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
+      "canvas.mv-board-cells",
+      "canvas.mv-tray-picture",
+    ]);
+    await finger.up();
+    await page.context().close();
+  });
+
+  it("finds a tray of one canvas with a named, focusable slot per block", async () => {
+    // The stored index is the last level solved: the screen opens the one after it.
+    const level = shippedLevels()[4];
+    const blocks = trayOrder(modelGame(level));
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    expect(await page.locator(".mv-game-area .mv-tray canvas:visible").count()).toBe(1);
+    const slots = page.locator(".mv-game-area .mv-tray [role=button]");
+    expect(await slots.count()).toBe(blocks.length);
+    for (let i = 0; i < blocks.length; i++) {
+      const slot = page.getByRole("button", { name: `Block ${i + 1}`, exact: true });
+      expect(await slot.getAttribute("data-color")).toBe(String(blocks[i].color.value));
+      await slot.focus();
+      expect(await slot.evaluate((el) => el === document.activeElement)).toBe(true);
+    }
+    await page.context().close();
+  });
+
+  it("gives the landing shadow the lifted block's picture before the block reaches the board", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const geo = await screenGeometry(page);
+    const slot = geo.tray[0];
+    const finger = await Finger.of(page);
+    await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
+    // Still over the tray: no landing place yet, but the picture is there, hidden.
+    await finger.move(slot.left + slot.width / 2 + 4, slot.top + slot.height / 2 - 4);
+    await expect.poll(() => shadowPixels(page)).toBeGreaterThan(0);
+    const views = () => page.locator(".mv-game-area .mv-board canvas.mv-block").count();
+    const before = await views();
+    await finger.move(
+      geo.boardSpace.left + geo.boardSpace.width / 2,
+      geo.boardSpace.top + geo.boardSpace.height / 2,
+    );
+    await page.locator(".mv-board-shadow").waitFor();
+    // No view of its own is drawn for the shadow when the block arrives.
+    expect(await views()).toBe(before);
+    await finger.up();
+    await page.context().close();
+  });
+});
