@@ -43,6 +43,24 @@ describe("start-up in the built page", () => {
     await close();
   });
 
+  it("a first launch, where no app-open ad can show, waits on no timer before the consent form", async () => {
+    const context = await harness.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    // Timers of five seconds or more never fire here: the form must come without one.
+    await context.addInitScript(() => {
+      const original = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        (ms ?? 0) >= 5000 ? 0 : original(handler, ms, ...rest)) as typeof window.setTimeout;
+    });
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl);
+    await page.locator(".mv-consent-overlay").waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
   it.each([
     ["the main level file is missing", { path: "assets/levels.json", status: 404 }, "levels.json"],
     ["the main level file is not JSON", { path: "assets/levels.json", body: '{"levels": [' }, "levels.json"],
