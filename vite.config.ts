@@ -80,6 +80,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === devPagesMode ? devPagesOutDir : "dist",
     assetsDir: "build",
     assetsInlineLimit: 0,
+    chunkImportMap: true,
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
