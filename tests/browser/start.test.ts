@@ -84,3 +84,26 @@ describe("start-up in the built page", () => {
     await close();
   });
 });
+
+describe("the built page for browsers and search engines", () => {
+  it("has an icon of its own, a description, and a robots.txt that is no page", async () => {
+    const { page, close } = await openWith(undefined);
+    const head = await page.evaluate(async () => {
+      const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      const image = new Image();
+      image.src = icon?.href ?? "";
+      await image.decode().catch(() => undefined);
+      const robots = await fetch("robots.txt");
+      return {
+        icon: [image.naturalWidth, image.naturalHeight],
+        description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? "",
+        robots: [robots.headers.get("content-type") ?? "", (await robots.text()).split("\n")[0]],
+      };
+    });
+    expect(head.icon).toEqual([48, 48]);
+    expect(head.description.length).toBeGreaterThan(20);
+    expect(head.robots[0]).toMatch(/^text\/plain/);
+    expect(head.robots[1]).toBe("User-agent: *");
+    await close();
+  });
+});
