@@ -39,6 +39,7 @@ import { Flights } from "./game_screen/flights";
 import { tileImagesReady } from "./game_screen/game_area";
 import { HintButton } from "./game_screen/hint_overlay";
 import { KeyboardPlay } from "./game_screen/keyboard_play";
+import { gameAreaPanes } from "./game_screen/layout";
 import {
   appLevelFlowServices,
   askForRating,
@@ -310,7 +311,9 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   _initBannerAd(): Promise<void> {
     const height = typeof window === "undefined" ? this._screen.width : window.innerHeight;
-    return this._banner._initBannerAd(Math.min(this._screen.width, height));
+    // The banner lies in the tray's pane: the screen's width upright, beside the board turned.
+    const pane = gameAreaPanes(this._screen.width, this._screen.height).tray;
+    return this._banner._initBannerAd(Math.min(pane, height));
   }
 
   // ---- tutorial ----
