@@ -13,7 +13,6 @@ export function boardTileSizeFor(kind: GameStructureType, screenWidth: number): 
   return screenWidth * geometryFor(kind).boardTileShare;
 }
 
-
 /** The widths the board and the tray are laid out in: the screen's, one over the other, upright;
  * side by side on a turned screen, whose height would leave the board too small above the tray. */
 export interface AreaPanes {
