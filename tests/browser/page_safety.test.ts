@@ -7,6 +7,7 @@ import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
+  holdOnLoadingScreen,
   modelGame,
   returningPlayer,
   seedPrefs,
@@ -95,19 +96,8 @@ describe("start-up that cannot finish shows its message, never a blank page", ()
 
   it("a part loaded on demand that fails reloads the page once, then shows the message", async () => {
     const page = await newPage();
-    // Start-up held on the loading screen: a returning player's app-open ad that never arrives.
-    await seedPrefs(page.context(), { ...returningPlayer, firstRunKey: false });
-    await page.context().addInitScript(() => {
-      let settings: Record<string, unknown> | undefined;
-      Object.defineProperty(window, "morveltTestAds", {
-        configurable: true,
-        get: () => settings,
-        set: (value: Record<string, unknown>) => {
-          value.loadDelayMillis = 3_600_000;
-          settings = value;
-        },
-      });
-    });
+    // Start-up held on the loading screen.
+    await holdOnLoadingScreen(page.context());
     const loads: string[] = [];
     page.on("load", () => loads.push(page.url()));
     await page.goto(harness.baseUrl);
