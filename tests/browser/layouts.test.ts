@@ -25,10 +25,14 @@ interface Box {
   bottom: number;
 }
 
-/** Every button and link a finger can reach on the page, by its name. */
+/** Every button and link a finger can reach on the page, by its name, and the menu's title. */
 function buttonBoxes(page: Page): Promise<Box[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>("button, a[href]")]
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, a[href], [data-testid="menu-title"] > span:last-child',
+      ),
+    ]
       .filter((el) => el.closest("[inert]") === null && el.checkVisibility({ visibilityProperty: true }))
       // A link that wraps is one box per line.
       .flatMap((el) => {
@@ -140,5 +144,13 @@ describe("a turned phone's board", () => {
     const turned = await boardWidth(height, width, 1000);
     expect(upright).toBeGreaterThan(100);
     expect(turned).toBeGreaterThanOrEqual(upright);
+  });
+});
+
+describe("an upright tablet", () => {
+  it("plays in a column as wide as its window, its board larger than a phone's", async () => {
+    const phone = await boardWidth(412, 915, 1000);
+    const tablet = await boardWidth(768, 1024, 1000);
+    expect(tablet).toBeGreaterThan(1.5 * phone);
   });
 });
