@@ -127,10 +127,17 @@ describe.each(windows)("at %i×%i", (width, height) => {
   it.each([
     ["success", "screen=success&level=5", '[data-button="next"][data-ready="true"]'],
     ["daily-complete", "screen=puzzle&solved=3", '[data-button="gift"]'],
+    ["completed", "screen=completed", '[data-button="back"]'],
   ])("the %s screen keeps every button inside", async (screen, query, ready) => {
     const page = await openGallery(width, height, query);
     await page.locator(ready).waitFor();
     await expectButtonsInside(page, screen, width, height);
+    if (screen === "daily-complete") {
+      // The opened gift, with the button on to the next puzzle.
+      await tapCentre(page, page.locator(ready));
+      await page.locator('[data-button="next"]:not([data-ready="false"])').waitFor();
+      await expectButtonsInside(page, "daily-opened", width, height);
+    }
     await page.context().close();
   });
 });
