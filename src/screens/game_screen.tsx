@@ -34,6 +34,7 @@ import { frameTicker } from "../widgets/toolkit/ticker";
 import { GameBanner } from "./game_screen/banner_area";
 import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
+import { liftRoom } from "./game_screen/drag";
 import { DragDriver, flightMillis } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
 import { tileImagesReady } from "./game_screen/game_area";
@@ -160,6 +161,7 @@ export class GameScreenState extends Component<GameScreenProps> {
         placing: () => this._logLevelStart(),
         landed: (drop) => this._onLanded(drop),
         tapped: (current, now) => this._keys.tapped(current, now),
+        liftRoom: (pick, point) => this._liftRoom(pick, point),
       },
       this._flights,
     );
@@ -328,6 +330,20 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   // ---- dragging ----
+
+  /** A finger this far above the window's bottom still drags. */
+  private static readonly _fingerMargin = 8;
+
+  private _liftRoom(pick: drag.Pick, point: Point): number {
+    const board = this._boardKey.globalRect();
+    if (!board) return Number.POSITIVE_INFINITY;
+    return liftRoom(
+      this._screen.height - GameScreenState._fingerMargin,
+      board.top + board.height,
+      pick.block.logicalSizeWithOverlap().height * (this._boardTileSize ?? 0),
+      point.y - pick.topLeft.y,
+    );
+  }
 
   /** The tray as a finger finds it. */
   private get _traySurface(): TraySurface {

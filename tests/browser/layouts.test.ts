@@ -4,7 +4,17 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { openGame, openMenu, returningPlayer, tapCentre } from "./game_driver";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  openGame,
+  openMenu,
+  returningPlayer,
+  shippedLevels,
+  tapCentre,
+  trayOrder,
+} from "./game_driver";
 import { waitForStillness, waitUntilReady } from "./page_ready";
 
 const outDir = "out/layouts";
@@ -90,7 +100,8 @@ async function openGallery(width: number, height: number, query: string): Promis
 /** The width of the board's cells on the game screen of main level `level` (1-based): for one level
  * it follows the cell size alone. */
 async function boardWidth(width: number, height: number, level: number): Promise<number> {
-  const page = await openGame(harness, { width, height, prefs: { levelIndex: level - 1 } });
+  // The stored index is the last solved level's, 0-based.
+  const page = await openGame(harness, { width, height, prefs: { levelIndex: level - 2 } });
   const box = await page.locator(".mv-game-area .mv-board-space").boundingBox();
   await page.screenshot({ path: `${outDir}/level-${level}-${width}x${height}.png` });
   await page.context().close();
@@ -151,6 +162,22 @@ describe("a turned phone's board", () => {
     const turned = await boardWidth(height, width, 1000);
     expect(upright).toBeGreaterThan(100);
     expect(turned).toBeGreaterThanOrEqual(upright);
+  });
+});
+
+describe("a turned phone", () => {
+  it("plays a level side by side to its success screen", async () => {
+    // The stored index is the last solved level's: level 6 is next.
+    const page = await openGame(harness, { width: 844, height: 390, prefs: { levelIndex: 4 } });
+    const level = shippedLevels()[5];
+    const game = modelGame(level);
+    const finger = await Finger.of(page);
+    // The board's pane is as wide as the window is high.
+    for (let slot = 0; slot < trayOrder(game).length; slot++) {
+      await dropOnSolution(page, finger, game, level, slot, 390);
+    }
+    await page.locator('[data-route="success"] [data-button="next"]').waitFor({ timeout: 5000 });
+    await page.context().close();
   });
 });
 
