@@ -105,21 +105,21 @@ export const returningPlayer: Record<string, Pref> = {
 
 /**
  * Keeps the game's loading screen up: a later run (a first one goes on at once) whose app-open ad
- * never arrives, so the screen waits its longest.
+ * arrives after `adLoadMillis` (by default never, so the screen waits its longest).
  */
-export async function holdOnLoadingScreen(context: BrowserContext): Promise<void> {
+export async function holdOnLoadingScreen(context: BrowserContext, adLoadMillis = 3_600_000): Promise<void> {
   await seedPrefs(context, { ...returningPlayer, firstRunKey: false });
-  await context.addInitScript(() => {
+  await context.addInitScript((delay: number) => {
     let settings: Record<string, unknown> | undefined;
     Object.defineProperty(window, "morveltTestAds", {
       configurable: true,
       get: () => settings,
       set: (value: Record<string, unknown>) => {
-        value.loadDelayMillis = 3_600_000;
+        value.loadDelayMillis = delay;
         settings = value;
       },
     });
-  });
+  }, adLoadMillis);
 }
 
 /** Opens the menu of a player seeded as `options` says; the menu's play button is on screen. */
