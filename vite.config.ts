@@ -86,6 +86,7 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.MORVELT_OUT_DIR || (mode === devPagesMode ? devPagesOutDir : "dist"),
     assetsDir: "build",
     assetsInlineLimit: 0,
+    chunkImportMap: true,
     rolldownOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),

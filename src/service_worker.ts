@@ -71,18 +71,39 @@ async function unchangedCopy(url: string, digest: string | undefined): Promise<R
   return undefined;
 }
 
-/** The file from the server, marked with its digest. */
-async function download(url: string, digest: string | undefined): Promise<Response> {
-  // Straight from the server: an HTTP cache entry of an earlier build must not slip in.
-  const response = await fetch(new Request(url, { cache: "reload" }));
+/** The short hexadecimal digest the build writes for a file's content. */
+async function digestOf(body: ArrayBuffer): Promise<string> {
+  const bytes = new Uint8Array(await crypto.subtle.digest("SHA-256", body));
+  return Array.from(bytes.subarray(0, 8), (b) => b.toString(16).padStart(2, "0")).join("");
+}
+
+/** `url` fetched with the cache mode given, marked with its digest; undefined when its content is
+ * not this build's. */
+async function fetchMarked(
+  url: string,
+  digest: string | undefined,
+  mode: RequestCache,
+): Promise<Response | undefined> {
+  const response = await fetch(new Request(url, { cache: mode }));
   if (!response.ok) throw new TypeError(`${url}: ${response.status}`);
+  const body = await response.arrayBuffer();
+  if (digest !== undefined && mode !== "reload" && (await digestOf(body)) !== digest) return undefined;
   const headers = new Headers(response.headers);
   if (digest !== undefined) headers.set(DIGEST_HEADER, digest);
-  return new Response(await response.blob(), {
-    status: response.status,
-    statusText: response.statusText,
-    headers,
-  });
+  return new Response(body, { status: response.status, statusText: response.statusText, headers });
+}
+
+/** The file of this build, marked with its digest. */
+async function download(url: string, digest: string | undefined): Promise<Response> {
+  // The page has most likely just loaded the file: the browser's copy serves, unless it is an
+  // earlier build's (its digest tells), which the server is asked past the cache to replace.
+  if (digest !== undefined) {
+    const kept = await fetchMarked(url, digest, "force-cache").catch(() => undefined);
+    if (kept) return kept;
+  }
+  const fresh = await fetchMarked(url, digest, "reload");
+  if (!fresh) throw new TypeError(`${url}: no copy of this build`);
+  return fresh;
 }
 
 worker.addEventListener("install", (event) => {

@@ -4,6 +4,7 @@
 // under a finger).
 
 import { Component, type ComponentType } from "preact";
+import { currentColumnWidth } from "../helpers/column";
 import type { GlobalKey, GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
 import type { Block } from "../models/block";
@@ -49,12 +50,6 @@ export interface CellPlacement {
   y: number;
 }
 
-/** Logical width of the screen (the app's column), for the touch area. */
-function screenLogicalWidth(): number {
-  if (typeof window === "undefined") return 360;
-  return Math.min(window.innerWidth || 360, 480);
-}
-
 export abstract class BoardWidgetState extends Component<BoardWidgetProps, { width: number | undefined }> {
   readonly game: Game;
   readonly tileWidth: number;
@@ -90,7 +85,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     this.game = props.game;
     this.tileWidth = props.tileSize;
     this.tileHeight = props.tileSize * this.heightScale;
-    this.minTouchAreaSize = screenLogicalWidth() / 8;
+    // The touch area follows the column, the whole screen's width on a phone.
+    this.minTouchAreaSize = currentColumnWidth() / 8;
     this.state = { width: props.availableWidth };
   }
 

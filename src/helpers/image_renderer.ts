@@ -2,6 +2,8 @@
 // images. An image has a size in image pixels (the reference pixels it was drawn in) and is backed
 // by a bitmap `scale` times as dense, so that it stays sharp on high-density screens.
 
+import { currentColumnWidth } from "./column";
+
 /** The drawing operations our images use; a canvas 2-D context has them all. */
 export interface Canvas2D {
   fillStyle: string | CanvasGradient | CanvasPattern;
@@ -234,9 +236,6 @@ export function setImageRenderer(renderer: ImageRenderer | undefined): void {
   current = renderer;
 }
 
-/** Widest the game's column grows, in logical pixels (a phone's width). */
-const maxColumnWidth = 480;
-
 /**
  * Bitmap density for images drawn at 100 image pixels per tile on a grid that shows
  * `tilesAcross` tiles across the column: enough device pixels per image pixel for this display,
@@ -245,7 +244,7 @@ const maxColumnWidth = 480;
 export function renderScaleFor(tilesAcross: number): number {
   if (typeof window === "undefined") return 1;
   const dpr = window.devicePixelRatio || 1;
-  const tile = Math.min(window.innerWidth || maxColumnWidth, maxColumnWidth) / tilesAcross;
+  const tile = currentColumnWidth() / tilesAcross;
   const needed = (dpr * tile) / 100;
   return Math.min(2, Math.max(1, Math.ceil(needed * 4) / 4));
 }

@@ -12,7 +12,7 @@ import { ImageButton } from "../widgets/buttons/image_button";
 import { preloadSharing, sharing } from "../widgets/on_demand";
 import { burstConfetti, ConfettiController, ConfettiWidget } from "../widgets/results/confetti";
 import { FirstFrameSuccess, ResultColumn } from "../widgets/results/result_screen_parts";
-import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { AvailableSize, contentWidth, type Size } from "../widgets/toolkit/available_size";
 import { closeRoute } from "../widgets/toolkit/close_route";
 import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
 import { fadeRoute, type Route, RouteContext } from "../widgets/toolkit/navigator";
@@ -89,7 +89,8 @@ export class GameCompletedScreen extends Component {
     );
   }
 
-  private _content({ width: W }: Size) {
+  private _content(size: Size) {
+    const W = contentWidth(size);
     const l = AppLocalizations.current;
     const latin = AppLocalizations.current.usesLatinLetters;
     const color = argbToCss(Settings.instance.textColor);

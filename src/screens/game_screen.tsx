@@ -34,11 +34,13 @@ import { frameTicker } from "../widgets/toolkit/ticker";
 import { GameBanner } from "./game_screen/banner_area";
 import { BlockLayer } from "./game_screen/block_layer";
 import type * as drag from "./game_screen/drag";
+import { liftRoom } from "./game_screen/drag";
 import { DragDriver, flightMillis } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
 import { tileImagesReady } from "./game_screen/game_area";
 import { HintButton } from "./game_screen/hint_overlay";
 import { KeyboardPlay } from "./game_screen/keyboard_play";
+import { gameAreaPanes } from "./game_screen/layout";
 import {
   appLevelFlowServices,
   askForRating,
@@ -160,6 +162,7 @@ export class GameScreenState extends Component<GameScreenProps> {
         placing: () => this._logLevelStart(),
         landed: (drop) => this._onLanded(drop),
         tapped: (current, now) => this._keys.tapped(current, now),
+        liftRoom: (pick, point) => this._liftRoom(pick, point),
       },
       this._flights,
     );
@@ -312,7 +315,9 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   _initBannerAd(): Promise<void> {
     const height = typeof window === "undefined" ? this._screen.width : window.innerHeight;
-    return this._banner._initBannerAd(Math.min(this._screen.width, height));
+    // The banner lies in the tray's pane: the screen's width upright, beside the board turned.
+    const pane = gameAreaPanes(this._screen.width, this._screen.height).tray;
+    return this._banner._initBannerAd(Math.min(pane, height));
   }
 
   // ---- tutorial ----
@@ -327,6 +332,20 @@ export class GameScreenState extends Component<GameScreenProps> {
   }
 
   // ---- dragging ----
+
+  /** A finger this far above the window's bottom still drags. */
+  private static readonly _fingerMargin = 8;
+
+  private _liftRoom(pick: drag.Pick, point: Point): number {
+    const board = this._boardKey.globalRect();
+    if (!board) return Number.POSITIVE_INFINITY;
+    return liftRoom(
+      this._screen.height - GameScreenState._fingerMargin,
+      board.top + board.height,
+      pick.block.logicalSizeWithOverlap().height * (this._boardTileSize ?? 0),
+      point.y - pick.topLeft.y,
+    );
+  }
 
   /** The tray as a finger finds it. */
   private get _traySurface(): TraySurface {

@@ -1,5 +1,6 @@
 // The first screen: starts the ad service and the app-open ad, then gives way to the menu after the
-// ad has started or after at most 5 seconds. On the very first run no ad is shown.
+// ad has started or after at most 5 seconds. When no ad can come (the very first run, which never
+// shows one, or a load that failed) nothing is waited for.
 
 import { Component } from "preact";
 import { argbToCss } from "../helpers/image_renderer";
@@ -61,12 +62,24 @@ export class _LoadingScreenState extends Component<LoadingScreenProps> {
     super(props);
     this._timers = props.timers ?? browserTimers;
     const ads = AdManager.instance;
-    ads.loadOpenAppAd(() => this._onOpenAppAdLoaded());
+    ads.loadOpenAppAd(
+      () => this._onOpenAppAdLoaded(),
+      () => this._openMenuSoon(),
+    );
     this._appLifecycleReactor = new AppLifecycleReactor(ads);
     this._appLifecycleReactor.listenToAppStateChanges();
-    this._after(loadingTimeoutMs, () => {
-      if (this._mounted && !this.navigated) this._navigateToMenu();
-    });
+    // The first run still loads the ad, for a later return to the foreground, but waits for none.
+    this._after(Settings.instance.isFirstRun ? 0 : loadingTimeoutMs, () => this._openMenuIfStillHere());
+  }
+
+  // A load may fail inside the constructor: the menu replaces this screen from a timer, never while
+  // it is being built.
+  private _openMenuSoon(): void {
+    this._after(0, () => this._openMenuIfStillHere());
+  }
+
+  private _openMenuIfStillHere(): void {
+    if (this._mounted && !this.navigated) this._navigateToMenu();
   }
 
   override componentWillUnmount(): void {

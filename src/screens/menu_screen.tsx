@@ -27,7 +27,7 @@ import { AlertPanel, showAlertDialog } from "../widgets/dialogs/alert_dialog";
 import { ConsentOverlay } from "../widgets/dialogs/consent_overlay";
 import { showMessageBox } from "../widgets/dialogs/message_box";
 import { loadOnDemand } from "../widgets/on_demand";
-import { AvailableSize } from "../widgets/toolkit/available_size";
+import { AvailableSize, contentWidth } from "../widgets/toolkit/available_size";
 import { LocaleContext } from "../widgets/toolkit/my_app";
 import { BackHandler, dialogRoute, Navigator, Route } from "../widgets/toolkit/navigator";
 import { insetPlus } from "../widgets/toolkit/safe_area";
@@ -309,7 +309,9 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
   private _build(w: number, h: number) {
     const t = AppLocalizations.current;
     const endless = RemoteConfigManager.instance.showEndlessMode;
-    const b = 0.6 * w;
+    // Laid out by width; on a tablet or a turned phone by the width that fits the height.
+    const u = contentWidth({ width: w, height: h });
+    const b = 0.6 * u;
     const latin = AppLocalizations.current.usesLatinLetters;
     const labels = [t.play, t.daily_puzzle, ...(endless ? [t.endless] : [])];
     const s = mainLabelSize(b, labels, latin);
@@ -337,7 +339,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
           <AnimatedBackgroundWidget size={{ width: w, height: h }} />
           <div style={column}>
             <div style={{ flex: 2 }} />
-            <Title text={t.appnamemorvelt} width={w} />
+            <Title text={t.appnamemorvelt} width={u} />
             <div style={{ flex: 2 }} />
             <MainButton
               testId="menu-play"
@@ -383,14 +385,14 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
                 testId="menu-hints"
                 name={t.shop}
                 src={uiImage("hints.png")}
-                size={0.2 * w}
+                size={0.2 * u}
                 onTap={this._onHints}
               />
               <IconButton
                 testId="menu-rate"
                 name={t.rate_app}
                 src={uiImage("rate.png")}
-                size={0.2 * w}
+                size={0.2 * u}
                 onTap={this._onRate}
               />
             </div>
@@ -408,7 +410,7 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
                 name={t.music}
                 pressed={FeedbackManager.instance.musicOn}
                 src={this._getMusicIconName()}
-                size={0.16 * w}
+                size={0.16 * u}
                 onTap={this._onMusic}
               />
               <IconButton
@@ -416,16 +418,17 @@ export class _MenuScreenState extends Component<MenuScreenProps, MenuState> {
                 name={t.sound_effects}
                 pressed={FeedbackManager.instance.soundEffectsOn}
                 src={this._getSoundIconName()}
-                size={0.16 * w}
+                size={0.16 * u}
                 onTap={this._onSound}
               />
             </div>
           </div>
-          <PrivacyButton width={w} />
+          <PrivacyButton width={u} />
         </div>
         <ConsentOverlay
           shown={this.state.consentOverlayShown}
-          width={w}
+          width={u}
+          panelWidth={Math.max(0.7 * u, Math.min(0.7 * w, 1.1 * h))}
           onAccepted={this._onConsentAccepted}
         />
       </div>

@@ -24,7 +24,7 @@ import {
   resultRoute,
 } from "../widgets/results/result_screen_parts";
 import { RaysView, RibbonBadge } from "../widgets/results/result_widgets";
-import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { AvailableSize, contentWidth, type Size } from "../widgets/toolkit/available_size";
 import { Effect, type EffectName } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
@@ -165,7 +165,8 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     );
   }
 
-  private _getContent({ width: W }: Size) {
+  private _getContent(size: Size) {
+    const W = contentWidth(size);
     const a = 0.6 * W;
     const b = 0.25 * W;
     const latin = AppLocalizations.current.usesLatinLetters;

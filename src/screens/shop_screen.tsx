@@ -20,7 +20,7 @@ import { InkRippleButton } from "../widgets/buttons/ink_ripple";
 import { showEarnedHintsDialog } from "../widgets/dialogs/earned_hints_dialog";
 import { showMessageBox } from "../widgets/dialogs/message_box";
 import { preloadSharing, sharing } from "../widgets/on_demand";
-import { AvailableSize } from "../widgets/toolkit/available_size";
+import { AvailableSize, contentWidth } from "../widgets/toolkit/available_size";
 import { closeRoute } from "../widgets/toolkit/close_route";
 import { FontFamilies, luckiestGuyStack } from "../widgets/toolkit/fonts";
 import {
@@ -188,7 +188,7 @@ export class _ShopScreenState extends Component<ShopStateProps> {
           background: "linear-gradient(180deg, #ffffff 0%, #f2f8ff 55%, #dcecff 100%)",
         }}
       >
-        <AvailableSize>{(size) => this._build(size.width)}</AvailableSize>
+        <AvailableSize>{(size) => this._build(contentWidth(size))}</AvailableSize>
       </div>
     );
   }

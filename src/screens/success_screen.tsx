@@ -22,10 +22,11 @@ import {
 } from "../widgets/results/result_screen_parts";
 import { RaysView, RibbonBadge } from "../widgets/results/result_widgets";
 import type { Animation } from "../widgets/toolkit/animation_controller";
-import { AvailableSize, type Size } from "../widgets/toolkit/available_size";
+import { AvailableSize, contentWidth, type Size } from "../widgets/toolkit/available_size";
 import { Effect } from "../widgets/toolkit/effects";
 import { FontFamilies } from "../widgets/toolkit/fonts";
 import { type Route, RouteContext } from "../widgets/toolkit/navigator";
+import { insetPlus } from "../widgets/toolkit/safe_area";
 
 export function successBackgroundColor(hintsCount: number): number {
   return hintsCount > 0 ? 0xff05961d : 0xff0089f2;
@@ -130,7 +131,9 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
     );
   }
 
-  private _content({ width: W, height: H }: Size, turn: Animation<number>) {
+  private _content(size: Size, turn: Animation<number>) {
+    const { height: H } = size;
+    const W = contentWidth(size);
     const latin = AppLocalizations.current.usesLatinLetters;
     const message = AppLocalizations.current.level_completed_description(this._level);
     const messageSize = (W / textLength(message)) * (latin ? 1.1 : 0.6);
@@ -138,7 +141,7 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
     const shown = this.state.buttonsShown;
     return (
       <>
-        <RaysView width={W} height={H} turn={turn} />
+        <RaysView width={size.width} height={H} turn={turn} />
         <ResultColumn>
           <div style={{ flex: "11 1 0" }} />
           <Effect name="bounceIn" duration={1000}>
@@ -189,7 +192,7 @@ export class SuccessScreen extends Component<object, { buttonsShown: boolean }> 
               />
             ) : null}
           </Effect>
-          <div style={{ height: "24px", flex: "none" }} />
+          <div style={{ height: insetPlus("bottom", 24), flex: "none" }} />
         </ResultColumn>
       </>
     );

@@ -3,6 +3,7 @@
 import type { Page } from "playwright-core";
 import { expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
+import { holdOnLoadingScreen } from "./game_driver";
 
 const harness = harnessForFile();
 
@@ -13,6 +14,7 @@ async function shot(width: number, height: number, scripts: boolean): Promise<Bu
     hasTouch: true,
   });
   try {
+    await holdOnLoadingScreen(context);
     const page: Page = await context.newPage();
     if (!scripts) await page.route(/\.js$/, (route) => route.abort());
     await page.goto(harness.baseUrl);

@@ -103,6 +103,25 @@ export const returningPlayer: Record<string, Pref> = {
   musicOnKey: false,
 };
 
+/**
+ * Keeps the game's loading screen up: a later run (a first one goes on at once) whose app-open ad
+ * arrives after `adLoadMillis` (by default never, so the screen waits its longest).
+ */
+export async function holdOnLoadingScreen(context: BrowserContext, adLoadMillis = 3_600_000): Promise<void> {
+  await seedPrefs(context, { ...returningPlayer, firstRunKey: false });
+  await context.addInitScript((delay: number) => {
+    let settings: Record<string, unknown> | undefined;
+    Object.defineProperty(window, "morveltTestAds", {
+      configurable: true,
+      get: () => settings,
+      set: (value: Record<string, unknown>) => {
+        value.loadDelayMillis = delay;
+        settings = value;
+      },
+    });
+  }, adLoadMillis);
+}
+
 /** Opens the menu of a player seeded as `options` says; the menu's play button is on screen. */
 export async function openMenu(harness: Harness, options: OpenOptions = {}): Promise<Page> {
   const context = await harness.browser.newContext({

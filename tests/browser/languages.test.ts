@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { AppLocalizations, Locale } from "../../src/texts/app_localizations";
 import { harnessForFile } from "./file_harness";
+import { holdOnLoadingScreen } from "./game_driver";
 import { openMenu } from "./journey_steps";
 
 const harness = harnessForFile();
@@ -25,6 +26,8 @@ describe("languages", () => {
       isMobile: true,
       hasTouch: true,
     });
+    // A later run, whose loading screen stays until its app-open ad has come.
+    await holdOnLoadingScreen(context, 3000);
     const page = await context.newPage();
     await page.goto(harness.baseUrl);
     await expect(page.getByTestId("loading-text").textContent()).resolves.toBe(texts.loading);

@@ -1,6 +1,6 @@
 // After one visit the game starts and plays with the network cut: the service worker keeps every
 // file of the build. The page is served by a server of this test's own, which it shuts down.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import type { Server } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -118,6 +118,49 @@ describe("offline", () => {
     await waitForGameArea(page);
     expect(errors).toEqual([]);
     await context.close();
+  });
+});
+
+/** The paths a build's worker keeps, read from its script. */
+function keptFiles(dir: string): string[] {
+  const script = readFileSync(join(dir, "sw.js"), "utf8");
+  return JSON.parse(JSON.parse(/JSON\.parse\(("(?:[^"\\]|\\.)*")\)/.exec(script)?.[1] ?? '"[]"'));
+}
+
+/** The content bytes the server has sent whole (answers 200), counted by the files it served from
+ * `dir`: the server compresses some, which would hide a file sent twice behind smaller numbers. */
+function countSentBytes(s: PreviewServer, dir: string): () => number {
+  let sent = 0;
+  (s.httpServer as Server).on("request", (request, response) => {
+    const path = decodeURIComponent(new URL(request.url ?? "/", "http://server").pathname).slice(1);
+    response.on("finish", () => {
+      if (response.statusCode !== 200) return;
+      const file = join(dir, path === "" ? "index.html" : path);
+      // Anything not a file of the build is answered with the page.
+      sent += statSync(existsSync(file) && statSync(file).isFile() ? file : join(dir, "index.html")).size;
+    });
+  });
+  return () => sent;
+}
+
+describe("a first visit", () => {
+  it("downloads each file once: the worker keeps what the page has just loaded", async () => {
+    const own = await startServer();
+    const sent = countSentBytes(own, "dist");
+    const context = await harness.browser.newContext({ viewport: { width: 360, height: 640 } });
+    try {
+      await seedPrefs(context, returningPlayer);
+      const page = await context.newPage();
+      await page.goto(baseUrl);
+      await openMenu(page);
+      const copy = await waitForOfflineCopy(page);
+      expect(copy.cached).toBe(copy.listed);
+      const needed = keptFiles("dist").reduce((sum, path) => sum + statSync(join("dist", path)).size, 0);
+      expect(sent()).toBeLessThanOrEqual(1.1 * needed);
+    } finally {
+      await context.close();
+      await cutNetwork(own);
+    }
   });
 });
 

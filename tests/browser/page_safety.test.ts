@@ -7,6 +7,7 @@ import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
   Finger,
+  holdOnLoadingScreen,
   modelGame,
   returningPlayer,
   seedPrefs,
@@ -95,6 +96,8 @@ describe("start-up that cannot finish shows its message, never a blank page", ()
 
   it("a part loaded on demand that fails reloads the page once, then shows the message", async () => {
     const page = await newPage();
+    // Start-up held on the loading screen.
+    await holdOnLoadingScreen(page.context());
     const loads: string[] = [];
     page.on("load", () => loads.push(page.url()));
     await page.goto(harness.baseUrl);

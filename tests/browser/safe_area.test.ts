@@ -6,7 +6,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { openGame, openMenu, tapCentre } from "./game_driver";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  openGame,
+  openMenu,
+  shippedLevels,
+  tapCentre,
+  trayOrder,
+} from "./game_driver";
 
 const outDir = "out/safe_area";
 const harness = harnessForFile(outDir);
@@ -80,6 +89,24 @@ describe("the game screen on a display with a notch and a home indicator", () =>
       await page.context().close();
     },
   );
+});
+
+describe("the success screen on a display with a home indicator", () => {
+  it("keeps Next and Share above the home indicator", async () => {
+    const page = await openGame(harness, { width: 360, height: 640, safeArea: insets });
+    const level = shippedLevels()[0];
+    const game = modelGame(level);
+    const finger = await Finger.of(page);
+    for (let slot = 0; slot < trayOrder(game).length; slot++) {
+      await dropOnSolution(page, finger, game, level, slot, 360);
+    }
+    const next = '[data-route="success"] [data-button="next"]';
+    await page.locator(`${next}[data-ready="true"]`).waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${outDir}/success-360x640.png` });
+    const r = await rectOf(page, next);
+    expect(r.y + r.height).toBeLessThanOrEqual(640 - insets.bottom + 0.5);
+    await page.context().close();
+  });
 });
 
 describe("the consent overlay", () => {

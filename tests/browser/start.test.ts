@@ -44,6 +44,24 @@ describe("start-up in the built page", () => {
     await close();
   });
 
+  it("a first launch, where no app-open ad can show, waits on no timer before the consent form", async () => {
+    const context = await harness.browser.newContext({
+      viewport: { width: 360, height: 640 },
+      isMobile: true,
+      hasTouch: true,
+    });
+    // Timers of five seconds or more never fire here: the form must come without one.
+    await context.addInitScript(() => {
+      const original = window.setTimeout.bind(window);
+      window.setTimeout = ((handler: TimerHandler, ms?: number, ...rest: unknown[]) =>
+        (ms ?? 0) >= 5000 ? 0 : original(handler, ms, ...rest)) as typeof window.setTimeout;
+    });
+    const page = await context.newPage();
+    await page.goto(harness.baseUrl);
+    await page.locator(".mv-consent-overlay").waitFor({ timeout: 15_000 });
+    await context.close();
+  });
+
   it.each([
     ["the main level file is missing", { path: "assets/levels.json", status: 404 }, "levels.json"],
     ["the main level file is not JSON", { path: "assets/levels.json", body: '{"levels": [' }, "levels.json"],
@@ -93,5 +111,28 @@ describe("start-up in the built page", () => {
     await tapCentre(page, page.getByTestId("menu-play"));
     await expect.poll(() => scripts.some((s) => s.startsWith("howler-")), { timeout: 10_000 }).toBe(true);
     await context.close();
+  });
+});
+
+describe("the built page for browsers and search engines", () => {
+  it("has an icon of its own, a description, and a robots.txt that is no page", async () => {
+    const { page, close } = await openWith(undefined);
+    const head = await page.evaluate(async () => {
+      const icon = document.querySelector<HTMLLinkElement>('link[rel="icon"]');
+      const image = new Image();
+      image.src = icon?.href ?? "";
+      await image.decode().catch(() => undefined);
+      const robots = await fetch("robots.txt");
+      return {
+        icon: [image.naturalWidth, image.naturalHeight],
+        description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content ?? "",
+        robots: [robots.headers.get("content-type") ?? "", (await robots.text()).split("\n")[0]],
+      };
+    });
+    expect(head.icon).toEqual([48, 48]);
+    expect(head.description.length).toBeGreaterThan(20);
+    expect(head.robots[0]).toMatch(/^text\/plain/);
+    expect(head.robots[1]).toBe("User-agent: *");
+    await close();
   });
 });

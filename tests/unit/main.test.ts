@@ -145,6 +145,8 @@ describe("runMain", () => {
   });
 
   it("follows a change of the browser's languages while running", async () => {
+    // A later run, whose loading screen waits for the app-open ad: a first run leaves it at once.
+    store.setBool(SettingsKeys.firstRun, false);
     await start();
     languages.set(["tr-TR"]);
     await new Promise((r) => setTimeout(r, 0));

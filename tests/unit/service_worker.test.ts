@@ -45,13 +45,17 @@ class MemoryCaches {
   }
 }
 
-/** The server: a text per path, or nothing at all while offline; a hanging one never answers. */
+/** The server: a text per path, or nothing at all while offline; a hanging one never answers. The
+ * browser's HTTP cache answers requests that allow it, from `httpCache`. */
 class Network {
   online = true;
   hanging = false;
   readonly bodies = new Map<string, string>();
+  readonly httpCache = new Map<string, string>();
   readonly requests: { url: string; cache: RequestCache }[] = [];
   async fetch(request: Request): Promise<Response> {
+    const cached = request.cache === "force-cache" ? this.httpCache.get(request.url) : undefined;
+    if (cached !== undefined) return new Response(cached);
     this.requests.push({ url: request.url, cache: request.cache });
     if (!this.online) throw new TypeError("Failed to fetch");
     if (this.hanging) return new Promise(() => {});
@@ -120,7 +124,7 @@ beforeEach(() => {
 const text = async (r: Promise<Response | undefined>) => (await r)?.text();
 
 describe("service worker", () => {
-  it("keeps every file of its build, fetched past the HTTP cache, and waits for the next start", async () => {
+  it("keeps every file of its build, without digests fetched past the HTTP cache, and waits for the next start", async () => {
     const worker = await startWorker("build1");
     await worker.lifecycle("install");
     const cache = caches.stores.get("morvelt-build1");
@@ -128,6 +132,29 @@ describe("service worker", () => {
     expect(new Set(network.requests.map((r) => r.cache))).toEqual(new Set(["reload"]));
     // Taking over a running page would mix two builds' files.
     expect(worker.skippedWaiting).toBe(0);
+  });
+
+  it("takes the page's copies from the HTTP cache when their digest is this build's, else the server's", async () => {
+    const digestOf = async (body: string) =>
+      Buffer.from(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(body)))
+        .toString("hex")
+        .slice(0, 16);
+    const digests = Object.fromEntries(
+      await Promise.all(FILES.map(async (f) => [f, await digestOf(`v1 ${f}`)] as const)),
+    );
+    // The page has loaded these two; the level file's copy is an earlier build's.
+    network.httpCache.set(`${SCOPE}build/main-1.js`, "v1 build/main-1.js");
+    network.httpCache.set(`${SCOPE}assets/levels.json`, "v0 assets/levels.json");
+    const worker = await startWorker("build1", digests);
+    await worker.lifecycle("install");
+    // Only what the HTTP cache lacks or holds of another build reaches the server.
+    expect(network.requests.map((r) => `${r.url} ${r.cache}`).sort()).toEqual([
+      `${SCOPE}assets/levels.json reload`,
+      `${SCOPE}assets/remote-config.json force-cache`,
+      `${SCOPE}index.html force-cache`,
+    ]);
+    const cache = caches.stores.get("morvelt-build1");
+    for (const f of FILES) expect(await text(cache!.match(SCOPE + f))).toBe(`v1 ${f}`);
   });
 
   it("a file that cannot be fetched fails the installation, so no half copy takes over", async () => {
@@ -145,8 +172,13 @@ describe("service worker", () => {
     const { "index.html": _page, ...kept } = digests;
     const next = await startWorker("build2", { ...kept, [changed]: "d2" });
     await next.lifecycle("install");
-    // index.html has no digest here: never taken on trust.
-    expect(network.requests.map((r) => r.url).sort()).toEqual([SCOPE + changed, `${SCOPE}index.html`]);
+    // index.html has no digest here: never taken on trust. The changed file is looked for in the
+    // HTTP cache first, which does not hold it, then fetched.
+    expect(network.requests.map((r) => `${r.url} ${r.cache}`).sort()).toEqual([
+      `${SCOPE}${changed} force-cache`,
+      `${SCOPE}${changed} reload`,
+      `${SCOPE}index.html reload`,
+    ]);
     const cache = caches.stores.get("morvelt-build2");
     expect(await cache?.keys()).toEqual(FILES.map((f) => SCOPE + f));
     expect(await text(cache!.match(SCOPE + changed))).toBe(`v2 ${changed}`);

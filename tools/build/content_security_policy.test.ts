@@ -1,6 +1,8 @@
+import { createHash } from "node:crypto";
 import { describe, expect, it } from "vitest";
 import type { Parties } from "../../src/platform/parties";
 import {
+  allowImportMaps,
   firebaseOrigins,
   inlineScripts,
   policyFor,
@@ -25,8 +27,20 @@ describe("the page's policy", () => {
     ["<script>window.x = 1</script>", 1],
     ['<script type="module">import "./a.js"</script>', 1],
     ["<script>\n</script>", 0],
+    ['<script type="importmap">{"imports":{}}</script>', 0],
   ])("%s is %i inline script(s)", (tag, count) => {
     expect(inlineScripts(`<html><head>${tag}</head></html>`)).toHaveLength(count);
+  });
+
+  it("allows the page's import map by its digest, and nothing else inline", () => {
+    const map = '{"imports":{"./build/a-KEY.js":"./build/a-1234.js"}}';
+    const digest = createHash("sha256").update(map).digest("base64");
+    const page = (body: string) =>
+      `<head><meta http-equiv="Content-Security-Policy" content="${policyText()}" />${body}</head>`;
+    const allowed = allowImportMaps(page(`<script type="importmap">${map}</script>`));
+    expect(allowed).toContain(`script-src 'self' 'sha256-${digest}';`);
+    expect(allowImportMaps(page('<script src="a.js"></script>'))).toContain("script-src 'self';");
+    expect(() => allowImportMaps(`<script type="importmap">${map}</script>`)).toThrow(/policy/);
   });
 
   it("goes straight after the character set, before any script", () => {

@@ -1,7 +1,9 @@
 // The page's Content-Security-Policy, written into every built page as a meta tag: scripts only
-// from the game's own files, no inline script, no plug-ins, no <base>. Hosts that can set headers
+// from the game's own files, no inline script but the bundler's import map (allowed by its digest),
+// no plug-ins, no <base>. Hosts that can set headers
 // should send the same policy as a header, with `frame-ancestors`, which only a header can carry.
 
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 import type { Parties } from "../../src/platform/parties.ts";
 import { noParties } from "./parties.ts";
@@ -93,11 +95,26 @@ export function policyText(
     .join("; ");
 }
 
-/** A script element with a body of its own: the policy would block it, so the build refuses it. */
+const scriptElements = (html: string) => [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)];
+const isImportMap = (attrs: string) => /\btype\s*=\s*["']?importmap\b/i.test(attrs);
+
+/** A script element with a body of its own: the policy would block it, so the build refuses it.
+ * The import map is no script the page runs; the policy names its digest. */
 export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter(([, attrs, body]) => !/\bsrc\s*=/i.test(attrs) && body.trim() !== "")
+  return scriptElements(html)
+    .filter(([, attrs, body]) => !/\bsrc\s*=/i.test(attrs) && !isImportMap(attrs) && body.trim() !== "")
     .map(([whole]) => whole);
+}
+
+/** The page with its import maps' digests added to the policy's script sources. */
+export function allowImportMaps(html: string): string {
+  const digests = scriptElements(html)
+    .filter(([, attrs]) => isImportMap(attrs))
+    .map(([, , body]) => `'sha256-${createHash("sha256").update(body).digest("base64")}'`);
+  if (digests.length === 0) return html;
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src 'self')/;
+  if (!policy.test(html)) throw new Error("an import map in a page without the policy");
+  return html.replace(policy, `$1 ${digests.join(" ")}`);
 }
 
 export function contentSecurityPolicyMeta(parties: Parties = noParties): Plugin {
@@ -118,6 +135,17 @@ export function contentSecurityPolicyMeta(parties: Parties = noParties): Plugin 
           html,
           `<meta http-equiv="Content-Security-Policy" content="${text.replaceAll('"', "&quot;")}" />`,
         );
+      },
+    },
+    // The import map goes in after every page transform, when the bundle's names are known.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== "asset" || !file.fileName.endsWith(".html")) continue;
+          const html = typeof file.source === "string" ? file.source : new TextDecoder().decode(file.source);
+          file.source = allowImportMaps(html);
+        }
       },
     },
   };

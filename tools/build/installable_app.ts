@@ -8,6 +8,11 @@ import { type Plugin, transformWithOxc } from "vite";
 
 export const manifestFile = "manifest.webmanifest";
 export const serviceWorkerFile = "sw.js";
+export const robotsFile = "robots.txt";
+/** The game in one line: the manifest's description and the page's. */
+export const appDescription = "Drag every coloured block onto the board.";
+// Every page of the game may be listed by a search engine.
+const robotsText = "User-agent: *\nAllow: /\n";
 
 export interface InstallableAppOptions {
   /** The game's files, copied into the build as they are (see the assets plugin). */
@@ -32,7 +37,7 @@ export function webAppManifest(): Record<string, unknown> {
     id: "./",
     name: "Morvelt",
     short_name: "Morvelt",
-    description: "Drag every coloured block onto the board.",
+    description: appDescription,
     start_url: "./",
     scope: "./",
     display: "fullscreen",
@@ -165,9 +170,15 @@ export function installableApp(options: InstallableAppOptions): Plugin {
           { tag: "link", attrs: { rel: "manifest", href: manifestFile }, injectTo: "head" },
           {
             tag: "link",
+            attrs: { rel: "icon", type: "image/png", sizes: "48x48", href: "assets/ui/app-icon-48.png" },
+            injectTo: "head",
+          },
+          {
+            tag: "link",
             attrs: { rel: "apple-touch-icon", href: "assets/ui/app-icon-192.png" },
             injectTo: "head",
           },
+          { tag: "meta", attrs: { name: "description", content: appDescription }, injectTo: "head" },
           { tag: "meta", attrs: { name: "mobile-web-app-capable", content: "yes" }, injectTo: "head" },
         ],
       };
@@ -177,9 +188,14 @@ export function installableApp(options: InstallableAppOptions): Plugin {
         res.setHeader("Content-Type", "application/manifest+json");
         res.end(manifestText);
       });
+      server.middlewares.use(`/${robotsFile}`, (_req, res) => {
+        res.setHeader("Content-Type", "text/plain");
+        res.end(robotsText);
+      });
     },
     generateBundle() {
       this.emitFile({ type: "asset", fileName: manifestFile, source: manifestText });
+      this.emitFile({ type: "asset", fileName: robotsFile, source: robotsText });
     },
     async writeBundle(output, outputBundle) {
       const bundle = outputBundle as unknown as Record<string, BundleItem>;

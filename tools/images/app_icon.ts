@@ -7,7 +7,8 @@ import { writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { renderSvg } from "./render_images";
 
-export const appIconSizes = [192, 512] as const;
+/** 48 is the page's icon in a browser tab; the others are the installed app's. */
+export const appIconSizes = [48, 192, 512] as const;
 
 // Four cells, each as its four triangles (top, right, bottom, left), coloured as blocks lie on them.
 const cellColors: readonly (readonly string[])[] = [

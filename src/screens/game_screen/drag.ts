@@ -25,6 +25,20 @@ export function liftFor(block: Block, boardTileSize: number): number {
   return Math.max(liftHeight, block.logicalSizeWithOverlap().height * boardTileSize);
 }
 
+/**
+ * The most a block `blockHeight` high, gripped `gripY` below its top, may ride above a finger that
+ * reaches down to `fingerBottom`, so that it can still lie on the board's bottom row (which ends at
+ * `boardBottom`). A turned phone has no tray under the board to leave that room.
+ */
+export function liftRoom(
+  fingerBottom: number,
+  boardBottom: number,
+  blockHeight: number,
+  gripY: number,
+): number {
+  return Math.max(0, fingerBottom - gripY - (boardBottom - blockHeight));
+}
+
 /** Where a dragged block came from. */
 export type DragOrigin =
   { readonly kind: "tray"; readonly slot: number } | { readonly kind: "board"; readonly at: GridPoint };

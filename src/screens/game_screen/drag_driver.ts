@@ -35,6 +35,9 @@ export interface DragScreen {
   landed(drop: drag.Drop): void;
   /** The driving pointer is lifted; true when the screen takes the release as a tap of its own. */
   tapped?(current: drag.Drag, now: number): boolean;
+  /** The most `pick`, picked at `point`, may ride above the finger so that it still reaches the
+   * board's bottom row with the finger on the screen (a turned phone has no tray under the board). */
+  liftRoom?(pick: drag.Pick, point: Point): number;
 }
 
 /** With reduced motion a lift or flight takes at most this long; the rules do not change. */
@@ -67,15 +70,18 @@ export class DragDriver {
   readonly host: drag.DragHost = {
     pick: (point) => {
       const pick = this.screen.pick(point);
-      return pick && this.withLift(pick);
+      return pick && this.withLift(pick, point);
     },
     inFlight: () => this.flights.dropInAir,
     placementFor: (block, topLeft) => this.screen.board()?.getBlockLogicalPlacementForOffset(topLeft, block),
   };
 
-  /** `pick` riding its own height above the finger (a tall block is not hidden under it). */
-  private withLift(pick: drag.Pick): drag.Pick {
-    return { ...pick, lift: drag.liftFor(pick.block, this.screen.boardTileSize()) };
+  /** `pick` riding its own height above the finger (a tall block is not hidden under it), as far
+   * as the room under the board allows. */
+  private withLift(pick: drag.Pick, point: Point): drag.Pick {
+    const lift = drag.liftFor(pick.block, this.screen.boardTileSize());
+    const room = this.screen.liftRoom?.(pick, point) ?? lift;
+    return { ...pick, lift: Math.min(lift, room) };
   }
 
   constructor(
@@ -213,7 +219,7 @@ export class DragDriver {
    */
   pickUp(pick: drag.Pick, point: Point, now: number): boolean {
     if (this.state.current || this.flights.dropInAir) return false;
-    this.start(drag.start(this.state, this.withLift(pick), point, now));
+    this.start(drag.start(this.state, this.withLift(pick, point), point, now));
     return true;
   }
 

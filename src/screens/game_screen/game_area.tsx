@@ -7,15 +7,19 @@ import { gridFor } from "../../grids/grids";
 import type { GameStructureType } from "../../models/game_structure_type";
 import { AnimatedBackgroundWidget } from "../../widgets/animated_background_widget";
 import type { Size } from "../../widgets/toolkit/available_size";
+import { appBarHeight } from "./app_bar";
+import type { AreaPanes } from "./layout";
 
 export function GameFrame(props: {
   isDailyPuzzle: boolean;
   levelIndex: number;
   structureType: GameStructureType;
   size: Size;
+  panes: AreaPanes;
   appBar: ComponentChildren;
   children: ComponentChildren;
 }) {
+  const { panes } = props;
   return (
     <div
       class="mv-game"
@@ -30,7 +34,14 @@ export function GameFrame(props: {
         background: "#ffffff",
       }}
     >
-      {props.appBar}
+      {panes.sideBySide ? (
+        // Turned, the bar tops the tray's pane only: the board has the whole height beside it.
+        <div style={{ position: "absolute", top: 0, right: 0, width: `${panes.tray}px`, zIndex: 1 }}>
+          {props.appBar}
+        </div>
+      ) : (
+        props.appBar
+      )}
       <div class="mv-game-body" style={{ position: "relative", flex: "1 1 auto", overflow: "hidden" }}>
         <div style={{ position: "absolute", left: 0, top: 0 }}>
           <AnimatedBackgroundWidget size={props.size} />
@@ -54,10 +65,17 @@ export interface GameAreaProps {
   board: ComponentChildren;
   tray: ComponentChildren;
   bottom: ComponentChildren;
+  panes: AreaPanes;
 }
 
-/** Flexible space of weights 4, 5 and 1 above the board, between board and tray, and under the tray. */
+const column = { display: "flex", flexDirection: "column", alignItems: "flex-start" } as const;
+
+/**
+ * Upright: flexible space of weights 4, 5 and 1 above the board, between board and tray, and under
+ * the tray. Turned: the board centred in its pane, and beside it the tray over the banner.
+ */
 export function GameArea(props: GameAreaProps) {
+  const { panes } = props;
   return (
     <div
       class="mv-game-area"
@@ -73,9 +91,8 @@ export function GameArea(props: GameAreaProps) {
       style={{
         position: "absolute",
         inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "flex-start",
+        ...column,
+        flexDirection: panes.sideBySide ? "row" : "column",
         // Nearly transparent, so that every point of the area receives touches.
         background: "rgba(255,255,255,0.001)",
         touchAction: "none",
@@ -84,12 +101,31 @@ export function GameArea(props: GameAreaProps) {
         opacity: props.opacity,
       }}
     >
-      <div style={{ flex: "4 1 0" }} />
-      {props.board}
-      <div style={{ flex: "5 1 0" }} />
-      {props.tray}
-      <div style={{ flex: "1 1 0" }} />
-      {props.bottom}
+      {panes.sideBySide ? (
+        <>
+          <div class="mv-game-pane" style={{ ...column, width: `${panes.board}px`, height: "100%" }}>
+            <div style={{ flex: "1 1 0" }} />
+            {props.board}
+            <div style={{ flex: "1 1 0" }} />
+          </div>
+          <div class="mv-game-pane" style={{ ...column, width: `${panes.tray}px`, height: "100%" }}>
+            <div style={{ flex: "none", height: `calc(${appBarHeight}px + var(--mv-safe-top))` }} />
+            <div style={{ flex: "1 1 0" }} />
+            {props.tray}
+            <div style={{ flex: "1 1 0" }} />
+            {props.bottom}
+          </div>
+        </>
+      ) : (
+        <>
+          <div style={{ flex: "4 1 0" }} />
+          {props.board}
+          <div style={{ flex: "5 1 0" }} />
+          {props.tray}
+          <div style={{ flex: "1 1 0" }} />
+          {props.bottom}
+        </>
+      )}
     </div>
   );
 }

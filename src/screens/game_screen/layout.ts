@@ -2,6 +2,7 @@
 // rectangles so that they can be checked without a screen.
 
 import { geometryFor } from "../../grids/geometries";
+import { isLandscape } from "../../helpers/column";
 import type { GlobalRect } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { GameStructureType } from "../../models/game_structure_type";
@@ -10,6 +11,22 @@ import type { Point } from "../../models/point";
 /** The board's tile size on a screen `screenWidth` wide: the grid kind's share of the width. */
 export function boardTileSizeFor(kind: GameStructureType, screenWidth: number): number {
   return screenWidth * geometryFor(kind).boardTileShare;
+}
+
+/** The widths the board and the tray are laid out in: the screen's, one over the other, upright;
+ * side by side on a turned screen, whose height would leave the board too small above the tray. */
+export interface AreaPanes {
+  readonly board: number;
+  readonly tray: number;
+  readonly sideBySide: boolean;
+}
+
+export function gameAreaPanes(width: number, height: number): AreaPanes {
+  if (!isLandscape(width, height)) return { board: width, tray: width, sideBySide: false };
+  // As wide as the window is high, the same phone's upright width: its board cells are no smaller
+  // turned. Between 45 and 60 % of the width, so that the tray keeps room beside it.
+  const board = Math.round(Math.min(Math.max(height, 0.45 * width), 0.6 * width));
+  return { board, tray: width - board, sideBySide: true };
 }
 
 /** Least room between two tray slots, and between the outer slots and the screen's edges. */

@@ -11,6 +11,7 @@ import { BackHandler } from "../../widgets/toolkit/navigator";
 import { GameAppBar } from "./app_bar";
 import { BannerArea, type GameBanner } from "./banner_area";
 import { AfterLayout, GameArea, GameFrame, LoadingIndicator } from "./game_area";
+import { gameAreaPanes } from "./layout";
 import type { BlockKey } from "./picking";
 import type { PlayView } from "./play_view";
 import { Tray } from "./tray";
@@ -58,6 +59,7 @@ export interface GameScreenViewProps {
 
 export function GameScreenView(props: GameScreenViewProps) {
   const { on, play } = props;
+  const panes = gameAreaPanes(props.size.width, props.size.height);
   const { BoardWidget } = gridFor(props.game.gameStructureType);
   return (
     <GameFrame
@@ -65,6 +67,7 @@ export function GameScreenView(props: GameScreenViewProps) {
       levelIndex={props.levelIndex}
       structureType={props.game.gameStructureType}
       size={props.size}
+      panes={panes}
       appBar={[
         <BackHandler key="back" onBack={on.backGesture} />,
         <GameAppBar
@@ -87,6 +90,7 @@ export function GameScreenView(props: GameScreenViewProps) {
           onPointerUp={on.pointerUp}
           opacity={props.opacity}
           settled={props.settled}
+          panes={panes}
           board={
             <BoardWidget
               // A new tile size (a turned phone) makes the board afresh: its geometry is fixed at creation.
@@ -97,7 +101,7 @@ export function GameScreenView(props: GameScreenViewProps) {
               tileSize={props.boardTileSize}
               isDailyPuzzle={props.isDailyPuzzle}
               isTutorial={props.isTutorial}
-              availableWidth={props.size.width}
+              availableWidth={panes.board}
               control={props.boardControl}
             />
           }

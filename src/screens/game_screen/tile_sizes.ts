@@ -3,7 +3,7 @@
 
 import type { Game } from "../../models/game";
 import type { Size } from "../../widgets/toolkit/available_size";
-import { boardTileSizeFor, heightFitScale, traySlotWidths, trayTileSizeFor } from "./layout";
+import { boardTileSizeFor, gameAreaPanes, heightFitScale, traySlotWidths, trayTileSizeFor } from "./layout";
 
 /**
  * Board and tray shrunk to fit the game area's height (a landscape window), worked out from the
@@ -11,13 +11,17 @@ import { boardTileSizeFor, heightFitScale, traySlotWidths, trayTileSizeFor } fro
  * shrink in step with the board, hence more than one pass.
  */
 export class HeightFit {
+  /** The board's, and upright the tray's too (it follows the board). */
   scale = 1;
+  /** Side by side the tray's pane fits on its own: the tray's further shrinking. */
+  trayScale = 1;
   private passes = 0;
   private static readonly maxPasses = 3;
 
   /** A new size or level: start from the full size. */
   reset(): void {
     this.scale = 1;
+    this.trayScale = 1;
     this.passes = 0;
   }
 
@@ -26,23 +30,28 @@ export class HeightFit {
     this.passes = 0;
   }
 
-  /** Measures the area the board `board` stands in; true when the scale changed. */
+  /** Measures the panes that board `board` and the tray stand in; true when the scale changed. */
   measure(board: Element | undefined): boolean {
     if (this.passes >= HeightFit.maxPasses || !(board instanceof HTMLElement)) return false;
-    const area = board.parentElement;
-    const tray = area?.querySelector<HTMLElement>(".mv-tray");
-    if (!area || !tray) return false;
+    const tray = board.closest(".mv-game-area")?.querySelector<HTMLElement>(".mv-tray");
+    const boardPane = board.parentElement;
+    const trayPane = tray?.parentElement;
+    if (!boardPane || !tray || !trayPane) return false;
     this.passes++;
-    const scale = heightFitScale(
-      area.clientHeight,
-      area.scrollHeight,
-      board.offsetHeight + tray.offsetHeight,
-    );
-    if (scale >= 1) {
+    const fits = (pane: HTMLElement, shrinkable: number) =>
+      heightFitScale(pane.clientHeight, pane.scrollHeight, shrinkable);
+    // Upright both lie in one pane; side by side each pane must hold its own, so that a crowded
+    // tray does not shrink the board beside it.
+    const [scale, trayScale] =
+      boardPane === trayPane
+        ? [fits(boardPane, board.offsetHeight + tray.offsetHeight), 1]
+        : [fits(boardPane, board.offsetHeight), fits(trayPane, tray.offsetHeight)];
+    if (scale >= 1 && trayScale >= 1) {
       this.passes = HeightFit.maxPasses;
       return false;
     }
     this.scale *= scale;
+    this.trayScale *= trayScale;
     return true;
   }
 }
@@ -68,11 +77,12 @@ export class TileSizes {
     if (this.board !== undefined && this.sizedFor === key) return;
     if (this.sizedFor !== key) this.fit.reset();
     this.sizedFor = key;
-    this.board = boardTileSizeFor(kind, size.width) * this.fit.scale;
-    this.tray = TileSizes.trayFor(game, size.width, this.board);
+    const panes = gameAreaPanes(size.width, size.height);
+    this.board = boardTileSizeFor(kind, panes.board) * this.fit.scale;
+    this.tray = TileSizes.trayFor(game, panes.tray, this.board) * this.fit.trayScale;
   }
 
-  /** The tray blocks' tile size for `game` on a screen `width` wide beside a board of `boardTile`. */
+  /** The tray blocks' tile size for `game` in a pane `width` wide beside a board of `boardTile`. */
   static trayFor(game: Game, width: number, boardTile: number): number {
     const { width: w, height: h } = game.measureBlockPlacement();
     return trayTileSizeFor(w, h, width, boardTile, traySlotWidths(game));

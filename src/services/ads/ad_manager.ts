@@ -220,8 +220,8 @@ export class AdManager {
     return interval < elapsed ? 0 : Math.max(0, interval - elapsed);
   }
 
-  loadOpenAppAd(onLoaded?: () => void): void {
-    (__MORVELT_WEB_ADS__ && this._web ? this._web : this._google).loadAppOpenAd(onLoaded);
+  loadOpenAppAd(onLoaded?: () => void, onFailed?: () => void): void {
+    (__MORVELT_WEB_ADS__ && this._web ? this._web : this._google).loadAppOpenAd(onLoaded, onFailed);
   }
 
   /** The adaptive banner size for a width; undefined when the network has none for it. */

@@ -186,13 +186,15 @@ export class GoogleAdSource implements AdSource {
     completion(false);
   }
 
-  loadAppOpenAd(onLoaded?: () => void): void {
+  /** `onFailed` hears when no app-open ad will come from this load. */
+  loadAppOpenAd(onLoaded?: () => void, onFailed?: () => void): void {
     let unitId: string;
     try {
       unitId = this.ids.adMobOpenAppAdID;
     } catch (error) {
       // Builds without an app-open unit simply get no app-open ad.
       debugLog(`AppOpenAd failed to load: ${errorText(error)}`);
+      onFailed?.();
       return;
     }
     this.sdk.loadAppOpen(unitId, "portrait", {
@@ -201,7 +203,10 @@ export class GoogleAdSource implements AdSource {
         this._appOpenAd = ad;
         onLoaded?.();
       },
-      onAdFailedToLoad: (error) => debugLog(`AppOpenAd failed to load: ${describe(error)}`),
+      onAdFailedToLoad: (error) => {
+        debugLog(`AppOpenAd failed to load: ${describe(error)}`);
+        onFailed?.();
+      },
     });
   }
 

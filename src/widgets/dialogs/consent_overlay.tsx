@@ -57,6 +57,8 @@ export interface ConsentOverlayProps {
   shown: boolean;
   /** The screen width W. */
   width: number;
+  /** Wider than 0.7 × W on a turned screen, so that the text fits the height in fewer lines. */
+  panelWidth?: number;
   /** Hides the overlay; runs after the consent sequence. */
   onAccepted: () => void;
   manager?: ConsentManager;
@@ -178,7 +180,10 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
           class="mv-consent-panel animate__animated animate__zoomIn"
           style={{
             boxSizing: "border-box",
-            width: `${sizes.panelWidth}px`,
+            width: `${this.props.panelWidth ?? sizes.panelWidth}px`,
+            // The last resort of a very short window: the panel scrolls rather than losing Accept.
+            maxHeight: "100%",
+            overflowY: "auto",
             background: "#ffffff",
             border: `2px solid ${textColor}`,
             borderRadius: "20px",

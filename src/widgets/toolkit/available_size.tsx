@@ -1,6 +1,7 @@
 // Lets a view know the width and height it may fill, and rebuild when they change.
 
 import { Component, type ComponentChildren, createContext, type JSX } from "preact";
+import { columnWidthFor, isLandscape, phoneColumnMaxWidth, portraitAspect } from "../../helpers/column";
 
 export interface Size {
   readonly width: number;
@@ -10,11 +11,17 @@ export interface Size {
 /** The size of the app's column (the whole screen on a phone). */
 export const ScreenSizeContext = createContext<Size>({ width: 360, height: 640 });
 
-/** Widest the portrait column grows on a wide window, in logical pixels. */
-export const phoneColumnMaxWidth = 480;
-
 export function screenSizeFor(windowWidth: number, windowHeight: number): Size {
-  return { width: Math.min(windowWidth, phoneColumnMaxWidth), height: windowHeight };
+  return { width: columnWidthFor(windowWidth, windowHeight), height: windowHeight };
+}
+
+/**
+ * The width a screen laid out by width gives its content in a box of `size`: all of it on a phone;
+ * on a tablet or a turned phone no more than fits the height, so that every button stays inside.
+ */
+export function contentWidth(size: Size): number {
+  if (!isLandscape(size.width, size.height) && size.width <= phoneColumnMaxWidth) return size.width;
+  return Math.min(size.width, portraitAspect * size.height);
 }
 
 interface AvailableSizeProps {

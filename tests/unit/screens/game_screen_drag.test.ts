@@ -20,6 +20,7 @@ import {
   landing,
   liftFor,
   liftHeight,
+  liftRoom,
   moveTopLeft,
   newDragState,
   type Pick,
@@ -82,6 +83,26 @@ class FakeHost implements DragHost {
     return undefined;
   }
 }
+
+describe("the lift near the window's bottom", () => {
+  it.each([
+    // A turned phone: the board ends 20 above the finger's reach; a 40-high block gripped at 10.
+    { fingerBottom: 352, boardBottom: 332, blockHeight: 40, gripY: 10, room: 50 },
+    // Upright, the tray and banner under the board leave more room than any lift.
+    { fingerBottom: 632, boardBottom: 380, blockHeight: 40, gripY: 10, room: 282 },
+    // A board down to the finger's reach: the block rides just above the finger, over its grip.
+    { fingerBottom: 352, boardBottom: 352, blockHeight: 20, gripY: 10, room: 10 },
+  ])(
+    "with the finger down to $fingerBottom and the board to $boardBottom the block rides at most $room",
+    (c) => {
+      const room = liftRoom(c.fingerBottom, c.boardBottom, c.blockHeight, c.gripY);
+      expect(room).toBe(c.room);
+      // Riding that high with the finger at its lowest, the block's bottom reaches the board's.
+      const top = c.fingerBottom - c.gripY - room;
+      expect(top + c.blockHeight).toBeGreaterThanOrEqual(c.boardBottom);
+    },
+  );
+});
 
 const kinds = [
   { kind: GameStructureType.squares, name: "squares", rows: squareLevel(["1#2"]) },

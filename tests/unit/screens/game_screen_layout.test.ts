@@ -1,11 +1,13 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { columnWidthFor } from "../../../src/helpers/column";
 import { Game } from "../../../src/models/game";
 import { GameStructureType } from "../../../src/models/game_structure_type";
 import { readLevelFile } from "../../../src/models/level_file";
 import {
   boardTileSizeFor,
+  gameAreaPanes,
   heightFitScale,
   searchTray,
   type TraySlot,
@@ -180,6 +182,35 @@ describe("the tray's touch search", () => {
     const low = [{ rect: { left: 0, top: 250, width: 360, height: 40 }, visible: true }];
     expect(searchTray(point, low, [])).toBe(0);
     expect(searchTray(point, low, [close, banner])).toBe(-1);
+  });
+});
+
+describe("windows of every shape", () => {
+  it.each([
+    // Upright phones: the whole width, up to a phone's 480.
+    [360, 640, 360],
+    [412, 915, 412],
+    [600, 700, 525],
+    // An upright tablet: its whole width, up to three quarters of its height.
+    [768, 1024, 768],
+    [1024, 1100, 825],
+    // Turned: the whole window, which lays out side by side.
+    [640, 360, 640],
+    [1024, 768, 1024],
+  ])("a %i×%i window has a column %i wide", (width, height, column) => {
+    expect(columnWidthFor(width, height)).toBe(column);
+  });
+
+  it.each([
+    // Upright: board and tray share the width.
+    [360, 640, { board: 360, tray: 360, sideBySide: false }],
+    // Turned: the board's pane as wide as the window is high (the phone upright), within 45-60 %.
+    [640, 360, { board: 360, tray: 280, sideBySide: true }],
+    [844, 390, { board: 390, tray: 454, sideBySide: true }],
+    [1280, 500, { board: 576, tray: 704, sideBySide: true }],
+    [1024, 768, { board: 614, tray: 410, sideBySide: true }],
+  ])("a %i×%i column lays the game out as %j", (width, height, panes) => {
+    expect(gameAreaPanes(width, height)).toEqual(panes);
   });
 });
 

@@ -70,20 +70,28 @@ describe("loading screen", () => {
     expect(a.routes()).toEqual(["loading"]);
   });
 
-  it.each([
-    ["a later launch shows the ad and opens the menu 500 ms after it", false, 1, 1000 + menuAfterAdMs],
-    ["the first launch shows no ad however fast it loads", true, 0, loadingTimeoutMs],
-  ])("%s", async (_label, firstRun, shows, menuAt) => {
-    const a = await openLoading(firstRun);
+  it("a later launch shows the ad and opens the menu 500 ms after it", async () => {
+    const a = await openLoading(false);
     await step(1000);
     const ad = a.admob.fill("appOpen");
     await flush();
-    expect(shownAds([ad])).toBe(shows);
-    await step(menuAt - 1000 - 1);
+    expect(shownAds([ad])).toBe(1);
+    await step(menuAfterAdMs - 1);
     expect(a.routes()).toEqual(["loading"]);
     await step(1);
     expect(a.routes()).toEqual(["menu"]);
     // The other path to the menu finds it already open.
+    await step(loadingTimeoutMs);
+    expect(a.routes()).toEqual(["menu"]);
+  });
+
+  it("the first launch waits for no ad: the menu opens at once, and a late ad is not shown", async () => {
+    const a = await openLoading(true);
+    await step(0);
+    expect(a.routes()).toEqual(["menu"]);
+    const ad = a.admob.fill("appOpen");
+    await flush();
+    expect(ad.shows).toBe(0);
     await step(loadingTimeoutMs);
     expect(a.routes()).toEqual(["menu"]);
   });
@@ -97,12 +105,12 @@ describe("loading screen", () => {
     expect(ad.shows).toBe(0);
   });
 
-  it("with no ad at all the menu opens after 5 seconds", async () => {
+  it("an app-open ad that fails to load opens the menu at once, not after 5 seconds", async () => {
     const a = await openLoading(false);
-    a.admob.fail("appOpen");
-    await step(loadingTimeoutMs - 1);
+    await step(1000);
     expect(a.routes()).toEqual(["loading"]);
-    await step(1);
+    a.admob.fail("appOpen");
+    await step(0);
     expect(a.routes()).toEqual(["menu"]);
   });
 
