@@ -6,7 +6,7 @@ import { gridFor } from "../../grids/grids";
 import type { GlobalKey } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
-import { AppLocalizations } from "../../texts/app_localizations";
+import { blockName } from "../../texts/spoken_play";
 
 export interface TrayProps {
   game: Game;
@@ -31,7 +31,6 @@ export function trayOrder(game: Game): Block[] {
 
 export function Tray(props: TrayProps) {
   const { game, tileSize: size, isDailyPuzzle, keys, visible, selected } = props;
-  const t = AppLocalizations.current;
   const { BlockWidget } = gridFor(game.gameStructureType);
   let slot = 0;
   const view = (block: Block) => {
@@ -46,7 +45,7 @@ export function Tray(props: TrayProps) {
         isDailyPuzzle={isDailyPuzzle}
         opacity={visible[i] ? 1 : 0}
         // Only a block in its slot can be chosen: an empty slot is no control.
-        control={visible[i] ? { label: t.block_name(i + 1), pressed: selected === i } : undefined}
+        control={visible[i] ? { label: blockName(block), pressed: selected === i } : undefined}
         style={selected === i && visible[i] ? selectedStyle : undefined}
       />
     );
