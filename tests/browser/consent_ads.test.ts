@@ -60,6 +60,14 @@ describe("the consent form asked under the launch's app-open ad", () => {
       const page = await openWithConsent(stored);
       await page.locator(ad).waitFor({ timeout: 10_000 });
       await page.locator(".mv-consent-form").waitFor({ timeout: 10_000 });
+      // The ad is modal: the focus stays in it, and the form and the menu under it are inert.
+      expect(await page.evaluate(() => document.activeElement?.closest("[data-test-ad]") !== null)).toBe(
+        true,
+      );
+      const inert = (selector: string) =>
+        page.evaluate((s) => document.querySelector(s)?.closest("[inert]") !== null, selector);
+      expect(await inert(".mv-consent-form")).toBe(true);
+      expect(await inert(".mv-navigator")).toBe(true);
 
       // Where the hidden Consent button lies, a tap meets the ad.
       const hidden = await centreOf(page, grant);
@@ -82,6 +90,10 @@ describe("the consent form asked under the launch's app-open ad", () => {
         await page.touchscreen.tap(x.x, x.y);
       }
       await page.locator(ad).waitFor({ state: "detached", timeout: 3000 });
+      // The focus goes into the form the ad covered, the menu under the form stays inert.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("mv-consent-form-title");
+      expect(await inert(".mv-consent-form")).toBe(false);
+      expect(await inert(".mv-navigator")).toBe(true);
 
       // Now in sight, the form takes the player's answer.
       const shown = await centreOf(page, grant);
