@@ -5,7 +5,13 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible, seriousViolations } from "./axe";
 import { harnessForFile } from "./file_harness";
-import { type Pref, returningPlayer } from "./game_driver";
+import {
+  openMenu as openGameMenu,
+  type Pref,
+  returningPlayer,
+  tapCentre,
+  waitForGameArea,
+} from "./game_driver";
 import { openMenu, tap } from "./journey_steps";
 import { waitUntilReady } from "./page_ready";
 
@@ -203,6 +209,20 @@ describe("reduced motion", () => {
       for (let i = 0; i < 20; i++) await new Promise((r) => requestAnimationFrame(r));
       return [before, where()];
     });
+
+  it.each([
+    ["reduce", 0],
+    ["no-preference", 1],
+  ] as const)("with %s, the first level's finger runs %d animations", async (reducedMotion, expected) => {
+    const page = await openGameMenu(harness);
+    await page.emulateMedia({ reducedMotion });
+    await tapCentre(page, page.getByTestId("menu-play"));
+    await waitForGameArea(page);
+    const finger = page.locator(".mv-tutorial-finger");
+    await finger.waitFor();
+    expect(await finger.evaluate((el) => el.getAnimations().length)).toBe(expected);
+    await page.context().close();
+  });
 
   it("stands the background still; without it the background moves", async () => {
     const still = await returningMenu({ reducedMotion: "reduce" });
