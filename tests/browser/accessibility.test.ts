@@ -141,6 +141,36 @@ describe("axe finds no critical or serious fault", () => {
   });
 });
 
+describe("Escape", () => {
+  const focusedTestId = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+
+  it("closes what Back closes: the shop, the exit question, a message; on the menu it does nothing", async () => {
+    const page = await returningMenu();
+    await tap(page, "menu-hints");
+    await page.locator('[data-route="shop"][data-top]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="shop"]').waitFor({ state: "detached" });
+    await expect.poll(() => focusedTestId(page)).toBe("menu-hints");
+
+    await page.goBack();
+    await page.locator('[data-route="exit"] [role="alertdialog"]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="exit"]').waitFor({ state: "detached" });
+    // At the bottom, Escape asks nothing: only Back offers to leave the game.
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await routeNames(page)).toEqual(["menu"]);
+    await page.context().close();
+
+    const message = await devPage("screens-gallery.html?screen=message");
+    await message.locator('[data-route="message-box"][data-top]').waitFor();
+    await message.keyboard.press("Escape");
+    await message.locator('[data-route="message-box"]').waitFor({ state: "detached" });
+    await message.context().close();
+  });
+});
+
 describe("the consent gate", () => {
   it("cannot be passed by keyboard, pointer or screen reader before Accept", async () => {
     const context = await newContext();
