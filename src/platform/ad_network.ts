@@ -3,7 +3,7 @@
 // countdown, rewarded ones paying only when watched to the end; and a labelled test banner.
 // Fill rate, load delay and failures are settings of the network so every branch can be seen.
 
-import { holdPageUnder } from "./inert_layers";
+import { giveFocusBack, holdPageUnder } from "./inert_layers";
 
 export interface AdError {
   code: number;
@@ -390,18 +390,6 @@ const KIND_NAMES: Record<FullScreenKind, string> = {
   appOpen: "App-open ad",
 };
 
-/**
- * After an ad, the focus goes back where it was, or into a layer opened under the ad (the
- * consent form), which took the place of what was there.
- */
-function restoreFocus(focused: Element | null, added: readonly HTMLElement[]): void {
-  const layer = added[added.length - 1];
-  const target =
-    layer?.querySelector<HTMLElement>('[tabindex="-1"], button, [href]') ??
-    (focused instanceof HTMLElement && focused.isConnected ? focused : undefined);
-  target?.focus({ preventScroll: true });
-}
-
 export class DomAdPresenter implements AdPresenter {
   constructor(private readonly doc: Document = document) {}
 
@@ -480,7 +468,7 @@ export class DomAdPresenter implements AdPresenter {
       clearTimeout(timer);
       doc.removeEventListener("keydown", onKey, true);
       overlay.remove();
-      restoreFocus(focused, uncover?.() ?? []);
+      giveFocusBack(doc, focused, uncover?.() ?? []);
       if (ad.reportsClose) events.onClosed();
     });
     doc.addEventListener("keydown", onKey, true);

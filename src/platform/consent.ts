@@ -4,7 +4,7 @@
 // cannot tell the player's region.
 
 import { debugLog } from "./debug_log";
-import { holdInert, underModal } from "./inert_layers";
+import { giveFocusBack, holdInert, underModal } from "./inert_layers";
 import { type PreferenceStore, preferences } from "./preferences";
 
 export type ConsentStatus = "unknown" | "required" | "notRequired" | "obtained";
@@ -332,7 +332,7 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
       const close = (choice: ConsentChoice) => {
         root.remove();
         uncover();
-        if (focused instanceof HTMLElement && focused.isConnected) focused.focus({ preventScroll: true });
+        giveFocusBack(doc, focused);
         resolve(choice);
       };
       // A choice counts only from a button the player can see: a key press or a tap that reaches

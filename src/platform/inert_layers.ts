@@ -84,3 +84,27 @@ export function underModal(el: HTMLElement): boolean {
   top.adopt(el);
   return true;
 }
+
+/**
+ * Gives the focus back after a modal layer closed: into a layer opened under it (`added`, the
+ * last one), else where it was, else to the marked title of the page the player sees, so that
+ * it never drops to the page's body.
+ */
+export function giveFocusBack(
+  doc: Document,
+  focused: Element | null,
+  added: readonly HTMLElement[] = [],
+): void {
+  const reachable = (el: Element | null | undefined): el is HTMLElement =>
+    el instanceof HTMLElement && el.isConnected && el !== doc.body && el.closest("[inert]") === null;
+  const candidates = [
+    added[added.length - 1]?.querySelector('[tabindex="-1"], button, [href]'),
+    focused,
+    ...doc.querySelectorAll("[data-route-focus]"),
+  ];
+  const target = candidates.find(reachable);
+  if (!target) return;
+  // A marked title takes the focus from a script only.
+  if (!target.hasAttribute("tabindex") && target.matches("[data-route-focus]")) target.tabIndex = -1;
+  target.focus({ preventScroll: true });
+}

@@ -54,6 +54,16 @@ async function returningMenu(options: { reducedMotion?: "reduce" | "no-preferenc
 const routeNames = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".mv-route")].map((r) => r.dataset.route));
 
+/** What has the focus, when it is something the player can see: its test id, button id or tag. */
+const focusInSight = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body || a.closest("[inert]")) return undefined;
+    const r = a.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return undefined;
+    return a.dataset.testid ?? a.dataset.button ?? a.tagName.toLowerCase();
+  });
+
 async function devPage(path: string): Promise<Page> {
   const context = await newContext();
   const page = await context.newPage();
@@ -141,6 +151,17 @@ describe("axe finds no critical or serious fault", () => {
   });
 });
 
+describe("the focus after a change", () => {
+  it("follows the daily gift opened by keys, then goes to Next", async () => {
+    const page = await devPage("screens-gallery.html?screen=puzzle&solved=3");
+    await page.locator('[data-button="gift"]').focus();
+    await page.keyboard.press("Enter");
+    await page.locator('[data-step="openGift"]').waitFor();
+    await expect.poll(() => focusInSight(page)).toBe("next");
+    await page.context().close();
+  });
+});
+
 describe("Escape", () => {
   const focusedTestId = (page: Page) =>
     page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
@@ -218,6 +239,8 @@ describe("the consent gate", () => {
     await page.keyboard.press("Tab"); // and no consent
     await page.keyboard.press("Enter");
     await form.waitFor({ state: "detached" });
+    // The focus lands on the menu, not on the page's body.
+    await expect.poll(() => focusInSight(page)).toBe("menu-title");
     await play.evaluate((b: HTMLElement) => b.focus());
     expect(await play.evaluate((b) => b === document.activeElement)).toBe(true);
     await context.close();
