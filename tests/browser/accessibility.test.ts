@@ -24,20 +24,24 @@ function encode(value: Pref): string {
   return JSON.stringify({ t, v: value });
 }
 
-async function newContext(
-  options: { reducedMotion?: "reduce" | "no-preference" } = {},
-): Promise<BrowserContext> {
+interface ContextOptions {
+  reducedMotion?: "reduce" | "no-preference";
+  /** The browser's language; English by default. */
+  locale?: string;
+}
+
+async function newContext(options: ContextOptions = {}): Promise<BrowserContext> {
   return harness.browser.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
-    locale: "en-US",
+    locale: options.locale ?? "en-US",
     reducedMotion: options.reducedMotion ?? "no-preference",
   });
 }
 
 /** The menu of a player who has answered the consent already. */
-async function returningMenu(options: { reducedMotion?: "reduce" | "no-preference" } = {}): Promise<Page> {
+async function returningMenu(options: ContextOptions = {}): Promise<Page> {
   const context = await newContext(options);
   const items = Object.fromEntries(
     Object.entries(returningPlayer).map(([k, v]) => [`morvelt.${k}`, encode(v)]),
@@ -64,8 +68,10 @@ const focusInSight = (page: Page) =>
     return a.dataset.testid ?? a.dataset.button ?? a.tagName.toLowerCase();
   });
 
-async function devPage(path: string): Promise<Page> {
-  const context = await newContext();
+/** A development page in the browser's language `locale`, which the result screens' page takes from its query. */
+async function devPage(path: string, locale = "en-US"): Promise<Page> {
+  const context = await newContext({ locale });
+  if (path.startsWith("screens-gallery.html")) path += `&lang=${locale.split("-")[0]}`;
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -82,9 +88,23 @@ describe("axe finds no critical or serious fault", () => {
     expect((await seriousViolations(page)).map((v) => v.id)).toContain("button-name");
     await context.close();
   });
+});
 
-  it("on the menu, the shop, the exit dialog and the daily puzzle's message", async () => {
-    const page = await returningMenu();
+describe.each([
+  ["en", "en-US"],
+  ["ru", "ru-RU"],
+  ["ja", "ja-JP"],
+])("axe finds no critical or serious fault in %s", (lang, locale) => {
+  it("on the game screen", async () => {
+    const page = await returningMenu({ locale });
+    await tap(page, "menu-play");
+    await page.locator(".mv-game-area .mv-board").waitFor();
+    await expectAccessible(page, "game screen");
+    await page.context().close();
+  });
+
+  it("on the menu, the shop and the exit dialog", async () => {
+    const page = await returningMenu({ locale });
     await expectAccessible(page, "menu");
 
     await tap(page, "menu-hints");
@@ -121,15 +141,15 @@ describe("axe finds no critical or serious fault", () => {
     ["earned hints dialog", "screens-gallery.html?screen=earned&count=3", "earned-hints"],
     ["message box", "screens-gallery.html?screen=message", "message-box"],
   ])("on the %s", async (what, path, route) => {
-    const page = await devPage(path);
+    const page = await devPage(path, locale);
     await page.locator(`[data-route="${route}"][data-top]`).waitFor();
     await expectAccessible(page, what);
-    await page.screenshot({ path: `${outDir}/${route}.png` });
+    await page.screenshot({ path: `${outDir}/${route}-${lang}.png` });
     await page.context().close();
   });
 
   it("on the consent overlay and form, and the gift opened on the daily screen", async () => {
-    const page = await devPage("consent-shop.html");
+    const page = await devPage("consent-shop.html", locale);
     await page.locator(".mv-consent-overlay").waitFor();
     await expectAccessible(page, "consent overlay");
     // Accept opens the consent form, modal too: the page under it is inert while it is open.
@@ -142,7 +162,7 @@ describe("axe finds no critical or serious fault", () => {
     expect(await page.evaluate(() => document.querySelectorAll("body > [inert]").length)).toBe(0);
     await page.context().close();
 
-    const daily = await devPage("screens-gallery.html?screen=puzzle&solved=3");
+    const daily = await devPage("screens-gallery.html?screen=puzzle&solved=3", locale);
     // The gift pulses without end, so it never stands still for an ordinary tap.
     await daily.locator(".mv-gift").tap({ force: true });
     await daily.locator('[data-step="openGift"]').waitFor();
