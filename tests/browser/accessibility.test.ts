@@ -106,6 +106,10 @@ describe.each([
   it("on the menu, the shop and the exit dialog", async () => {
     const page = await returningMenu({ locale });
     await expectAccessible(page, "menu");
+    // The player may zoom the page (low vision); the game's own touch handling keeps pinches off play.
+    expect(await page.locator('meta[name="viewport"]').getAttribute("content")).not.toMatch(
+      /user-scalable\s*=\s*no|maximum-scale/,
+    );
 
     await tap(page, "menu-hints");
     await page.locator('[data-route="shop"][data-top]').waitFor();
