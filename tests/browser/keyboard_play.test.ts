@@ -58,13 +58,44 @@ const cursor = (page: Page) =>
     return { x, y };
   });
 
+/** Tabs from where the focus is to the tray; the colour of the block it lands on. */
+async function tabToTray(page: Page): Promise<number> {
+  for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
+    await page.keyboard.press("Tab");
+  await expect.poll(() => focusedTrayColor(page)).toBeDefined();
+  return (await focusedTrayColor(page)) as number;
+}
+
+/** Moves the block lifted by keys to `target` by arrows, rows first; `stepped` after each step. */
+async function moveCursorTo(
+  page: Page,
+  target: GridPoint,
+  stepped: (at: GridPoint) => Promise<void> = async () => {},
+): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    const at = (await cursor(page)) as GridPoint;
+    if (at.x === target.x && at.y === target.y) return;
+    const key =
+      at.y !== target.y
+        ? at.y < target.y
+          ? "ArrowDown"
+          : "ArrowUp"
+        : at.x < target.x
+          ? "ArrowRight"
+          : "ArrowLeft";
+    await page.keyboard.press(key);
+    await expect.poll(async () => JSON.stringify(await cursor(page))).not.toBe(JSON.stringify(at));
+    await stepped((await cursor(page)) as GridPoint);
+  }
+  throw new Error(`the cursor never reached ${JSON.stringify(target)}`);
+}
+
 /** Solves the open level with the keyboard alone: Tab to the tray, arrows, Enter. */
 async function solveByKeys(page: Page, levelIndex: number): Promise<void> {
   const game = modelGame(shippedLevels()[levelIndex]);
   const blocks = trayOrder(game);
   // Tab from the page's start to the first tray block.
-  for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
-    await page.keyboard.press("Tab");
+  await tabToTray(page);
   for (let placed = 0; placed < blocks.length; placed++) {
     await expect.poll(() => focusedTrayColor(page)).toBeDefined();
     const color = (await focusedTrayColor(page)) as number;
@@ -73,20 +104,7 @@ async function solveByKeys(page: Page, levelIndex: number): Promise<void> {
     const target = game.getHintBlockPosition(block.color);
     await page.keyboard.press("Enter");
     await expect.poll(() => cursor(page)).toBeDefined();
-    for (let step = 0; step < 40; step++) {
-      const at = (await cursor(page)) as GridPoint;
-      if (at.x === target.x && at.y === target.y) break;
-      const key =
-        at.y !== target.y
-          ? at.y < target.y
-            ? "ArrowDown"
-            : "ArrowUp"
-          : at.x < target.x
-            ? "ArrowRight"
-            : "ArrowLeft";
-      await page.keyboard.press(key);
-      await expect.poll(async () => JSON.stringify(await cursor(page))).not.toBe(JSON.stringify(at));
-    }
+    await moveCursorTo(page, target);
     expect(await cursor(page)).toEqual(target);
     // The landing shadow stands where the block will land.
     await page.locator(".mv-game-area .mv-board-shadow").waitFor();
@@ -109,8 +127,7 @@ describe("keyboard play", () => {
       expect(await page.locator(".mv-game").getAttribute("data-structure")).toBe(structure);
       await expectAccessible(page, `game screen, ${structure}`);
       // A block lifted by keys: its shadow shows and the page stays accessible.
-      for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
-        await page.keyboard.press("Tab");
+      await tabToTray(page);
       await page.keyboard.press("Enter");
       await expect.poll(() => cursor(page)).toBeDefined();
       await expectAccessible(page, `game screen, ${structure}, a block lifted`);
@@ -174,34 +191,9 @@ describe("screen-reader play", () => {
   /** What the live region reads now. */
   const reads = (page: Page) => page.locator(".mv-announcer").textContent();
 
-  /** Tabs from where the focus is to the tray; the colour of the block it lands on. */
-  async function tabToTray(page: Page): Promise<number> {
-    for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
-      await page.keyboard.press("Tab");
-    await expect.poll(() => focusedTrayColor(page)).toBeDefined();
-    return (await focusedTrayColor(page)) as number;
-  }
-
   /** Moves the lifted block to `target` by arrows, hearing each place it stands on. */
-  async function moveTo(page: Page, game: Game, block: Block, target: GridPoint): Promise<void> {
-    for (let step = 0; step < 40; step++) {
-      const at = (await cursor(page)) as GridPoint;
-      if (at.x === target.x && at.y === target.y) return;
-      const key =
-        at.y !== target.y
-          ? at.y < target.y
-            ? "ArrowDown"
-            : "ArrowUp"
-          : at.x < target.x
-            ? "ArrowRight"
-            : "ArrowLeft";
-      await page.keyboard.press(key);
-      await expect.poll(async () => JSON.stringify(await cursor(page))).not.toBe(JSON.stringify(at));
-      const now = (await cursor(page)) as GridPoint;
-      await expect.poll(() => reads(page)).toBe(cursorText(game, block, now, en));
-    }
-    throw new Error(`the cursor never reached ${JSON.stringify(target)}`);
-  }
+  const moveTo = (page: Page, game: Game, block: Block, target: GridPoint) =>
+    moveCursorTo(page, target, (at) => expect.poll(() => reads(page)).toBe(cursorText(game, block, at, en)));
 
   it("solves a small square level by keys, told every block's name, place, fit, refusal, hint, reset and the solve", async () => {
     const levelIndex = 3;
