@@ -159,6 +159,7 @@ export class KeyboardPlay {
   reset(): void {
     this.cursor = undefined;
     this.lifted = undefined;
+    this.refused = undefined;
     this.selected = undefined;
   }
 
