@@ -418,6 +418,18 @@ export class Game {
     return this._placedBlocks.size === this.arrayBlocks.length;
   }
 
+  /** The board's cells with a part no placed block covers. */
+  freeCellCount(): number {
+    let free = 0;
+    for (let py = 0; py < this.rows; py++) {
+      for (let px = 0; px < this.columns; px++) {
+        const usable = this.arrayGridTiles[py * this.columns + px]?.usableMask() ?? 0;
+        if ((usable & ~this._occupiedMask(px, py)) !== 0) free++;
+      }
+    }
+    return free;
+  }
+
   // ---- hints ----
 
   /** The top-left cell of the colour's bounding box in the trimmed grid; (-1, -1) when absent. */

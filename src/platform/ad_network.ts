@@ -3,6 +3,8 @@
 // countdown, rewarded ones paying only when watched to the end; and a labelled test banner.
 // Fill rate, load delay and failures are settings of the network so every branch can be seen.
 
+import { giveFocusBack, holdPageUnder } from "./inert_layers";
+
 export interface AdError {
   code: number;
   message: string;
@@ -401,17 +403,23 @@ export class DomAdPresenter implements AdPresenter {
     if (!doc?.body) throw new Error("no page to draw the ad on");
     const overlay = doc.createElement("div");
     overlay.setAttribute("data-test-ad", ad.kind);
+    // Modal: named by its label and kind, the focus inside, the page under it inert.
     overlay.setAttribute("role", "dialog");
+    overlay.setAttribute("aria-modal", "true");
+    overlay.setAttribute("aria-labelledby", "mv-test-ad-label mv-test-ad-kind");
+    overlay.tabIndex = -1;
     overlay.style.cssText = OVERLAY_STYLE;
     for (const type of ["pointerdown", "pointerup", "touchstart", "touchend", "click"]) {
       overlay.addEventListener(type, (event) => event.stopPropagation());
     }
 
     const label = doc.createElement("div");
+    label.id = "mv-test-ad-label";
     label.textContent = "Test ad";
     label.style.cssText =
       "font:bold 28px sans-serif;letter-spacing:2px;border:3px solid #ffd54f;padding:6px 16px";
     const what = doc.createElement("div");
+    what.id = "mv-test-ad-kind";
     what.textContent = `${KIND_NAMES[ad.kind]} · ${ad.network}`;
     const unit = doc.createElement("div");
     unit.textContent = ad.adUnitId;
@@ -445,20 +453,33 @@ export class DomAdPresenter implements AdPresenter {
       if (untilClose > 0 || (ad.kind === "rewarded" && !rewarded)) timer = setTimeout(tick, 100);
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Escape closes it once ✕ would, as a phone's back button does.
+    // Escape closes it once ✕ would, as a phone's back button does; no key reaches the page
+    // under it, and Tab stays inside.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") close.click();
+      event.stopImmediatePropagation();
+      if (event.key === "Escape") {
+        event.preventDefault();
+        close.click();
+      } else if (event.key === "Tab") {
+        event.preventDefault();
+        (close.disabled ? overlay : close).focus({ preventScroll: true });
+      }
     };
+    const focused = doc.activeElement;
+    let uncover: (() => HTMLElement[]) | undefined;
     close.addEventListener("click", () => {
       if (close.disabled || closed) return;
       closed = true;
       clearTimeout(timer);
-      doc.removeEventListener("keydown", onKey);
+      doc.removeEventListener("keydown", onKey, true);
       overlay.remove();
+      giveFocusBack(doc, focused, uncover?.() ?? []);
       if (ad.reportsClose) events.onClosed();
     });
-    doc.addEventListener("keydown", onKey);
+    doc.addEventListener("keydown", onKey, true);
     doc.body.append(overlay);
+    uncover = holdPageUnder(overlay);
+    overlay.focus({ preventScroll: true });
     tick();
     events.onShown();
   }

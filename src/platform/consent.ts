@@ -4,6 +4,7 @@
 // cannot tell the player's region.
 
 import { debugLog } from "./debug_log";
+import { giveFocusBack, holdInert, underModal } from "./inert_layers";
 import { type PreferenceStore, preferences } from "./preferences";
 
 export type ConsentStatus = "unknown" | "required" | "notRequired" | "obtained";
@@ -324,15 +325,14 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
     }
     // Modal: the page under the form can be reached neither by keyboard nor by screen reader. A
     // layer drawn above it (an ad already on screen) stays reachable, or nothing could close it.
-    const covered = [...doc.body.children].filter(
-      (el): el is HTMLElement => "inert" in el && !(el as HTMLElement).inert && !drawnAboveForm(el),
-    );
+    const covered = [...doc.body.children].filter((el) => !drawnAboveForm(el));
+    let uncover = () => {};
     const focused = doc.activeElement;
     return new Promise((resolve) => {
       const close = (choice: ConsentChoice) => {
         root.remove();
-        for (const el of covered) el.inert = false;
-        if (focused instanceof HTMLElement && focused.isConnected) focused.focus({ preventScroll: true });
+        uncover();
+        giveFocusBack(doc, focused);
         resolve(choice);
       };
       // A choice counts only from a button the player can see: a key press or a tap that reaches
@@ -342,9 +342,10 @@ export class DomConsentFormPresenter implements ConsentFormPresenter {
       };
       grant.addEventListener("click", choose(grant, "granted"));
       deny.addEventListener("click", choose(deny, "denied"));
-      for (const el of covered) el.inert = true;
+      uncover = holdInert(covered);
       doc.body.append(root);
-      title.focus({ preventScroll: true });
+      // Under an ad the form waits, inert; the ad gives it the focus when it closes.
+      if (!underModal(root)) title.focus({ preventScroll: true });
     });
   }
 }

@@ -25,6 +25,7 @@ import { FeedbackManager } from "../services/feedback_manager";
 import { LevelsManager } from "../services/levels_manager";
 import { Settings, SettingsKeys } from "../services/settings";
 import { AppLocalizations } from "../texts/app_localizations";
+import { blockName, boardDescription } from "../texts/spoken_play";
 import { AnimationController } from "../widgets/toolkit/animation_controller";
 import { announce } from "../widgets/toolkit/announcer";
 import { ScreenSizeContext, type Size } from "../widgets/toolkit/available_size";
@@ -406,8 +407,15 @@ export class GameScreenState extends Component<GameScreenProps> {
     const t = AppLocalizations.current;
     // A tap that chose the block sent it home only to stand raised in its slot.
     const chosen = drop.kind === "home" && this._keys.selected === trayOrder(this.game).indexOf(drop.block);
-    announce(chosen ? t.block_chosen : drop.kind === "place" ? t.block_placed : t.block_returned);
+    // First, so that a drop the keys refused says why before the block is said to be home.
     this._keys.landed(drop);
+    announce(
+      chosen
+        ? t.block_chosen
+        : drop.kind === "place"
+          ? `${t.block_placed}: ${blockName(drop.block)}`
+          : t.block_returned,
+    );
     this._endBlockDragGesture(drop.kind === "place");
     if (drop.kind === "home" && this._isTutorialLevel()) this._addTutorialOverlay();
   }
@@ -513,6 +521,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     const placed = [...this.game.placedBlocks.keys()];
     for (let j = placed.length - 1; j >= 0; j--) this._returnPlacedBlock(placed[j], controller);
     this._flights.run(controller);
+    announce(AppLocalizations.current.level_reset);
     this._rebuild();
   }
 
@@ -672,7 +681,7 @@ export class GameScreenState extends Component<GameScreenProps> {
               isTutorial={this._isTutorialLevel()}
               boardControl={{
                 label: t.board,
-                description: t.blocks_left(this.game.arrayBlocks.length - this.game.placedBlocks.size),
+                description: boardDescription(this.game),
                 cursor: this._keys.cursor,
               }}
               banner={this._banner}

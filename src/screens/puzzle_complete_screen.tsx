@@ -88,6 +88,17 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     return this.state.step;
   }
 
+  override componentDidUpdate(): void {
+    // Each step draws the gift anew, and the open gift fades: the focus would drop to the page.
+    if (!this._keepFocus || !this._screen) return;
+    const open = this.state.step === PuzzleCompleteStep.openGift;
+    const target = this._screen.querySelector<HTMLElement>(
+      open ? '[data-button="next"]' : '[data-button="gift"]',
+    );
+    if (open && target) this._keepFocus = false;
+    if (target && document.activeElement !== target) target.focus({ preventScroll: true });
+  }
+
   override componentDidMount(): void {
     this._mounted = true;
     this._firstFrame.start();
@@ -112,11 +123,18 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     this._timers.add(t);
   }
 
+  /** The screen the focus is kept in while the gift changes under it; null before render. */
+  private _screen: HTMLDivElement | null = null;
+  /** The gift was opened with the focus on it: the focus follows the gift, then goes to Next. */
+  private _keepFocus = false;
+
   /** The gift opens once: a tap on it while it shakes or once it is open changes nothing. */
   private _giftTapped = false;
   readonly _shakeGift = () => {
     if (this._giftTapped) return;
     this._giftTapped = true;
+    const active = document.activeElement;
+    this._keepFocus = active === document.body || active?.closest('[data-button="gift"]') != null;
     FeedbackManager.instance.playShake();
     this.setState({ step: PuzzleCompleteStep.shakeGift });
     this._later(shakeMs, () => this._confettiController.play());
@@ -143,6 +161,9 @@ export class PuzzleCompleteScreen extends Component<PuzzleCompleteProps, { step:
     const turn = this._rays.animation;
     return (
       <div
+        ref={(el) => {
+          this._screen = el;
+        }}
         class="mv-puzzle-complete-screen"
         data-step={this.state.step}
         data-hints={this._hintsCount}

@@ -227,9 +227,6 @@ export abstract class AppLocalizations {
   get back(): string {
     return this.text("back");
   }
-  block_name(n: number): string {
-    return this._count("block_name", n);
-  }
   get block_chosen(): string {
     return this.text("block_chosen");
   }
@@ -247,6 +244,35 @@ export abstract class AppLocalizations {
   }
   get board(): string {
     return this.text("board");
+  }
+  /** The colour and pattern of a block colour (`TileColor.value`, 1 to 14). */
+  block_colour(value: number): string {
+    if (!Number.isInteger(value) || value < 1 || value > 14) throw new RangeError(`no block colour ${value}`);
+    return this.text(`block_colour_${value}` as TextKey);
+  }
+  block_cells(n: number): string {
+    return this._count("block_cells", n);
+  }
+  free_cells(n: number): string {
+    return this._count("free_cells", n);
+  }
+  cursor_row(n: number): string {
+    return this._count("cursor_row", n);
+  }
+  cursor_column(n: number): string {
+    return this._count("cursor_column", n);
+  }
+  get fits(): string {
+    return this.text("fits");
+  }
+  get does_not_fit(): string {
+    return this.text("does_not_fit");
+  }
+  get drop_refused(): string {
+    return this.text("drop_refused");
+  }
+  get level_reset(): string {
+    return this.text("level_reset");
   }
   get close(): string {
     return this.text("close");

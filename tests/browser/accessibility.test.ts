@@ -5,7 +5,13 @@ import type { BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { expectAccessible, seriousViolations } from "./axe";
 import { harnessForFile } from "./file_harness";
-import { type Pref, returningPlayer } from "./game_driver";
+import {
+  openMenu as openGameMenu,
+  type Pref,
+  returningPlayer,
+  tapCentre,
+  waitForGameArea,
+} from "./game_driver";
 import { openMenu, tap } from "./journey_steps";
 import { waitUntilReady } from "./page_ready";
 
@@ -18,20 +24,24 @@ function encode(value: Pref): string {
   return JSON.stringify({ t, v: value });
 }
 
-async function newContext(
-  options: { reducedMotion?: "reduce" | "no-preference" } = {},
-): Promise<BrowserContext> {
+interface ContextOptions {
+  reducedMotion?: "reduce" | "no-preference";
+  /** The browser's language; English by default. */
+  locale?: string;
+}
+
+async function newContext(options: ContextOptions = {}): Promise<BrowserContext> {
   return harness.browser.newContext({
     viewport: { width: 360, height: 640 },
     hasTouch: true,
     isMobile: true,
-    locale: "en-US",
+    locale: options.locale ?? "en-US",
     reducedMotion: options.reducedMotion ?? "no-preference",
   });
 }
 
 /** The menu of a player who has answered the consent already. */
-async function returningMenu(options: { reducedMotion?: "reduce" | "no-preference" } = {}): Promise<Page> {
+async function returningMenu(options: ContextOptions = {}): Promise<Page> {
   const context = await newContext(options);
   const items = Object.fromEntries(
     Object.entries(returningPlayer).map(([k, v]) => [`morvelt.${k}`, encode(v)]),
@@ -48,8 +58,20 @@ async function returningMenu(options: { reducedMotion?: "reduce" | "no-preferenc
 const routeNames = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll<HTMLElement>(".mv-route")].map((r) => r.dataset.route));
 
-async function devPage(path: string): Promise<Page> {
-  const context = await newContext();
+/** What has the focus, when it is something the player can see: its test id, button id or tag. */
+const focusInSight = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body || a.closest("[inert]")) return undefined;
+    const r = a.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return undefined;
+    return a.dataset.testid ?? a.dataset.button ?? a.tagName.toLowerCase();
+  });
+
+/** A development page in the browser's language `locale`, which the result screens' page takes from its query. */
+async function devPage(path: string, locale = "en-US"): Promise<Page> {
+  const context = await newContext({ locale });
+  if (path.startsWith("screens-gallery.html")) path += `&lang=${locale.split("-")[0]}`;
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(String(e)));
@@ -66,10 +88,28 @@ describe("axe finds no critical or serious fault", () => {
     expect((await seriousViolations(page)).map((v) => v.id)).toContain("button-name");
     await context.close();
   });
+});
 
-  it("on the menu, the shop, the exit dialog and the daily puzzle's message", async () => {
-    const page = await returningMenu();
+describe.each([
+  ["en", "en-US"],
+  ["ru", "ru-RU"],
+  ["ja", "ja-JP"],
+])("axe finds no critical or serious fault in %s", (lang, locale) => {
+  it("on the game screen", async () => {
+    const page = await returningMenu({ locale });
+    await tap(page, "menu-play");
+    await page.locator(".mv-game-area .mv-board").waitFor();
+    await expectAccessible(page, "game screen");
+    await page.context().close();
+  });
+
+  it("on the menu, the shop and the exit dialog", async () => {
+    const page = await returningMenu({ locale });
     await expectAccessible(page, "menu");
+    // The player may zoom the page (low vision); the game's own touch handling keeps pinches off play.
+    expect(await page.locator('meta[name="viewport"]').getAttribute("content")).not.toMatch(
+      /user-scalable\s*=\s*no|maximum-scale/,
+    );
 
     await tap(page, "menu-hints");
     await page.locator('[data-route="shop"][data-top]').waitFor();
@@ -105,15 +145,15 @@ describe("axe finds no critical or serious fault", () => {
     ["earned hints dialog", "screens-gallery.html?screen=earned&count=3", "earned-hints"],
     ["message box", "screens-gallery.html?screen=message", "message-box"],
   ])("on the %s", async (what, path, route) => {
-    const page = await devPage(path);
+    const page = await devPage(path, locale);
     await page.locator(`[data-route="${route}"][data-top]`).waitFor();
     await expectAccessible(page, what);
-    await page.screenshot({ path: `${outDir}/${route}.png` });
+    await page.screenshot({ path: `${outDir}/${route}-${lang}.png` });
     await page.context().close();
   });
 
   it("on the consent overlay and form, and the gift opened on the daily screen", async () => {
-    const page = await devPage("consent-shop.html");
+    const page = await devPage("consent-shop.html", locale);
     await page.locator(".mv-consent-overlay").waitFor();
     await expectAccessible(page, "consent overlay");
     // Accept opens the consent form, modal too: the page under it is inert while it is open.
@@ -126,12 +166,53 @@ describe("axe finds no critical or serious fault", () => {
     expect(await page.evaluate(() => document.querySelectorAll("body > [inert]").length)).toBe(0);
     await page.context().close();
 
-    const daily = await devPage("screens-gallery.html?screen=puzzle&solved=3");
+    const daily = await devPage("screens-gallery.html?screen=puzzle&solved=3", locale);
     // The gift pulses without end, so it never stands still for an ordinary tap.
     await daily.locator(".mv-gift").tap({ force: true });
     await daily.locator('[data-step="openGift"]').waitFor();
     await expectAccessible(daily, "opened gift");
     await daily.context().close();
+  });
+});
+
+describe("the focus after a change", () => {
+  it("follows the daily gift opened by keys, then goes to Next", async () => {
+    const page = await devPage("screens-gallery.html?screen=puzzle&solved=3");
+    await page.locator('[data-button="gift"]').focus();
+    await page.keyboard.press("Enter");
+    await page.locator('[data-step="openGift"]').waitFor();
+    await expect.poll(() => focusInSight(page)).toBe("next");
+    await page.context().close();
+  });
+});
+
+describe("Escape", () => {
+  const focusedTestId = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute("data-testid"));
+
+  it("closes what Back closes: the shop, the exit question, a message; on the menu it does nothing", async () => {
+    const page = await returningMenu();
+    await tap(page, "menu-hints");
+    await page.locator('[data-route="shop"][data-top]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="shop"]').waitFor({ state: "detached" });
+    await expect.poll(() => focusedTestId(page)).toBe("menu-hints");
+
+    await page.goBack();
+    await page.locator('[data-route="exit"] [role="alertdialog"]').waitFor();
+    await page.keyboard.press("Escape");
+    await page.locator('[data-route="exit"]').waitFor({ state: "detached" });
+    // At the bottom, Escape asks nothing: only Back offers to leave the game.
+    await page.keyboard.press("Escape");
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await routeNames(page)).toEqual(["menu"]);
+    await page.context().close();
+
+    const message = await devPage("screens-gallery.html?screen=message");
+    await message.locator('[data-route="message-box"][data-top]').waitFor();
+    await message.keyboard.press("Escape");
+    await message.locator('[data-route="message-box"]').waitFor({ state: "detached" });
+    await message.context().close();
   });
 });
 
@@ -182,6 +263,8 @@ describe("the consent gate", () => {
     await page.keyboard.press("Tab"); // and no consent
     await page.keyboard.press("Enter");
     await form.waitFor({ state: "detached" });
+    // The focus lands on the menu, not on the page's body.
+    await expect.poll(() => focusInSight(page)).toBe("menu-title");
     await play.evaluate((b: HTMLElement) => b.focus());
     expect(await play.evaluate((b) => b === document.activeElement)).toBe(true);
     await context.close();
@@ -203,6 +286,20 @@ describe("reduced motion", () => {
       for (let i = 0; i < 20; i++) await new Promise((r) => requestAnimationFrame(r));
       return [before, where()];
     });
+
+  it.each([
+    ["reduce", 0],
+    ["no-preference", 1],
+  ] as const)("with %s, the first level's finger runs %d animations", async (reducedMotion, expected) => {
+    const page = await openGameMenu(harness);
+    await page.emulateMedia({ reducedMotion });
+    await tapCentre(page, page.getByTestId("menu-play"));
+    await waitForGameArea(page);
+    const finger = page.locator(".mv-tutorial-finger");
+    await finger.waitFor();
+    expect(await finger.evaluate((el) => el.getAnimations().length)).toBe(expected);
+    await page.context().close();
+  });
 
   it("stands the background still; without it the background moves", async () => {
     const still = await returningMenu({ reducedMotion: "reduce" });

@@ -26,10 +26,10 @@ beforeAll(async () => {
   script = await bundlePage("ads_page.ts");
 });
 
-async function openPage(waterfall: string): Promise<Page> {
+async function openPage(waterfall: string, game = "The game"): Promise<Page> {
   const context = await harness.browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true });
   const page = await context.newPage();
-  await page.setContent('<html><body><main id="game">The game</main></body></html>');
+  await page.setContent(`<html><body><main id="game">${game}</main></body></html>`);
   await page.addScriptTag({ content: script });
   await page.evaluate(() => adTest.ready);
   await page.evaluate((w) => adTest.useWaterfall(w), waterfall);
@@ -40,6 +40,40 @@ async function openPage(waterfall: string): Promise<Page> {
 const results = (page: Page) => page.evaluate(() => [...adTest.results]);
 
 describe("test ad network", () => {
+  it("shows a full-screen ad as a named modal dialog: the focus goes in, stays in, and comes back", async () => {
+    const page = await openPage(
+      "AdMob",
+      '<button id="back">Back</button><button>Hint</button><a href="#">Shop</a>',
+    );
+    await page.focus("#back");
+    await page.evaluate(() => adTest.showInterstitial());
+    const ad = page.getByRole("dialog", { name: /^Test ad Interstitial/ });
+    await expect(ad.getAttribute("aria-modal")).resolves.toBe("true");
+    const focusInAd = () => page.evaluate(() => document.activeElement?.closest("[data-test-ad]") !== null);
+    expect(await focusInAd()).toBe(true);
+    // The page under it can be reached neither by Tab nor by a screen reader.
+    expect(await page.evaluate(() => document.getElementById("game")?.closest("[inert]") !== null)).toBe(
+      true,
+    );
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      expect(await focusInAd()).toBe(true);
+    }
+    const close = page.locator("[data-test-ad-close]");
+    await expect.poll(() => close.isEnabled(), { timeout: 5000 }).toBe(true);
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press("Shift+Tab");
+      expect(await page.evaluate(() => document.activeElement?.hasAttribute("data-test-ad-close"))).toBe(
+        true,
+      );
+    }
+    await page.keyboard.press("Enter");
+    await expect.poll(() => ad.count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe("back");
+    expect(await page.evaluate(() => document.getElementById("game")?.closest("[inert]") ?? null)).toBeNull();
+    await page.context().close();
+  });
+
   it.each(["AdMob", "Unity"])(
     "%s shows a labelled interstitial over the page and calls back once it is closed",
     async (waterfall) => {

@@ -32,12 +32,7 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource); // evaluated, not a script tag: the page's policy allows no inline script
   return page.evaluate(async () => {
     const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    // The menu title is pale letters inside a blue outline drawn by a text stroke, which axe cannot
-    // measure; the outline itself (#3991ea on white, 3.4:1) is what reads, at large-text size.
-    const result = await axe.run(
-      { exclude: [['[data-testid="menu-title"]']] },
-      { resultTypes: ["violations"] },
-    );
+    const result = await axe.run(document, { resultTypes: ["violations"] });
     return result.violations
       .filter((v) => v.impact === "critical" || v.impact === "serious")
       .map((v) => ({

@@ -19,7 +19,10 @@ const returning: Record<string, string> = {
   "morvelt.musicOnKey": typed("b", false),
 };
 
-async function openWithConsent(stored: string | undefined): Promise<Page> {
+async function openWithConsent(
+  stored: string | undefined,
+  seed: Record<string, string> = returning,
+): Promise<Page> {
   const context = await harness.browser.newContext({
     viewport: { width: 360, height: 640 },
     isMobile: true,
@@ -27,7 +30,7 @@ async function openWithConsent(stored: string | undefined): Promise<Page> {
     locale: "en-GB",
   });
   const page = await context.newPage();
-  const items = { ...returning, ...(stored === undefined ? {} : { "morvelt.consentChoiceKey": stored }) };
+  const items = { ...seed, ...(stored === undefined ? {} : { "morvelt.consentChoiceKey": stored }) };
   await page.addInitScript((seed: Record<string, string>) => {
     if (sessionStorage.getItem("morvelt-test-seeded")) return;
     sessionStorage.setItem("morvelt-test-seeded", "1");
@@ -60,6 +63,14 @@ describe("the consent form asked under the launch's app-open ad", () => {
       const page = await openWithConsent(stored);
       await page.locator(ad).waitFor({ timeout: 10_000 });
       await page.locator(".mv-consent-form").waitFor({ timeout: 10_000 });
+      // The ad is modal: the focus stays in it, and the form and the menu under it are inert.
+      expect(await page.evaluate(() => document.activeElement?.closest("[data-test-ad]") !== null)).toBe(
+        true,
+      );
+      const inert = (selector: string) =>
+        page.evaluate((s) => document.querySelector(s)?.closest("[inert]") !== null, selector);
+      expect(await inert(".mv-consent-form")).toBe(true);
+      expect(await inert(".mv-navigator")).toBe(true);
 
       // Where the hidden Consent button lies, a tap meets the ad.
       const hidden = await centreOf(page, grant);
@@ -82,6 +93,10 @@ describe("the consent form asked under the launch's app-open ad", () => {
         await page.touchscreen.tap(x.x, x.y);
       }
       await page.locator(ad).waitFor({ state: "detached", timeout: 3000 });
+      // The focus goes into the form the ad covered, the menu under the form stays inert.
+      await expect.poll(() => page.evaluate(() => document.activeElement?.id)).toBe("mv-consent-form-title");
+      expect(await inert(".mv-consent-form")).toBe(false);
+      expect(await inert(".mv-navigator")).toBe(true);
 
       // Now in sight, the form takes the player's answer.
       const shown = await centreOf(page, grant);
@@ -92,4 +107,31 @@ describe("the consent form asked under the launch's app-open ad", () => {
       await page.context().close();
     },
   );
+});
+
+describe("the welcome panel under the launch's app-open ad", () => {
+  it("cannot be reached by keys until the ad is closed, then has the focus", async () => {
+    // Not a first run, but the terms never accepted: the panel waits under the ad.
+    const { "morvelt.gdprShownKey": _, ...notAccepted } = returning;
+    const page = await openWithConsent(undefined, notAccepted);
+    await page.locator(ad).waitFor({ timeout: 10_000 });
+    await page.locator(".mv-consent-overlay").waitFor({ timeout: 10_000 });
+    const accept = page.locator(".mv-consent-accept button");
+    await accept.evaluate((b: HTMLElement) => b.focus());
+    expect(await accept.evaluate((b) => b === document.activeElement)).toBe(false);
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press("Tab");
+      expect(await page.evaluate(() => document.activeElement?.closest("[data-test-ad]") !== null)).toBe(
+        true,
+      );
+    }
+    const close = page.locator(`${ad} [data-test-ad-close]`);
+    await close.and(page.locator(":enabled")).waitFor({ timeout: 15_000 });
+    await page.keyboard.press("Escape");
+    await page.locator(ad).waitFor({ state: "detached", timeout: 3000 });
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest(".mv-consent-overlay") !== null))
+      .toBe(true);
+    await page.context().close();
+  });
 });

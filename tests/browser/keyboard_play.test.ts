@@ -4,8 +4,12 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { geometryFor } from "../../src/grids/geometries";
+import type { Block } from "../../src/models/block";
 import type { Game } from "../../src/models/game";
 import type { GridPoint } from "../../src/models/point";
+import { AppLocalizations } from "../../src/texts/app_localizations";
+import { Locale } from "../../src/texts/locale";
+import { blockName, cursorText, positionText } from "../../src/texts/spoken_play";
 import { expectAccessible } from "./axe";
 import { harnessForFile } from "./file_harness";
 import {
@@ -59,13 +63,44 @@ const cursor = (page: Page) =>
     return { x, y };
   });
 
+/** Tabs from where the focus is to the tray; the colour of the block it lands on. */
+async function tabToTray(page: Page): Promise<number> {
+  for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
+    await page.keyboard.press("Tab");
+  await expect.poll(() => focusedTrayColor(page)).toBeDefined();
+  return (await focusedTrayColor(page)) as number;
+}
+
+/** Moves the block lifted by keys to `target` by arrows, rows first; `stepped` after each step. */
+async function moveCursorTo(
+  page: Page,
+  target: GridPoint,
+  stepped: (at: GridPoint) => Promise<void> = async () => {},
+): Promise<void> {
+  for (let step = 0; step < 40; step++) {
+    const at = (await cursor(page)) as GridPoint;
+    if (at.x === target.x && at.y === target.y) return;
+    const key =
+      at.y !== target.y
+        ? at.y < target.y
+          ? "ArrowDown"
+          : "ArrowUp"
+        : at.x < target.x
+          ? "ArrowRight"
+          : "ArrowLeft";
+    await page.keyboard.press(key);
+    await expect.poll(async () => JSON.stringify(await cursor(page))).not.toBe(JSON.stringify(at));
+    await stepped((await cursor(page)) as GridPoint);
+  }
+  throw new Error(`the cursor never reached ${JSON.stringify(target)}`);
+}
+
 /** Solves the open level with the keyboard alone: Tab to the tray, arrows, Enter. */
 async function solveByKeys(page: Page, levelIndex: number): Promise<void> {
   const game = modelGame(shippedLevels()[levelIndex]);
   const blocks = trayOrder(game);
   // Tab from the page's start to the first tray block.
-  for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
-    await page.keyboard.press("Tab");
+  await tabToTray(page);
   for (let placed = 0; placed < blocks.length; placed++) {
     await expect.poll(() => focusedTrayColor(page)).toBeDefined();
     const color = (await focusedTrayColor(page)) as number;
@@ -74,20 +109,7 @@ async function solveByKeys(page: Page, levelIndex: number): Promise<void> {
     const target = game.getHintBlockPosition(block.color);
     await page.keyboard.press("Enter");
     await expect.poll(() => cursor(page)).toBeDefined();
-    for (let step = 0; step < 40; step++) {
-      const at = (await cursor(page)) as GridPoint;
-      if (at.x === target.x && at.y === target.y) break;
-      const key =
-        at.y !== target.y
-          ? at.y < target.y
-            ? "ArrowDown"
-            : "ArrowUp"
-          : at.x < target.x
-            ? "ArrowRight"
-            : "ArrowLeft";
-      await page.keyboard.press(key);
-      await expect.poll(async () => JSON.stringify(await cursor(page))).not.toBe(JSON.stringify(at));
-    }
+    await moveCursorTo(page, target);
     expect(await cursor(page)).toEqual(target);
     // The landing shadow stands where the block will land.
     await page.locator(".mv-game-area .mv-board-shadow").waitFor();
@@ -110,8 +132,7 @@ describe("keyboard play", () => {
       expect(await page.locator(".mv-game").getAttribute("data-structure")).toBe(structure);
       await expectAccessible(page, `game screen, ${structure}`);
       // A block lifted by keys: its shadow shows and the page stays accessible.
-      for (let i = 0; i < 12 && (await focusedTrayColor(page)) === undefined; i++)
-        await page.keyboard.press("Tab");
+      await tabToTray(page);
       await page.keyboard.press("Enter");
       await expect.poll(() => cursor(page)).toBeDefined();
       await expectAccessible(page, `game screen, ${structure}, a block lifted`);
@@ -127,8 +148,9 @@ describe("keyboard play", () => {
       await solveByKeys(page, levelIndex);
       await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
       const read = await news();
-      expect(read).toContain("Block back in the tray");
-      expect(read).toContain("Block placed");
+      // News given within a moment of each other is read as one.
+      expect(read.some((text) => text.includes("Block back in the tray"))).toBe(true);
+      expect(read.some((text) => text.startsWith("Block placed: "))).toBe(true);
       expect(read[0]).toBe(`Level ${levelIndex + 1} started`);
 
       await page.context().close();
@@ -164,7 +186,107 @@ describe("tap-tap play", () => {
       if (slot < blocks.length - 1) await expect.poll(() => placedColors(page)).toContain(block.color.value);
     }
     await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
-    await expect.poll(async () => (await news()).at(-1)).toBe("Block placed Level solved!");
+    await expect.poll(async () => (await news()).at(-1)).toMatch(/^Block placed: .+ Level solved!$/);
+    await page.context().close();
+  });
+});
+
+describe("screen-reader play", () => {
+  const en = AppLocalizations.of(new Locale("en"));
+  /** What the live region reads now. */
+  const reads = (page: Page) => page.locator(".mv-announcer").textContent();
+
+  /** Moves the lifted block to `target` by arrows, hearing each place it stands on. */
+  const moveTo = (page: Page, game: Game, block: Block, target: GridPoint) =>
+    moveCursorTo(page, target, (at) => expect.poll(() => reads(page)).toBe(cursorText(game, block, at, en)));
+
+  it("solves a small square level by keys, told every block's name, place, fit, refusal, hint, reset and the solve", async () => {
+    const levelIndex = 3;
+    const page = await openGame(harness, { prefs: { hintsKey: 2, levelIndex: levelIndex - 1 } });
+    const game = modelGame(shippedLevels()[levelIndex]);
+    const blocks = trayOrder(game);
+    const byColor = (color: number) => blocks.find((b) => b.color.value === color) as Block;
+
+    // Each tray block is named by its colour, its pattern and its size; the board by its free cells.
+    const names = await page
+      .locator(".mv-game-area .mv-tray canvas.mv-block")
+      .evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")));
+    expect(names).toEqual(blocks.map((b) => blockName(b, en)));
+    const board = page.locator(".mv-game-area .mv-board");
+    const described = async () =>
+      page.evaluate(() => {
+        const b = document.querySelector(".mv-game-area .mv-board");
+        const id = b?.getAttribute("aria-describedby");
+        return (id && document.getElementById(id)?.textContent) || b?.getAttribute("aria-description");
+      });
+    expect(await described()).toContain(`Free cells: ${game.freeCellCount()}`);
+    await board.waitFor();
+
+    const lift = async (block: Block) => {
+      await page.keyboard.press("Enter");
+      await expect.poll(() => cursor(page)).toBeDefined();
+      const at = (await cursor(page)) as GridPoint;
+      await expect
+        .poll(() => reads(page))
+        .toBe(`${blockName(block, en)}. ${cursorText(game, block, at, en)}`);
+    };
+    const place = async (block: Block) => {
+      const target = game.getHintBlockPosition(block.color);
+      await moveTo(page, game, block, target);
+      await page.keyboard.press("Enter");
+      game.addBlockAtPosition(block, target);
+      const placed = `${en.block_placed}: ${blockName(block, en)}`;
+      if (game.isComplete()) await expect.poll(() => reads(page)).toBe(`${placed} ${en.level_solved}`);
+      else await expect.poll(() => reads(page)).toBe(placed);
+    };
+
+    // The first block placed.
+    const first = byColor(await tabToTray(page));
+    await lift(first);
+    await place(first);
+    expect(await described()).toContain(`Free cells: ${game.freeCellCount()}`);
+
+    // A drop where the block does not fit is refused aloud and the block goes home.
+    const second = byColor(await tabToTray(page));
+    await lift(second);
+    const refusedAt = [...Array(game.rows * game.columns).keys()]
+      .map((i) => ({ x: i % game.columns, y: Math.floor(i / game.columns) }))
+      .find(
+        (p) =>
+          p.x + second.logicalSize.width <= game.columns &&
+          p.y + second.logicalSize.height <= game.rows &&
+          !game.canPlaceBlockAtPosition(second, p),
+      );
+    if (!refusedAt) throw new Error("the level has no place the block does not fit");
+    await moveTo(page, game, second, refusedAt);
+    await page.keyboard.press("Enter");
+    await expect.poll(() => reads(page)).toBe(`${en.drop_refused} ${en.block_returned}`);
+    expect(await placedColors(page)).toEqual([first.color.value]);
+
+    // A reset says that every block is home.
+    await page.getByRole("button", { name: en.reset_level }).focus();
+    await page.keyboard.press("Enter");
+    game.removePlacedBlock(first);
+    await expect.poll(() => reads(page)).toBe(en.level_reset);
+    await expect.poll(() => placedColors(page)).toEqual([]);
+
+    // A hint says which block goes where.
+    const hinted = game.getBlockWithColor(game.getNextHint()) as Block;
+    await page.getByRole("button", { name: en.hint_button(2) }).focus();
+    await page.keyboard.press("Enter");
+    await expect
+      .poll(() => reads(page))
+      .toBe(
+        `${en.hint}: ${blockName(hinted, en)}, ${positionText(game.getHintBlockPosition(hinted.color), en)}`,
+      );
+
+    // Then every block by keys, to the solve.
+    for (let left = blocks.length; left > 0; left--) {
+      const block = byColor(await tabToTray(page));
+      await lift(block);
+      await place(block);
+    }
+    await page.locator('[data-route="success"]').waitFor({ timeout: 5000 });
     await page.context().close();
   });
 });

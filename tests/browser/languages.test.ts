@@ -33,11 +33,10 @@ describe("languages", () => {
     await expect(page.getByTestId("loading-text").textContent()).resolves.toBe(texts.loading);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(documentLang);
     await openMenu(page);
-    // The title is drawn twice, as its outline and its fill.
-    expect(await page.getByTestId("menu-title").locator("span").allTextContents()).toEqual([
-      texts.appnamemorvelt,
-      texts.appnamemorvelt,
-    ]);
+    // The title is drawn twice, as its outlined letters and, from its data, their pale fill.
+    const title = page.getByTestId("menu-title");
+    expect(await title.locator("span").first().textContent()).toBe(texts.appnamemorvelt);
+    expect(await title.locator(".mv-menu-title-fill").getAttribute("data-text")).toBe(texts.appnamemorvelt);
     expect(await page.getByTestId("menu-play").textContent()).toBe(texts.play);
     expect(await page.getByTestId("menu-daily").textContent()).toContain(texts.daily_puzzle);
     await context.close();

@@ -14,7 +14,9 @@ import { debugLog } from "../../platform/debug_log";
 import { Analytics } from "../../services/analytics";
 import { Bank } from "../../services/bank";
 import { AppLocalizations } from "../../texts/app_localizations";
+import { blockName, positionText } from "../../texts/spoken_play";
 import { showMessageBox, showNoHintsLeft } from "../../widgets/dialogs/message_box";
+import { announce } from "../../widgets/toolkit/announcer";
 import { Effect } from "../../widgets/toolkit/effects";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 import { reportToolkitError } from "../../widgets/toolkit/toolkit_errors";
@@ -129,12 +131,15 @@ export class HintButton {
     this.enabled = false;
     let shown = false;
     // With the block, so that a hex block starting on an odd column shows where the board draws it.
-    const p = board.getOffsetForLogicalPosition(game.getHintBlockPosition(color), block);
+    const at = game.getHintBlockPosition(color);
+    const p = board.getOffsetForLogicalPosition(at, block);
     // Charged only once the player has seen it.
     this.entry = showHintBlock(block, p, s.boardTileSize, game.gameStructureType, () => {
       shown = true;
       Bank.instance.subtractHint();
       Analytics.instance.logHintUsedEvent();
+      const t = AppLocalizations.current;
+      announce(`${t.hint}: ${blockName(block, t)}, ${positionText(at, t)}`);
       s.changed();
     });
     s.changed();

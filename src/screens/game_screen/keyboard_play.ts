@@ -10,6 +10,7 @@ import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import type { GridPoint, Point } from "../../models/point";
 import { AppLocalizations } from "../../texts/app_localizations";
+import { blockName, cursorText } from "../../texts/spoken_play";
 import { announce } from "../../widgets/toolkit/announcer";
 import type * as drag from "./drag";
 import type { DragDriver } from "./drag_driver";
@@ -147,6 +148,8 @@ export class KeyboardPlay {
   private lifted: Block | undefined;
   /** The block the keys let go of, until its flight lands. */
   private awaiting: Block | undefined;
+  /** The block the keys dropped where it does not fit, until it is home. */
+  private refused: Block | undefined;
   private downAt: { point: Point; time: number } | undefined;
 
   constructor(
@@ -158,6 +161,7 @@ export class KeyboardPlay {
   reset(): void {
     this.cursor = undefined;
     this.lifted = undefined;
+    this.refused = undefined;
     this.selected = undefined;
   }
 
@@ -243,6 +247,7 @@ export class KeyboardPlay {
     this.moveToCursor();
     this.screen.boardElement()?.focus();
     this.screen.changed();
+    announce(`${blockName(block)}. ${cursorText(game, block, this.cursor)}`);
   }
 
   private slotCentre(slot: number): Point | undefined {
@@ -263,10 +268,20 @@ export class KeyboardPlay {
     this.cursor = stepCursor(this.cursor, dx, dy, cursorBounds(this.screen.game, block), this.aligned(block));
     this.moveToCursor();
     this.screen.changed();
+    // Only the latest place matters to a player who pressed on.
+    announce(cursorText(this.screen.game, block, this.cursor), true);
   }
 
   /** Drops the lifted block as a lifted finger would: where its shadow is, else home. */
   private drop(): void {
+    const block = this.lifted;
+    // Keys put a block exactly where the player was told it stands, or nowhere: the shadow's
+    // pull to a nearby place would land it somewhere nobody announced.
+    if (block && this.cursor && !this.screen.game.canPlaceBlockAtPosition(block, this.cursor)) {
+      this.refused = block;
+      this.home();
+      return;
+    }
     this.moveToCursor();
     this.letGo();
     this.driver.end(Date.now());
@@ -290,6 +305,10 @@ export class KeyboardPlay {
    */
   landed(drop: drag.Drop): void {
     if (drop.block !== this.awaiting) return;
+    if (drop.block === this.refused) {
+      this.refused = undefined;
+      announce(AppLocalizations.current.drop_refused);
+    }
     this.awaiting = undefined;
     const slot = this.screen.trayBlocks().indexOf(drop.block);
     setTimeout(() => {

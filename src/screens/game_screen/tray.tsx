@@ -13,7 +13,7 @@ import { paintCanvas } from "../../grids/view_geometry";
 import { GlobalKey } from "../../helpers/global_key";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
-import { AppLocalizations } from "../../texts/app_localizations";
+import { blockName } from "../../texts/spoken_play";
 
 export interface TrayProps {
   game: Game;
@@ -165,7 +165,6 @@ export class Tray extends Component<TrayProps> {
 
   override render() {
     const { game, tileSize: size, isDailyPuzzle, visible, selected } = this.props;
-    const t = AppLocalizations.current;
     const { BlockWidget, geometry } = gridFor(game.gameStructureType);
     const order = trayOrder(game);
     const sources = this.sourceKeys(game, order.length);
@@ -187,7 +186,7 @@ export class Tray extends Component<TrayProps> {
           {...(shown && {
             role: "button",
             tabIndex: 0,
-            "aria-label": t.block_name(i + 1),
+            "aria-label": blockName(block),
             "aria-pressed": selected === i,
           })}
           style={{

@@ -1,7 +1,8 @@
 // The finger of the first level: it glides from the first tray block to the board's centre, waits
-// half a second and starts again, until it is removed.
+// half a second and starts again, until it is removed; under reduced motion it stands on the block.
 
 import type { GlobalRect } from "../../helpers/global_key";
+import { prefersReducedMotion } from "../../platform/motion";
 import { Overlay, OverlayEntry } from "../../widgets/toolkit/overlay";
 import { uiImage } from "../../widgets/ui_image";
 
@@ -37,7 +38,8 @@ export class TutorialFinger {
     // work on the main thread.
     const glide = (el: HTMLImageElement) => {
       el.style.transform = at(start);
-      if (typeof el.animate !== "function") return;
+      // Asked for less motion, the finger points at the block and stands still.
+      if (typeof el.animate !== "function" || prefersReducedMotion()) return;
       this._animation?.cancel();
       this._animation = el.animate(
         [

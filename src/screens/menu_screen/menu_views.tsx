@@ -1,5 +1,6 @@
 // The menu's pieces: its title, the main buttons with their badges, and the icon buttons.
 
+import "./menu.css";
 import type { ComponentChildren, JSX } from "preact";
 import { Constants } from "../../helpers/constants";
 import { argbToCss } from "../../helpers/image_renderer";
@@ -26,24 +27,30 @@ export function Title({ text, width }: { text: string; width: number }) {
       data-route-focus
       style={{ position: "relative", margin: `${insetPlus("top", 16)} 0 0`, fontWeight: 400 }}
     >
+      {/* The outline is what reads (3.3:1 on white, large text): the text is drawn in its colour,
+       * and the pale fill lies over it as a picture (menu.css). */}
       <span
-        aria-hidden="true"
         style={{
           ...common,
-          position: "absolute",
-          left: 0,
-          top: "1px",
-          color: "transparent",
+          position: "relative",
+          color: argbToCss(Settings.instance.textColor),
           WebkitTextStroke: `${0.08 * size}px ${argbToCss(Settings.instance.textColor)}`,
         }}
       >
         {text}
       </span>
       <span
-        style={{ ...common, position: "relative", color: argbToCss(ColorManager.instance.getTitleColor()) }}
-      >
-        {text}
-      </span>
+        aria-hidden="true"
+        class="mv-menu-title-fill"
+        data-text={text}
+        style={{
+          ...common,
+          position: "absolute",
+          left: 0,
+          top: "-1px",
+          color: argbToCss(ColorManager.instance.getTitleColor()),
+        }}
+      />
     </h1>
   );
 }

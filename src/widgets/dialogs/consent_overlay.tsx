@@ -30,6 +30,19 @@ export interface ConsentOverlaySizes {
   panelWidth: number;
 }
 
+/** Text of this size or more is large: it reads at 3:1 where smaller text needs 4.5:1. */
+const largeTextPx = 24;
+
+/**
+ * The title's colour: the flavour's text colour, a fifth darker where a long or a non-Latin
+ * welcome makes the title smaller than large text, so that it still reads at 4.5:1 on white.
+ */
+export function consentTitleColor(titleSize: number, textColor: number): number {
+  if (titleSize >= largeTextPx) return textColor;
+  const dark = (shift: number) => Math.round(((textColor >>> shift) & 0xff) * 0.8) << shift;
+  return ((textColor & 0xff000000) | dark(16) | dark(8) | dark(0)) >>> 0;
+}
+
 /** The smallest size of the overlay's message and paragraph, whatever the language. */
 export const consentMinTextSize = 14;
 
@@ -206,7 +219,7 @@ export class ConsentOverlay extends Component<ConsentOverlayProps> {
               fontFamily: `"${FontFamilies.luckiestGuy}", sans-serif`,
               fontSize: `${sizes.title}px`,
               lineHeight: 1.1,
-              color: textColor,
+              color: argbToCss(consentTitleColor(sizes.title, Settings.instance.textColor)),
               textAlign: "center",
             }}
           >

@@ -10,9 +10,12 @@ const settleMs = 60;
 
 let current: LiveRegion | undefined;
 
-/** Has the text read by screen readers, politely, after what they are reading now. */
-export function announce(text: string): void {
-  current?.say(text);
+/**
+ * Has the text read by screen readers, politely, after what they are reading now. News that
+ * `replaces` drops what is still waiting (a block moved on before its last place was read).
+ */
+export function announce(text: string, replaces = false): void {
+  current?.say(text, replaces);
 }
 
 export class LiveRegion extends Component<unknown, { text: string }> {
@@ -36,9 +39,9 @@ export class LiveRegion extends Component<unknown, { text: string }> {
   private pending: string | undefined;
 
   /** @internal */
-  say(text: string): void {
+  say(text: string, replaces = false): void {
     clearTimeout(this.timer);
-    this.pending = this.pending ? `${this.pending} ${text}` : text;
+    this.pending = this.pending && !replaces ? `${this.pending} ${text}` : text;
     this.setState({ text: "" });
     this.timer = setTimeout(() => {
       const all = this.pending ?? "";

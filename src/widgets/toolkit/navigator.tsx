@@ -169,6 +169,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
 
   override componentDidMount(): void {
     Navigator._current = this;
+    addEventListener("keydown", this.onKeyDown);
     if (this.props.useHistory !== false && typeof history !== "undefined") {
       // One guard entry above the page's own: a back press lands below it, is answered here,
       // and the guard is put back, so the history never grows with the route stack.
@@ -179,6 +180,7 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
 
   override componentWillUnmount(): void {
     if (Navigator._current === this) Navigator._current = undefined;
+    removeEventListener("keydown", this.onKeyDown);
     removeEventListener("popstate", this.onPopState);
   }
 
@@ -271,6 +273,18 @@ export class Navigator extends Component<NavigatorProps, { entries: Entry[] }> {
       this.leaveOnBack = true;
       history.back();
     }
+  };
+
+  /**
+   * Escape does what Back does above the menu: it closes a dialog, the shop or a result screen
+   * and leaves a level. A key that a view used already (a lifted block sent home) is not Back;
+   * nor is Escape at the bottom, where Back would ask to leave the game.
+   */
+  private readonly onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+    if (this.live().length <= 1) return;
+    event.preventDefault();
+    this.handleBack();
   };
 
   private live(): Entry[] {

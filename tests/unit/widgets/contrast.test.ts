@@ -4,8 +4,14 @@
 import { describe, expect, it } from "vitest";
 import { AppFlavor, textColorFor } from "../../../src/app_config";
 import { Constants } from "../../../src/helpers/constants";
+import { AppLocalizations } from "../../../src/texts/app_localizations";
+import { supportedLocales } from "../../../src/texts/locale_resolution";
 import { genericButtonLook } from "../../../src/widgets/buttons/generic_button";
-import { linkColor } from "../../../src/widgets/dialogs/consent_overlay";
+import {
+  consentOverlaySizes,
+  consentTitleColor,
+  linkColor,
+} from "../../../src/widgets/dialogs/consent_overlay";
 import { contrastRatio } from "../helpers/colour_vision";
 
 const white = 0xffffffff;
@@ -34,5 +40,18 @@ const cases: [string, number, number, number][] = [
 describe("contrast", () => {
   it.each(cases)("%s", (_, foreground, background, needed) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(needed);
+  });
+
+  // Russian, Turkish and Japanese welcomes make the title smaller than large text.
+  it.each(
+    supportedLocales.flatMap((locale) =>
+      [320, 360, 412].map((w) => [`${locale} at ${w} px wide`, locale, w] as const),
+    ),
+  )("the consent title in %s reads on white as its size needs", (_, locale, width) => {
+    const size = consentOverlaySizes(width, AppLocalizations.of(locale)).title;
+    for (const flavor of Object.values(AppFlavor)) {
+      const ratio = contrastRatio(consentTitleColor(size, textColorFor(flavor)), white);
+      expect(ratio, `${size.toFixed(1)} px`).toBeGreaterThanOrEqual(size >= 24 ? large : normal);
+    }
   });
 });
