@@ -4,6 +4,9 @@
 // reaches the board.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { AppLocalizations } from "../../src/texts/app_localizations";
+import { Locale } from "../../src/texts/locale";
+import { blockName } from "../../src/texts/spoken_play";
 import { harnessForFile } from "./file_harness";
 import { Finger, modelGame, openGame, screenGeometry, shippedLevels, trayOrder } from "./game_driver";
 
@@ -96,12 +99,13 @@ describe("a finger on the game screen", () => {
     // The stored index is the last level solved: the screen opens the one after it.
     const level = shippedLevels()[4];
     const blocks = trayOrder(modelGame(level));
+    const en = AppLocalizations.of(new Locale("en"));
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
     expect(await page.locator(".mv-game-area .mv-tray canvas:visible").count()).toBe(1);
     const slots = page.locator(".mv-game-area .mv-tray [role=button]");
     expect(await slots.count()).toBe(blocks.length);
     for (let i = 0; i < blocks.length; i++) {
-      const slot = page.getByRole("button", { name: `Block ${i + 1}`, exact: true });
+      const slot = page.getByRole("button", { name: blockName(blocks[i], en), exact: true });
       expect(await slot.getAttribute("data-color")).toBe(String(blocks[i].color.value));
       await slot.focus();
       expect(await slot.evaluate((el) => el === document.activeElement)).toBe(true);

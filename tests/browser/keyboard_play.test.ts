@@ -209,7 +209,7 @@ describe("screen-reader play", () => {
 
     // Each tray block is named by its colour, its pattern and its size; the board by its free cells.
     const names = await page
-      .locator(".mv-game-area .mv-tray canvas.mv-block")
+      .locator(".mv-game-area .mv-tray .mv-block")
       .evaluateAll((els) => els.map((el) => el.getAttribute("aria-label")));
     expect(names).toEqual(blocks.map((b) => blockName(b, en)));
     const board = page.locator(".mv-game-area .mv-board");
