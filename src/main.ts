@@ -252,6 +252,8 @@ export async function runMain(
       if (__MORVELT_FIREBASE__ || __MORVELT_CRASH_REPORTS__)
         void import("./services/outside_parties").then((parties) => parties.OutsideParties.instance.start());
       return registerServiceWorker();
-    });
+    })
+    // Nothing after the menu may end as an unhandled rejection: the game is already playable.
+    .catch((error: unknown) => crashReporter().recordError(error, undefined, "after the menu"));
   return true;
 }
