@@ -9,6 +9,7 @@
 // visible), so hidden is emulated in the page: document.visibilityState and document.hidden
 // answer "hidden" and visibilitychange and pagehide are dispatched, while the browser keeps
 // delivering timers and frames; so any callback counted then is work the game asked for.
+// BENCH_JS_FLAGS passes V8 flags to the page (e.g. --jitless: the heap without compiled code).
 // Prints the figures and merges them into out/bench.json.
 
 import { readFileSync } from "node:fs";
@@ -40,6 +41,7 @@ const dist = resolve(root, process.env.BENCH_DIST ?? "dist");
 const WINDOW_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
 const LEVELS = Number(process.env.BENCH_LEVELS ?? 100);
 const HEAP_AT = [1, 10, 20, 50, 60, 100].filter((n) => n <= LEVELS);
+const JS_FLAGS = process.env.BENCH_JS_FLAGS ?? "";
 const W = 360;
 const H = 640;
 
@@ -271,7 +273,7 @@ async function withHarness<T>(run: (h: Harness) => Promise<T>): Promise<T> {
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   const browser: Browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: chromiumArgs,
+    args: JS_FLAGS ? [...chromiumArgs, `--js-flags=${JS_FLAGS}`] : chromiumArgs,
     headless: true,
   });
   const harness: Harness = {
@@ -332,7 +334,9 @@ async function main(): Promise<void> {
   const late = growth(heap, 60, 100);
   const figures = (g: ReturnType<typeof growth>) =>
     g && { percent: round(g.percent, 1), kbPerLevel: round(g.kbPerLevel, 1) };
-  console.log(`\nHeap growth (every grid kind played by level ${allKinds}):`);
+  console.log(
+    `\nHeap growth (every grid kind played by level ${allKinds}${JS_FLAGS ? `; V8 flags ${JS_FLAGS}` : ""}):`,
+  );
   for (const [label, g] of [
     ["levels 10 to 50 ", early],
     ["levels 60 to 100", late],
@@ -355,7 +359,12 @@ async function main(): Promise<void> {
     },
     heapAfterGcKb: heapKb,
     domHeapAfterGcKb: domKb,
-    heapGrowth: { everyKindPlayedBy: allKinds, level10To50: figures(early), level60To100: figures(late) },
+    heapGrowth: {
+      everyKindPlayedBy: allKinds,
+      level10To50: figures(early),
+      level60To100: figures(late),
+      jsFlags: JS_FLAGS,
+    },
   });
 }
 
