@@ -2,12 +2,14 @@
 // build (folder from BENCH_DIST, default dist) in Chromium at 360 × 640:
 // - main-thread busy ms per second and timer and frame callbacks per second on the menu and the
 //   game screen (level 2; and level 1 with its tutorial), seen and hidden, and whether music plays;
-// - the JS heap after forced garbage collection at levels 1, 10, 20 and 50, played by touch;
+// - the JS heap after forced garbage collection at levels 1, 10, 20, 50, 60 and 100, played by
+//   touch, and its growth from 10 to 50 and from 60 to 100, once every grid kind has been played;
 // - Game.initWithLevel p50 and p99 over every shipped level (the model in this tree).
 // Headless Chromium has no hidden state of its own (background tabs and minimised windows stay
 // visible), so hidden is emulated in the page: document.visibilityState and document.hidden
 // answer "hidden" and visibilitychange and pagehide are dispatched, while the browser keeps
 // delivering timers and frames; so any callback counted then is work the game asked for.
+// BENCH_JS_FLAGS passes V8 flags to the page (e.g. --jitless: the heap without compiled code).
 // Prints the figures and merges them into out/bench.json.
 
 import { readFileSync } from "node:fs";
@@ -16,6 +18,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { preview } from "vite";
 import { chromiumArgs, ensureChromium } from "../scripts/chromium.mjs";
 import { Game } from "../src/models/game";
+import type { GameStructureType } from "../src/models/game_structure_type";
 import type { Level } from "../src/models/level";
 import { readLevelFile } from "../src/models/level_file";
 import { setModelLogSink } from "../src/models/model_log";
@@ -36,8 +39,9 @@ import { percentile } from "./stats";
 const root = join(import.meta.dirname, "..");
 const dist = resolve(root, process.env.BENCH_DIST ?? "dist");
 const WINDOW_MS = Number(process.env.BENCH_IDLE_MS ?? 10_000);
-const LEVELS = Number(process.env.BENCH_LEVELS ?? 50);
-const HEAP_AT = [1, 10, 20, 50].filter((n) => n <= LEVELS);
+const LEVELS = Number(process.env.BENCH_LEVELS ?? 100);
+const HEAP_AT = [1, 10, 20, 50, 60, 100].filter((n) => n <= LEVELS);
+const JS_FLAGS = process.env.BENCH_JS_FLAGS ?? "";
 const W = 360;
 const H = 640;
 
@@ -163,12 +167,36 @@ async function seenAndHidden(page: Page): Promise<{ visible: Idle; hidden: Idle 
 /** No ads, rating prompt or cross-promotion between the levels. */
 const noInterruptions = { ads_waterfall: "none", rate_level: 100_000, cross_campaign: "none" };
 
-async function heapAfterGc(page: Page): Promise<number> {
+interface HeapFigures {
+  /** V8's used heap: objects, strings, bytecode and compiled code. */
+  js: number;
+  /** Blink's own heap (DOM, style, performance entries); none of it is in `js`. */
+  dom: number;
+}
+
+async function heapAfterGc(page: Page): Promise<HeapFigures> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
-  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const { usedSize, embedderHeapUsedSize } = await cdp.send("Runtime.getHeapUsage");
   await cdp.detach();
-  return usedSize;
+  return { js: usedSize, dom: embedderHeapUsedSize };
+}
+
+/** The first level (counted from 1) by which the main level file has shown every grid kind. */
+function everyKindPlayedBy(): number {
+  const firsts = new Map<GameStructureType, number>();
+  shippedLevels().forEach((level, i) => {
+    if (!firsts.has(level.gameStructureType)) firsts.set(level.gameStructureType, i + 1);
+  });
+  return Math.max(...firsts.values());
+}
+
+/** Growth from level `from` to level `to`, when both were weighed. */
+function growth(heap: Record<number, HeapFigures>, from: number, to: number) {
+  const a = heap[from]?.js;
+  const b = heap[to]?.js;
+  if (a === undefined || b === undefined) return undefined;
+  return { percent: ((b - a) / a) * 100, kbPerLevel: (b - a) / 1024 / (to - from) };
 }
 
 /** Solves the level on screen by touch and moves on through the success screen. */
@@ -204,7 +232,7 @@ async function run(harness: Harness): Promise<{
   menu: { visible: Idle; hidden: Idle };
   tutorial: { visible: Idle; hidden: Idle };
   game: { visible: Idle; hidden: Idle };
-  heap: Record<number, number>;
+  heap: Record<number, HeapFigures>;
 }> {
   const page = await openGame(harness, { prefs: { musicOnKey: true }, remoteConfig: noInterruptions });
   // Counted from the next load on: back on the menu of a returning player, music on.
@@ -217,13 +245,15 @@ async function run(harness: Harness): Promise<{
   await waitForGameArea(page);
   const tutorial = await seenAndHidden(page);
   const finger = await Finger.of(page);
-  const heap: Record<number, number> = {};
+  const heap: Record<number, HeapFigures> = {};
   let game: { visible: Idle; hidden: Idle } | undefined;
   for (let n = 1; n <= LEVELS; n++) {
     if (n === 2) game = await seenAndHidden(page);
     if (HEAP_AT.includes(n)) {
       heap[n] = await heapAfterGc(page);
-      console.log(`  heap after GC at level ${n}: ${(heap[n] / 1024).toFixed(0)} kB`);
+      console.log(
+        `  heap after GC at level ${n}: ${(heap[n].js / 1024).toFixed(0)} kB (DOM ${(heap[n].dom / 1024).toFixed(0)} kB)`,
+      );
     }
     if (n < LEVELS) await solveAndGoOn(page, finger, n - 1);
   }
@@ -243,7 +273,7 @@ async function withHarness<T>(run: (h: Harness) => Promise<T>): Promise<T> {
   if (!address || typeof address === "string") throw new Error("preview server has no port");
   const browser: Browser = await chromium.launch({
     executablePath: ensureChromium(),
-    args: chromiumArgs,
+    args: JS_FLAGS ? [...chromiumArgs, `--js-flags=${JS_FLAGS}`] : chromiumArgs,
     headless: true,
   });
   const harness: Harness = {
@@ -291,7 +321,31 @@ async function main(): Promise<void> {
       );
     }
   }
-  const heapKb = Object.fromEntries(Object.entries(heap).map(([n, b]) => [`level${n}`, round(b / 1024, 0)]));
+  const heapKb = Object.fromEntries(
+    Object.entries(heap).map(([n, b]) => [`level${n}`, round(b.js / 1024, 0)]),
+  );
+  const domKb = Object.fromEntries(
+    Object.entries(heap).map(([n, b]) => [`level${n}`, round(b.dom / 1024, 0)]),
+  );
+  // Levels 10 to 50 take in the first triangle and hexagon levels, whose code first runs there;
+  // from 60 on every kind has been played, so what grows there grows with the levels played.
+  const allKinds = everyKindPlayedBy();
+  const early = growth(heap, 10, 50);
+  const late = growth(heap, 60, 100);
+  const figures = (g: ReturnType<typeof growth>) =>
+    g && { percent: round(g.percent, 1), kbPerLevel: round(g.kbPerLevel, 1) };
+  console.log(
+    `\nHeap growth (every grid kind played by level ${allKinds}${JS_FLAGS ? `; V8 flags ${JS_FLAGS}` : ""}):`,
+  );
+  for (const [label, g] of [
+    ["levels 10 to 50 ", early],
+    ["levels 60 to 100", late],
+  ] as const) {
+    if (g)
+      console.log(
+        `  ${label}: ${g.percent >= 0 ? "+" : ""}${g.percent.toFixed(1)} %, ${g.kbPerLevel.toFixed(1)} kB per level`,
+      );
+  }
   mergeBenchJson({
     idle: {
       ...idle,
@@ -304,6 +358,13 @@ async function main(): Promise<void> {
       levels: init.levels,
     },
     heapAfterGcKb: heapKb,
+    domHeapAfterGcKb: domKb,
+    heapGrowth: {
+      everyKindPlayedBy: allKinds,
+      level10To50: figures(early),
+      level60To100: figures(late),
+      jsFlags: JS_FLAGS,
+    },
   });
 }
 

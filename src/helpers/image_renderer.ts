@@ -68,7 +68,12 @@ export class CanvasImageRenderer implements ImageRenderer {
     const counter = new DrawCounter(ctx);
     ctx.scale(pw / width, ph / height);
     draw(counter.proxy);
-    const source = typeof createImageBitmap === "function" ? await createImageBitmap(canvas) : canvas;
+    if (typeof createImageBitmap !== "function")
+      return { width, height, scale, source: canvas, blank: counter.draws === 0 };
+    const source = await createImageBitmap(canvas);
+    // The bitmap holds the pixels now; the canvas's own store would wait for a collection.
+    canvas.width = 0;
+    canvas.height = 0;
     return { width, height, scale, source, blank: counter.draws === 0 };
   }
 }
