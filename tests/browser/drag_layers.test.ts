@@ -5,7 +5,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
-import { Finger, modelGame, openGame, screenGeometry, shippedLevels, trayOrder } from "./game_driver";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  openGame,
+  placedColors,
+  screenGeometry,
+  shippedLevels,
+  trayOrder,
+} from "./game_driver";
 
 const harness = harnessForFile();
 
@@ -75,22 +84,33 @@ describe("a finger on the game screen", () => {
     await page.context().close();
   });
 
-  it("leaves the board's still picture and the tray one layer each, and nothing of the background", async () => {
-    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
-    const geo = await screenGeometry(page);
-    const finger = await Finger.of(page);
-    await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
-    await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
-    await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
-    const layers = await drawingLayers(page);
-    expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
-    expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
-      "canvas.mv-board-cells",
-      "canvas.mv-tray-picture",
-    ]);
-    await finger.up();
-    await page.context().close();
-  });
+  it.each([
+    { placed: 0, board: "an empty board" },
+    { placed: 2, board: "two placed blocks" },
+  ])(
+    "leaves the board's still picture and the tray one layer each, and nothing of the background ($board)",
+    async ({ placed }) => {
+      const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+      // The stored index is the last level solved: the screen opens the one after it.
+      const level = shippedLevels()[4];
+      const game = modelGame(level);
+      const finger = await Finger.of(page);
+      for (let slot = 0; slot < placed; slot++) await dropOnSolution(page, finger, game, level, slot, 360);
+      expect(await placedColors(page)).toHaveLength(placed);
+      const geo = await screenGeometry(page);
+      await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
+      await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
+      await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
+      const layers = await drawingLayers(page);
+      expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
+      expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
+        "canvas.mv-board-cells",
+        "canvas.mv-tray-picture",
+      ]);
+      await finger.up();
+      await page.context().close();
+    },
+  );
 
   it("finds a tray of one canvas with a named, focusable slot per block", async () => {
     // The stored index is the last level solved: the screen opens the one after it.
