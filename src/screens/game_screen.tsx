@@ -117,11 +117,13 @@ export class GameScreenState extends Component<GameScreenProps> {
   readonly _reviewPrompt: ReviewPrompt;
   /** The day the daily puzzle on screen belongs to; solved after midnight, it still counts for it. */
   private readonly _dailyPuzzleDay: string | undefined;
-  readonly _banner = new GameBanner(() => {
-    // The banner's size is known now: the height left for board and tray may have changed.
-    this._sizes.recheck();
-    this._rebuild();
-  });
+  readonly _banner = new GameBanner(() =>
+    this._dragging.whenFingerUp(() => {
+      // The banner's size is known now: the height left for board and tray may have changed.
+      this._sizes.recheck();
+      this._rebuild();
+    }),
+  );
   readonly _tutorial = new TutorialFinger();
 
   private _laidOutFor: string | undefined;
