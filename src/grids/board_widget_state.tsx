@@ -4,8 +4,9 @@
 // under a finger).
 //
 // The contour, the empty cells and the placed blocks are one canvas, so that the board's still
-// picture is one layer for the compositor. Each placed block is drawn once by a hidden view of its
-// own, which that canvas copies, and stands in the DOM as a transparent box of its size.
+// picture is one layer for the compositor. Every block of the game is drawn once at the board's
+// tile size by a hidden view of its own: the board's canvas copies the placed ones (each stands in
+// the DOM as a transparent box of its size), and a lifted block's layer copies its picture.
 
 import { Component, type ComponentType } from "preact";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
@@ -78,8 +79,13 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsCanvas: HTMLCanvasElement | null = null;
   /** The contour and the empty cells alone, off the page: what the board's canvas starts from. */
   private cellsPicture: HTMLCanvasElement | undefined;
-  /** Each placed block's hidden view, by colour value. */
-  private readonly placedSources = new Map<number, GlobalKey<BlockWidgetState>>();
+  /** Each block's hidden view at the board's tile size, by colour value. */
+  private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
+  /** What the board's canvas shows, as a key: drawn again only when it changes. */
+  private paintedBoard = "";
+  /** Drawings of the block views and of the cells picture so far: each draws the board again. */
+  private sourcePaints = 0;
+  private cellsPaints = 0;
   private tutorialEl: HTMLDivElement | null = null;
   private cellStates: TileWidgetState[] | undefined;
   private cells: CellPlacement[] = [];
@@ -404,6 +410,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const last = this.paintedCells;
     if (last?.size === size && last.contour === contour) return picture;
     this.paintedCells = { size, contour };
+    this.cellsPaints++;
     const box = this.boardBox;
     const placements = this.cells;
     const states = this.cellStates ?? [];
@@ -416,24 +423,45 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     return picture;
   }
 
+  /** `block` drawn at the board's tile size with its contour, once its hidden view has drawn it. */
+  blockPicture(block: Block): HTMLCanvasElement | undefined {
+    const key = this.blockSources.get(block.color.value);
+    const source = key?.currentElement;
+    if (!key?.currentState?._contourImage || !(source instanceof HTMLCanvasElement)) return undefined;
+    return source.width > 0 ? source : undefined;
+  }
+
+  private readonly sourcePainted = (): void => {
+    this.sourcePaints++;
+    this.paintBoard();
+  };
+
   /** The board's canvas: the cells picture, then every placed block's view that has drawn. */
-  private readonly paintBoard = (): void => {
+  private paintBoard(): void {
     const canvas = this.cellsCanvas;
     const cells = this.cellsImage();
     if (!canvas || !cells) return;
+    const placed = this.placedViews;
+    const key = [
+      this.cellsPaints,
+      this.sourcePaints,
+      ...placed.map(([b, at]) => `${b.color.value}@${at.x},${at.y}`),
+    ].join(" ");
+    if (key === this.paintedBoard) return;
+    this.paintedBoard = key;
     const box = this.boardBox;
     const t = this.props.tileSize;
     paintCanvas(canvas, box.width, box.height, (ctx) => {
       ctx.drawImage(cells, 0, 0, box.width, box.height);
-      for (const [block, position] of this.placedViews) {
-        const source = this.placedSources.get(block.color.value)?.currentElement;
+      for (const [block, position] of placed) {
+        const source = this.blockSources.get(block.color.value)?.currentElement;
         if (!(source instanceof HTMLCanvasElement) || source.width === 0) continue;
         const at = this.blockViewPosition(position, block);
         const size = this.gridGeometry.blockLogicalBox(block);
         ctx.drawImage(source, at.x, at.y, size.width * t, size.height * t);
       }
     });
-  };
+  }
 
   private block(block: Block, at: Point, key: string) {
     const BlockWidget = this.blockWidget;
@@ -490,17 +518,15 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     });
   }
 
-  /** The placed blocks' hidden views, each kept by its colour while it stays on the board. */
-  private placedSourceViews() {
+  /** Every block's hidden view, kept by its colour for the board's life. */
+  private blockSourceViews() {
     const BlockWidget = this.blockWidget;
-    const shown = new Set<number>();
-    const views = this.placedViews.map(([block]) => {
+    return this.game.arrayBlocks.map((block) => {
       const color = block.color.value;
-      shown.add(color);
-      let key = this.placedSources.get(color);
+      let key = this.blockSources.get(color);
       if (!key) {
-        key = new GlobalKey<BlockWidgetState>("placedSource");
-        this.placedSources.set(color, key);
+        key = new GlobalKey<BlockWidgetState>("blockSource");
+        this.blockSources.set(color, key);
       }
       return (
         <BlockWidget
@@ -509,13 +535,10 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           block={block}
           tileSize={this.props.tileSize}
           isDailyPuzzle={this.props.isDailyPuzzle}
-          onPaint={this.paintBoard}
+          onPaint={this.sourcePainted}
         />
       );
     });
-    for (const color of [...this.placedSources.keys()])
-      if (!shown.has(color)) this.placedSources.delete(color);
-    return views;
   }
 
   private hintLayer() {
@@ -606,8 +629,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>
             {this.placedBoxes()}
           </div>
-          <div class="mv-board-placed-sources" style={{ display: "none" }}>
-            {this.placedSourceViews()}
+          <div class="mv-board-sources" style={{ display: "none" }}>
+            {this.blockSourceViews()}
           </div>
           {this.hintLayer()}
           {this.shadow.layer(this.blockWidget, this.props.tileSize, this.props.isDailyPuzzle)}

@@ -1,7 +1,7 @@
 // What a finger down costs the game screen, in Chromium: the background's particles stand still
 // with no animation left on them until the finger is lifted, the tray is one picture behind named,
-// focusable slots, and the landing shadow holds the lifted block's picture before the block first
-// reaches the board.
+// focusable slots, the lifted block's layer copies the board's picture of it, and the landing
+// shadow holds that picture before the block first reaches the board.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { harnessForFile } from "./file_harness";
@@ -126,6 +126,36 @@ describe("a finger on the game screen", () => {
       await slot.focus();
       expect(await slot.evaluate((el) => el === document.activeElement)).toBe(true);
     }
+    await page.context().close();
+  });
+
+  it("lifts a block in a layer that holds the board's whole picture of it, contour too, as it appears", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const geo = await screenGeometry(page);
+    const slot = geo.tray[0];
+    // The layer's pixels are read as soon as it is in the page, before anything drawn later arrives.
+    await page.evaluate(() => {
+      const w = window as unknown as { lifted?: boolean };
+      const pixels = (c: HTMLCanvasElement | null) =>
+        c && c.width > 0 ? [...c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data] : [];
+      new MutationObserver((_, observer) => {
+        const layer = document.querySelector<HTMLCanvasElement>(".mv-drag canvas");
+        if (!layer) return;
+        observer.disconnect();
+        const board = document.querySelector<HTMLCanvasElement>(
+          `.mv-game-area .mv-board-sources canvas[data-color="${layer.dataset.color}"]`,
+        );
+        const a = pixels(layer);
+        const b = pixels(board);
+        w.lifted = a.length > 0 && a.length === b.length && a.every((v, i) => v === b[i]);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const finger = await Finger.of(page);
+    await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { lifted?: boolean }).lifted))
+      .toBe(true);
+    await finger.up();
     await page.context().close();
   });
 
