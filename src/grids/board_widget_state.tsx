@@ -81,6 +81,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsPicture: HTMLCanvasElement | undefined;
   /** Each block's hidden view at the board's tile size, by colour value. */
   private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
+  private sourcesBox: HTMLDivElement | null = null;
   /** What the board's canvas shows, as a key: drawn again only when it changes. */
   private paintedBoard = "";
   /** Drawings of the block views and of the cells picture so far: each draws the board again. */
@@ -434,6 +435,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private readonly sourcePainted = (): void => {
     this.sourcePaints++;
     this.paintBoard();
+    // For tests and tools: how many blocks have their whole picture (contour too) to copy.
+    if (this.sourcesBox) {
+      const drawn = this.game.arrayBlocks.filter((b) => this.blockPicture(b)).length;
+      this.sourcesBox.dataset.drawn = String(drawn);
+    }
   };
 
   /** The board's canvas: the cells picture, then every placed block's view that has drawn. */
@@ -629,7 +635,13 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>
             {this.placedBoxes()}
           </div>
-          <div class="mv-board-sources" style={{ display: "none" }}>
+          <div
+            class="mv-board-sources"
+            ref={(el) => {
+              this.sourcesBox = el;
+            }}
+            style={{ display: "none" }}
+          >
             {this.blockSourceViews()}
           </div>
           {this.hintLayer()}

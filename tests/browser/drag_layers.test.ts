@@ -150,6 +150,11 @@ describe("a finger on the game screen", () => {
         w.lifted = a.length > 0 && a.length === b.length && a.every((v, i) => v === b[i]);
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // The board has drawn every block, contour too.
+    const blocks = modelGame(shippedLevels()[4]).arrayBlocks.length;
+    await page
+      .locator(`.mv-game-area .mv-board-sources[data-drawn="${blocks}"]`)
+      .waitFor({ state: "attached" });
     const finger = await Finger.of(page);
     await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
     await expect
