@@ -2,10 +2,15 @@
 // placed blocks, hint blocks and the landing shadow (landing_shadow.tsx), and the game screen's
 // questions about the board (where a dropped block lands, where a hint lies, which placed block is
 // under a finger).
+//
+// The contour, the empty cells and the placed blocks are one canvas, so that the board's still
+// picture is one layer for the compositor. Every block of the game is drawn once at the board's
+// tile size by a hidden view of its own: the board's canvas copies the placed ones (each stands in
+// the DOM as a transparent box of its size), and a lifted block's layer copies its picture.
 
 import { Component, type ComponentType } from "preact";
 import { currentColumnWidth } from "../helpers/column";
-import type { GlobalKey, GlobalRect } from "../helpers/global_key";
+import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
@@ -67,6 +72,16 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   private root: HTMLDivElement | null = null;
   private cellsCanvas: HTMLCanvasElement | null = null;
+  /** The contour and the empty cells alone, off the page: what the board's canvas starts from. */
+  private cellsPicture: HTMLCanvasElement | undefined;
+  /** Each block's hidden view at the board's tile size, by colour value. */
+  private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
+  private sourcesBox: HTMLDivElement | null = null;
+  /** What the board's canvas shows, as a key: drawn again only when it changes. */
+  private paintedBoard = "";
+  /** Drawings of the block views and of the cells picture so far: each draws the board again. */
+  private sourcePaints = 0;
+  private cellsPaints = 0;
   private tutorialEl: HTMLDivElement | null = null;
   private cellStates: TileWidgetState[] | undefined;
   private cells: CellPlacement[] = [];
@@ -74,7 +89,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private shown = false;
   private observer: ResizeObserver | undefined;
   private firstFrame: number | undefined;
-  /** What the cells canvas holds: the cells at this tile size over this contour image. */
+  /** What the cells picture holds: the cells at this tile size over this contour image. */
   private paintedCells: { size: number; contour: RenderedImage | undefined } | undefined;
   private _heldGeometry: { rect: GlobalRect; sx: number; sy: number } | undefined;
   private readonly shadow = new LandingShadow(this);
@@ -305,7 +320,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         this.observer.observe(this.root);
       }
     }
-    this.paintCells();
+    this.paintBoard();
     if (this.props.isTutorial) {
       // Start after the first frame has been drawn.
       this.firstFrame = frameTicker().requestFrame(() => {
@@ -331,7 +346,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (previous.availableWidth !== this.props.availableWidth && this.props.availableWidth !== undefined) {
       this.setState({ width: this.props.availableWidth });
     }
-    this.paintCells();
+    this.paintBoard();
     if (previous.tileSize !== this.props.tileSize) this.shadow.paint();
   }
 
@@ -380,33 +395,81 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   }
 
   /**
-   * The contour and the empty cells over it, all in one canvas: the board's still picture is one
-   * layer for the compositor. Drawn again only for a new tile size or once the contour arrives.
+   * The contour and the empty cells over it, drawn off the page again only for a new tile size or
+   * once the contour arrives: a placement copies them rather than drawing every cell.
    */
-  private paintCells(): void {
-    const canvas = this.cellsCanvas;
+  private cellsImage(): HTMLCanvasElement | undefined {
+    if (typeof document === "undefined") return undefined;
+    const picture = this.cellsPicture ?? document.createElement("canvas");
+    this.cellsPicture = picture;
     const size = this.props.tileSize;
     const contour = this._contourImage;
     const last = this.paintedCells;
-    if (!canvas || (last?.size === size && last.contour === contour)) return;
+    if (last?.size === size && last.contour === contour) return picture;
     this.paintedCells = { size, contour };
+    this.cellsPaints++;
     const box = this.boardBox;
     const placements = this.cells;
     const states = this.cellStates ?? [];
-    paintCanvas(canvas, box.width, box.height, (ctx) => {
+    paintCanvas(picture, box.width, box.height, (ctx) => {
       if (contour) drawImageView(ctx, { image: contour, ...box }, 0, 0);
       placements.forEach((p, i) => {
         states[i].paint(ctx, p.x, p.y);
       });
     });
+    return picture;
   }
 
-  private block(block: Block, at: Point, key: string, globalKey?: GlobalKey<BlockWidgetState>) {
+  /** `block` drawn at the board's tile size with its contour, once its hidden view has drawn it. */
+  blockPicture(block: Block): HTMLCanvasElement | undefined {
+    const key = this.blockSources.get(block.color.value);
+    const source = key?.currentElement;
+    if (!key?.currentState?._contourImage || !(source instanceof HTMLCanvasElement)) return undefined;
+    return source.width > 0 ? source : undefined;
+  }
+
+  private readonly sourcePainted = (): void => {
+    this.sourcePaints++;
+    this.paintBoard();
+    // For tests and tools: how many blocks have their whole picture (contour too) to copy.
+    if (this.sourcesBox) {
+      const drawn = this.game.arrayBlocks.filter((b) => this.blockPicture(b)).length;
+      this.sourcesBox.dataset.drawn = String(drawn);
+    }
+  };
+
+  /** The board's canvas: the cells picture, then every placed block's view that has drawn. */
+  private paintBoard(): void {
+    const canvas = this.cellsCanvas;
+    const cells = this.cellsImage();
+    if (!canvas || !cells) return;
+    const placed = this.placedViews;
+    const key = [
+      this.cellsPaints,
+      this.sourcePaints,
+      ...placed.map(([b, at]) => `${b.color.value}@${at.x},${at.y}`),
+    ].join(" ");
+    if (key === this.paintedBoard) return;
+    this.paintedBoard = key;
+    const box = this.boardBox;
+    const t = this.props.tileSize;
+    paintCanvas(canvas, box.width, box.height, (ctx) => {
+      ctx.drawImage(cells, 0, 0, box.width, box.height);
+      for (const [block, position] of placed) {
+        const source = this.blockSources.get(block.color.value)?.currentElement;
+        if (!(source instanceof HTMLCanvasElement) || source.width === 0) continue;
+        const at = this.blockViewPosition(position, block);
+        const size = this.gridGeometry.blockLogicalBox(block);
+        ctx.drawImage(source, at.x, at.y, size.width * t, size.height * t);
+      }
+    });
+  }
+
+  private block(block: Block, at: Point, key: string) {
     const BlockWidget = this.blockWidget;
     return (
       <BlockWidget
         key={key}
-        globalKey={globalKey}
         block={block}
         tileSize={this.props.tileSize}
         isDailyPuzzle={this.props.isDailyPuzzle}
@@ -434,10 +497,50 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     );
   }
 
-  private placedLayer() {
-    return this.placedViews.map(([block, position]) =>
-      this.block(block, this.blockViewPosition(position, block), `placed${block.color.value}`),
-    );
+  /** A transparent box per placed block, where the board's canvas draws it. */
+  private placedBoxes() {
+    const t = this.props.tileSize;
+    return this.placedViews.map(([block, position]) => {
+      const at = this.blockViewPosition(position, block);
+      const size = this.gridGeometry.blockLogicalBox(block);
+      return (
+        <div
+          key={`placed${block.color.value}`}
+          class="mv-block"
+          data-color={block.color.value}
+          style={{
+            position: "absolute",
+            left: `${at.x}px`,
+            top: `${at.y}px`,
+            width: `${size.width * t}px`,
+            height: `${size.height * t}px`,
+          }}
+        />
+      );
+    });
+  }
+
+  /** Every block's hidden view, kept by its colour for the board's life. */
+  private blockSourceViews() {
+    const BlockWidget = this.blockWidget;
+    return this.game.arrayBlocks.map((block) => {
+      const color = block.color.value;
+      let key = this.blockSources.get(color);
+      if (!key) {
+        key = new GlobalKey<BlockWidgetState>("blockSource");
+        this.blockSources.set(color, key);
+      }
+      return (
+        <BlockWidget
+          key={key.id}
+          globalKey={key}
+          block={block}
+          tileSize={this.props.tileSize}
+          isDailyPuzzle={this.props.isDailyPuzzle}
+          onPaint={this.sourcePainted}
+        />
+      );
+    });
   }
 
   private hintLayer() {
@@ -526,7 +629,16 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           />
           {this.tutorialLayer()}
           <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>
-            {this.placedLayer()}
+            {this.placedBoxes()}
+          </div>
+          <div
+            class="mv-board-sources"
+            ref={(el) => {
+              this.sourcesBox = el;
+            }}
+            style={{ display: "none" }}
+          >
+            {this.blockSourceViews()}
           </div>
           {this.hintLayer()}
           {this.shadow.layer(this.blockWidget, this.props.tileSize, this.props.isDailyPuzzle)}

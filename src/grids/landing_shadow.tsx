@@ -84,11 +84,12 @@ export class LandingShadow {
     const block = game.shadowBlock;
     const at = game.shadowPosition;
     const visible = block !== undefined && at !== undefined;
-    // Shown and hidden by hand, not by the view's render: a move draws nothing else.
+    // Shown and hidden by hand, not by the view's render: a move draws nothing else. Hidden by
+    // its visibility, which needs no layout as its display would.
     const className = visible ? "mv-board-shadow" : "mv-board-shadow-hidden";
     if (box.className !== className) {
       box.className = className;
-      box.style.display = visible ? "block" : "none";
+      box.style.visibility = visible ? "visible" : "hidden";
     }
     const source = this.picture ?? this.source.currentElement;
     if (!visible || block !== this.sourceBlock || !(source instanceof HTMLCanvasElement)) return;
@@ -121,8 +122,8 @@ export class LandingShadow {
           this.box = el;
           this.paint();
         }}
-        // Class and display are set by hand as the shadow comes and goes (`paint`).
-        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none", display: "none" }}
+        // Class and visibility are set by hand as the shadow comes and goes (`paint`).
+        style={{ position: "absolute", inset: 0, opacity: 0.4, pointerEvents: "none", visibility: "hidden" }}
       >
         <canvas
           ref={(c) => {

@@ -120,11 +120,13 @@ export class GameScreenState extends Component<GameScreenProps> {
   readonly _reviewPrompt: ReviewPrompt;
   /** The day the daily puzzle on screen belongs to; solved after midnight, it still counts for it. */
   private readonly _dailyPuzzleDay: string | undefined;
-  readonly _banner = new GameBanner(() => {
-    // The banner's size is known now: the height left for board and tray may have changed.
-    this._sizes.recheck();
-    this._rebuild();
-  });
+  readonly _banner = new GameBanner(() =>
+    this._dragging.whenFingerUp(() => {
+      // The banner's size is known now: the height left for board and tray may have changed.
+      this._sizes.recheck();
+      this._rebuild();
+    }),
+  );
   readonly _tutorial = new TutorialFinger();
 
   private _laidOutFor: string | undefined;
@@ -446,7 +448,8 @@ export class GameScreenState extends Component<GameScreenProps> {
   /** A layer of its own above the screen for `block`, drawn at the board's tile size. */
   private _newBlockLayer(className: string, block: Block): BlockLayer {
     const t = this._boardTileSize ?? 0;
-    return new BlockLayer(className, block, t, this.props.isDailyPuzzle, this.game.gameStructureType);
+    const drawn = this._board?.blockPicture(block);
+    return new BlockLayer(className, block, t, this.props.isDailyPuzzle, this.game.gameStructureType, drawn);
   }
 
   /** The key of the tray slot that holds `block`. */

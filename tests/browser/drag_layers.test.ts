@@ -1,14 +1,23 @@
 // What a finger down costs the game screen, in Chromium: the background's particles stand still
 // with no animation left on them until the finger is lifted, the tray is one picture behind named,
-// focusable slots, and the landing shadow holds the lifted block's picture before the block first
-// reaches the board.
+// focusable slots, the lifted block's layer copies the board's picture of it, and the landing
+// shadow holds that picture before the block first reaches the board.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AppLocalizations } from "../../src/texts/app_localizations";
 import { Locale } from "../../src/texts/locale";
 import { blockName } from "../../src/texts/spoken_play";
 import { harnessForFile } from "./file_harness";
-import { Finger, modelGame, openGame, screenGeometry, shippedLevels, trayOrder } from "./game_driver";
+import {
+  dropOnSolution,
+  Finger,
+  modelGame,
+  openGame,
+  placedColors,
+  screenGeometry,
+  shippedLevels,
+  trayOrder,
+} from "./game_driver";
 
 const harness = harnessForFile();
 
@@ -78,22 +87,33 @@ describe("a finger on the game screen", () => {
     await page.context().close();
   });
 
-  it("leaves the board's still picture and the tray one layer each, and nothing of the background", async () => {
-    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
-    const geo = await screenGeometry(page);
-    const finger = await Finger.of(page);
-    await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
-    await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
-    await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
-    const layers = await drawingLayers(page);
-    expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
-    expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
-      "canvas.mv-board-cells",
-      "canvas.mv-tray-picture",
-    ]);
-    await finger.up();
-    await page.context().close();
-  });
+  it.each([
+    { placed: 0, board: "an empty board" },
+    { placed: 2, board: "two placed blocks" },
+  ])(
+    "leaves the board's still picture and the tray one layer each, and nothing of the background ($board)",
+    async ({ placed }) => {
+      const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+      // The stored index is the last level solved: the screen opens the one after it.
+      const level = shippedLevels()[4];
+      const game = modelGame(level);
+      const finger = await Finger.of(page);
+      for (let slot = 0; slot < placed; slot++) await dropOnSolution(page, finger, game, level, slot, 360);
+      expect(await placedColors(page)).toHaveLength(placed);
+      const geo = await screenGeometry(page);
+      await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
+      await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
+      await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
+      const layers = await drawingLayers(page);
+      expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
+      expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
+        "canvas.mv-board-cells",
+        "canvas.mv-tray-picture",
+      ]);
+      await finger.up();
+      await page.context().close();
+    },
+  );
 
   it("finds a tray of one canvas with a named, focusable slot per block", async () => {
     // The stored index is the last level solved: the screen opens the one after it.
@@ -110,6 +130,41 @@ describe("a finger on the game screen", () => {
       await slot.focus();
       expect(await slot.evaluate((el) => el === document.activeElement)).toBe(true);
     }
+    await page.context().close();
+  });
+
+  it("lifts a block in a layer that holds the board's whole picture of it, contour too, as it appears", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const geo = await screenGeometry(page);
+    const slot = geo.tray[0];
+    // The layer's pixels are read as soon as it is in the page, before anything drawn later arrives.
+    await page.evaluate(() => {
+      const w = window as unknown as { lifted?: boolean };
+      const pixels = (c: HTMLCanvasElement | null) =>
+        c && c.width > 0 ? [...c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data] : [];
+      new MutationObserver((_, observer) => {
+        const layer = document.querySelector<HTMLCanvasElement>(".mv-drag canvas");
+        if (!layer) return;
+        observer.disconnect();
+        const board = document.querySelector<HTMLCanvasElement>(
+          `.mv-game-area .mv-board-sources canvas[data-color="${layer.dataset.color}"]`,
+        );
+        const a = pixels(layer);
+        const b = pixels(board);
+        w.lifted = a.length > 0 && a.length === b.length && a.every((v, i) => v === b[i]);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // The board has drawn every block, contour too.
+    const blocks = modelGame(shippedLevels()[4]).arrayBlocks.length;
+    await page
+      .locator(`.mv-game-area .mv-board-sources[data-drawn="${blocks}"]`)
+      .waitFor({ state: "attached" });
+    const finger = await Finger.of(page);
+    await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { lifted?: boolean }).lifted))
+      .toBe(true);
+    await finger.up();
     await page.context().close();
   });
 

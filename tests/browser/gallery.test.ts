@@ -109,13 +109,21 @@ describe("gallery", () => {
     const page = await gallery(360, 640, 1);
     const drawn = await page.evaluate(
       (ids) => {
-        // The most common opaque colour of a canvas, to 1/32 of each channel: the fill, not the
-        // patterns, edges or shading over it.
-        const main = (canvas: HTMLCanvasElement) => {
+        type Box = { x: number; y: number; width: number; height: number };
+        // The most common opaque colour of a canvas (of the pixels in `within`, none in `outside`,
+        // none near `besides`), to 1/32 of each channel: the fill, not the patterns, edges or
+        // shading over it.
+        const main = (canvas: HTMLCanvasElement, within?: Box, outside: Box[] = [], besides?: number[]) => {
           const { data } = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height);
+          const has = (b: Box, x: number, y: number) =>
+            x >= b.x && x < b.x + b.width && y >= b.y && y < b.y + b.height;
           const counts = new Map<number, number>();
           for (let i = 0; i < data.length; i += 4) {
             if (data[i + 3] < 255) continue;
+            const x = (i / 4) % canvas.width;
+            const y = Math.floor(i / 4 / canvas.width);
+            if ((within && !has(within, x, y)) || outside.some((b) => has(b, x, y))) continue;
+            if (besides?.every((v, k) => Math.abs(data[i + k] - v) <= 8)) continue;
             const key = ((data[i] >> 3) << 10) | ((data[i + 1] >> 3) << 5) | (data[i + 2] >> 3);
             counts.set(key, (counts.get(key) ?? 0) + 1);
           }
@@ -126,21 +134,46 @@ describe("gallery", () => {
         const g = morveltGallery;
         return ids.map((id) => {
           const daily = id.endsWith("-daily");
-          const blocks = (selector: string) =>
-            [...document.querySelectorAll<HTMLCanvasElement>(`#${id} ${selector} canvas.mv-block`)].map(
-              (c) => ({
-                color: Number(c.dataset.color),
-                drawn: main(c),
-                fill: rgb(g.blockFill(Number(c.dataset.color), daily)),
-              }),
-            );
+          const board = document.querySelector<HTMLCanvasElement>(`#${id} .mv-board-cells`)!;
+          const frame = board.getBoundingClientRect();
+          // A placed block is drawn into the board's canvas, where its transparent box stands.
+          const boxes = [...document.querySelectorAll<HTMLElement>(`#${id} .mv-board-placed .mv-block`)].map(
+            (el) => {
+              const r = el.getBoundingClientRect();
+              const s = board.width / frame.width;
+              const box = {
+                x: Math.round((r.left - frame.left) * s),
+                y: Math.round((r.top - frame.top) * s),
+                width: Math.round(r.width * s),
+                height: Math.round(r.height * s),
+              };
+              return { color: Number(el.dataset.color), box };
+            },
+          );
+          const fill = (color: number) => rgb(g.blockFill(color, daily));
+          const cellFill = rgb(g.cellFill(daily));
           return {
             id,
-            placed: blocks(".mv-board-placed"),
+            // The empty cells the box covers beside the block's parts do not count.
+            placed: boxes.map(({ color, box }) => ({
+              color,
+              drawn: main(board, box, [], cellFill),
+              fill: fill(color),
+            })),
             placedInGame: g.boards[id].game.placedBlocks.size,
-            tray: blocks(".gallery-tray"),
-            cells: main(document.querySelector<HTMLCanvasElement>(`#${id} .mv-board-cells`)!),
-            cellFill: rgb(g.cellFill(daily)),
+            tray: [
+              ...document.querySelectorAll<HTMLCanvasElement>(`#${id} .gallery-tray canvas.mv-block`),
+            ].map((c) => ({
+              color: Number(c.dataset.color),
+              drawn: main(c),
+              fill: fill(Number(c.dataset.color)),
+            })),
+            cells: main(
+              board,
+              undefined,
+              boxes.map((b) => b.box),
+            ),
+            cellFill,
           };
         });
       },

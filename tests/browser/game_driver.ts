@@ -388,7 +388,7 @@ export function liftOf(block: Block, level: Level, width: number): number {
 /** Placed blocks on the board, by colour value. */
 export async function placedColors(page: Page): Promise<number[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll(".mv-game-area .mv-board-placed canvas.mv-block")].map((c) =>
+    [...document.querySelectorAll(".mv-game-area .mv-board-placed .mv-block")].map((c) =>
       Number((c as HTMLElement).dataset.color),
     ),
   );

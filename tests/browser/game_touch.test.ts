@@ -204,7 +204,7 @@ describe("a solved board", () => {
 /** The rectangle of the placed block of `color` on the board, or undefined. */
 const placedRect = (page: Page, color: number) =>
   page.evaluate((c) => {
-    const el = document.querySelector(`.mv-game-area .mv-board-placed canvas.mv-block[data-color="${c}"]`);
+    const el = document.querySelector(`.mv-game-area .mv-board-placed .mv-block[data-color="${c}"]`);
     const b = el?.getBoundingClientRect();
     return b && { left: b.left, top: b.top, width: b.width, height: b.height };
   }, color);

@@ -325,7 +325,7 @@ describe("a tap-tap choice", () => {
     // A quick tap on the placed block sends that block home, not the chosen one onto the board.
     const on = await page.evaluate((c) => {
       const r = document
-        .querySelector(`.mv-game-area .mv-board-placed canvas.mv-block[data-color="${c}"]`)!
+        .querySelector(`.mv-game-area .mv-board-placed .mv-block[data-color="${c}"]`)!
         .getBoundingClientRect();
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
     }, placed);

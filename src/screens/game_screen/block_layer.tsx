@@ -1,8 +1,10 @@
 // A block drawn once at the board's tile size in a layer of its own above the screen, moved and
 // scaled by its transform alone: a move of the finger or a tick of a flight changes nothing else of
-// the page, so the compositor only shifts the layer.
+// the page, so the compositor only shifts the layer. Given the board's picture of the block, it
+// copies that at once; else it draws the block with a view of its own (its contour comes later).
 
 import { gridFor } from "../../grids/grids";
+import { paintCanvas } from "../../grids/view_geometry";
 import type { Block } from "../../models/block";
 import type { GameStructureType } from "../../models/game_structure_type";
 import type { Point } from "../../models/point";
@@ -14,10 +16,13 @@ export class BlockLayer {
   private transform = "";
   private painted = false;
   private paintListener: (() => void) | undefined;
+  /** The canvas that holds the copy of a picture given to the layer. */
+  private copy: HTMLCanvasElement | undefined;
 
   /**
    * @param className names the layer for the page (`mv-drag`, `mv-reset-flight`)
    * @param tileSize the board's tile size, at which the block is drawn
+   * @param drawn the block already drawn at that size, to copy
    */
   constructor(
     className: string,
@@ -25,8 +30,12 @@ export class BlockLayer {
     readonly tileSize: number,
     isDailyPuzzle: boolean,
     structureType: GameStructureType,
+    drawn?: HTMLCanvasElement,
   ) {
-    const { BlockWidget } = gridFor(structureType);
+    const { BlockWidget, geometry } = gridFor(structureType);
+    const box = geometry.blockLogicalBox(block);
+    const width = box.width * tileSize;
+    const height = box.height * tileSize;
     this.entry = new OverlayEntry(() => (
       <div
         class={className}
@@ -43,12 +52,26 @@ export class BlockLayer {
           contain: "layout style",
         }}
       >
-        <BlockWidget
-          block={block}
-          tileSize={tileSize}
-          isDailyPuzzle={isDailyPuzzle}
-          onPaint={this.didPaint}
-        />
+        {drawn ? (
+          <canvas
+            class="mv-block"
+            data-color={block.color.value}
+            ref={(c) => {
+              if (!c || c === this.copy) return;
+              this.copy = c;
+              paintCanvas(c, width, height, (ctx) => ctx.drawImage(drawn, 0, 0, width, height));
+              this.didPaint();
+            }}
+            style={{ display: "block", width: `${width}px`, height: `${height}px` }}
+          />
+        ) : (
+          <BlockWidget
+            block={block}
+            tileSize={tileSize}
+            isDailyPuzzle={isDailyPuzzle}
+            onPaint={this.didPaint}
+          />
+        )}
       </div>
     ));
     Overlay.insert(this.entry);
@@ -67,7 +90,8 @@ export class BlockLayer {
 
   /** The block's picture at the board's tile size, once drawn. */
   picture(): HTMLCanvasElement | undefined {
-    return this.el?.querySelector("canvas") ?? undefined;
+    // The copy is drawn in its own ref, before the layer's element is known.
+    return this.copy ?? this.el?.querySelector("canvas") ?? undefined;
   }
 
   /** Puts the block's top-left corner at `p`, drawn at tile size `size`. */

@@ -57,6 +57,8 @@ export class DragDriver {
   private releaseBackgrounds: () => void = () => {};
   /** Holds the backgrounds from a finger's down to its up, whether or not it picked a block. */
   private releaseFinger: () => void = () => {};
+  /** What waits for the finger that is down to lift (`whenFingerUp`). */
+  private afterFinger: (() => void)[] = [];
   /** Carries a dropped block home (200 ms). */
   readonly home = new AnimationController({ duration: 200 });
   /** Carries a dropped block onto its place (100 ms). */
@@ -113,10 +115,25 @@ export class DragDriver {
   pointerDown(pointer: number, point: Point, now: number): boolean {
     if (this.state.pointer !== undefined) return false;
     this.releaseFinger();
-    this.releaseFinger = holdBackgrounds();
+    const release = holdBackgrounds();
+    this.releaseFinger = () => {
+      release();
+      const waiting = this.afterFinger;
+      this.afterFinger = [];
+      for (const work of waiting) work();
+    };
     const picked = drag.pointerDown(this.state, this.host, pointer, point, now);
     if (picked) this.start(picked);
     return true;
+  }
+
+  /**
+   * Runs `work` now, or once the finger that is down lifts: a change of the screen's layout (a
+   * banner arriving) is not made under a finger, nor in the middle of its drag's frames.
+   */
+  whenFingerUp(work: () => void): void {
+    if (this.state.pointer === undefined) work();
+    else this.afterFinger.push(work);
   }
 
   pointerMove(pointer: number, point: Point): void {

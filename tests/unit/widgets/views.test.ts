@@ -267,7 +267,7 @@ describe("board views", () => {
     );
     await flush();
     expect(
-      [...root.querySelectorAll(".mv-board-placed canvas")].map((c) => (c as HTMLElement).dataset.color),
+      [...root.querySelectorAll(".mv-board-placed .mv-block")].map((c) => (c as HTMLElement).dataset.color),
     ).toEqual([String(a.color.value)]);
   });
 
