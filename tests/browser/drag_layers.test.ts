@@ -100,6 +100,11 @@ describe("a finger on the game screen", () => {
       const finger = await Finger.of(page);
       for (let slot = 0; slot < placed; slot++) await dropOnSolution(page, finger, game, level, slot, 360);
       expect(await placedColors(page)).toHaveLength(placed);
+      // Only a canvas with a picture is a layer of its own: the tray must have drawn its blocks.
+      const inTray = trayOrder(game).length - placed;
+      await expect
+        .poll(() => page.locator(".mv-game-area .mv-tray").getAttribute("data-painted"))
+        .toBe(String(inTray));
       const geo = await screenGeometry(page);
       await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
       await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
