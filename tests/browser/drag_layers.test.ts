@@ -100,7 +100,7 @@ describe("a finger on the game screen", () => {
       const finger = await Finger.of(page);
       for (let slot = 0; slot < placed; slot++) await dropOnSolution(page, finger, game, level, slot, 360);
       expect(await placedColors(page)).toHaveLength(placed);
-      // Only a canvas with a picture is a layer of its own: the tray must have drawn its blocks.
+      // The tray has drawn its blocks, so its picture is on the screen when the layers are read.
       const inTray = trayOrder(game).length - placed;
       await expect
         .poll(() => page.locator(".mv-game-area .mv-tray").getAttribute("data-painted"))
@@ -111,10 +111,12 @@ describe("a finger on the game screen", () => {
       await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
       const layers = await drawingLayers(page);
       expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
-      expect(layers.filter((name) => name.startsWith("canvas")).sort()).toEqual([
-        "canvas.mv-board-cells",
-        "canvas.mv-tray-picture",
-      ]);
+      // The board's and the tray's pictures are a layer each at most (the browser may paint one into
+      // the page's own layer); no block, placed or in the tray, has a layer of its own.
+      const canvases = layers.filter((name) => name.startsWith("canvas"));
+      const allowed = ["canvas.mv-board-cells", "canvas.mv-tray-picture"];
+      expect(canvases.filter((name) => !allowed.includes(name))).toEqual([]);
+      expect(canvases.length).toBe(new Set(canvases).size);
       await finger.up();
       await page.context().close();
     },
