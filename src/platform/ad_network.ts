@@ -161,6 +161,8 @@ export interface TestBannerView {
 
 export class TestAdNetwork {
   readonly settings: TestAdSettings;
+  /** Full-screen ads filled so far, by kind: a tester can wait for one to be ready. */
+  readonly filled: Record<FullScreenKind, number> = { interstitial: 0, rewarded: 0, appOpen: 0 };
   private random: () => number;
 
   constructor(
@@ -270,8 +272,9 @@ export class TestAdMobSdk implements AdMobSdk {
 
   private load<Ad>(kind: FullScreenKind, adUnitId: string, callback: AdLoadCallback<Ad>): void {
     this.network.fill((filled) => {
-      if (filled) callback.onAdLoaded(new TestAdMobAd(this.network, kind, adUnitId) as unknown as Ad);
-      else callback.onAdFailedToLoad(NO_FILL);
+      if (!filled) return callback.onAdFailedToLoad(NO_FILL);
+      this.network.filled[kind]++;
+      callback.onAdLoaded(new TestAdMobAd(this.network, kind, adUnitId) as unknown as Ad);
     });
   }
 
@@ -353,6 +356,7 @@ export class TestUnityAdsSdk implements UnityAdsSdk {
     this.network.fill((filled) => {
       if (filled) {
         this.loaded.add(placementId);
+        this.network.filled[this.kindOf(placementId)]++;
         listener.onComplete(placementId);
       } else listener.onFailed(placementId, "NO_FILL", "No fill.");
     });
@@ -514,6 +518,8 @@ export function adNetworks(): AdNetworks {
     const network = new TestAdNetwork(new DomAdPresenter());
     // A developer can change fill rate, delays and failures from the console.
     (globalThis as { morveltTestAds?: TestAdSettings }).morveltTestAds = network.settings;
+    (globalThis as { morveltTestAdsFilled?: Record<FullScreenKind, number> }).morveltTestAdsFilled =
+      network.filled;
     current = {
       admob: new TestAdMobSdk(network),
       unity: new TestUnityAdsSdk(network, (placement) =>

@@ -348,8 +348,14 @@ describe("hints, reset and leaving", () => {
 
   it("the back button shows the test network's interstitial, then returns to the menu", async () => {
     const page = await openGame(harness);
+    // The menu no longer waits on the loading screen, so the ad may still be loading here.
+    await page.waitForFunction(
+      () =>
+        ((globalThis as { morveltTestAdsFilled?: { interstitial: number } }).morveltTestAdsFilled
+          ?.interstitial ?? 0) > 0,
+    );
     await page.getByTestId("game-back").click();
-    await page.locator('[data-test-ad="interstitial"]').waitFor({ timeout: 3000 });
+    await page.locator('[data-test-ad="interstitial"]').waitFor({ timeout: 10_000 });
     expect(await page.locator(".mv-game").count()).toBe(1);
     await page.locator("[data-test-ad-close]").click({ timeout: 10_000 });
     await page.locator(".mv-game").waitFor({ state: "detached", timeout: 3000 });

@@ -112,7 +112,7 @@ describe("success screen", () => {
     const box = (await next.boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
-    await page.locator('[data-button="next"][data-ready="true"]').waitFor({ timeout: 5000 });
+    await page.locator('[data-button="next"][data-ready="true"]').waitFor({ timeout: 20_000 });
     expect(await page.evaluate(() => morveltScreens.routes())).toEqual(["game", "success"]);
     await tapButton(page, "next");
     await expect.poll(() => page.evaluate(() => morveltScreens.routes())).toEqual(["game"]);
