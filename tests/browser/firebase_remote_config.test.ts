@@ -2,12 +2,17 @@
 // dist-parties-firebase/): the Firebase web SDK asks the project's services, which the test answers
 // through routing in the shapes the REST services document. Nothing is asked before consent; after
 // it the project's values replace the game's own: an interstitial after level 1.
-import type { Request } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { adPlacementStandIn } from "./ad_placement_stand_in";
 import { acceptConsent } from "./consent_steps";
 import { tapCentre, waitForGameArea } from "./game_driver";
-import { harnessForParties, solveLevel, violations, watchPolicyViolations } from "./parties_build";
+import {
+  harnessForParties,
+  openPartyPage,
+  solveLevel,
+  violations,
+  watchPolicyViolations,
+} from "./parties_build";
 
 const harness = harnessForParties("tests/browser/firebase_parties.json", "dist-parties-firebase");
 
@@ -28,17 +33,10 @@ const template = {
 
 describe("remote configuration on Firebase", () => {
   it("asks the project only after consent, and its values then decide the interstitial", async () => {
-    const context = await harness.browser.newContext({
-      viewport: { width: 360, height: 640 },
-      hasTouch: true,
-      isMobile: true,
-      locale: "en-GB",
-    });
-    const page = await context.newPage();
-    const outside: string[] = [];
-    page.on("request", (request: Request) => {
-      if (!request.url().startsWith(harness.baseUrl)) outside.push(`${request.method()} ${request.url()}`);
-    });
+    const { context, page, outside } = await openPartyPage(
+      harness,
+      (request) => `${request.method()} ${request.url()}`,
+    );
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
     await context.route("https://ads.stand-in.test/**", (route) =>

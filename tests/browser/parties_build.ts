@@ -2,7 +2,7 @@
 // served by the file's harness, and what such a page is watched for.
 import { execFileSync } from "node:child_process";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page, Request } from "playwright-core";
 import { beforeAll } from "vitest";
 import { harnessForFile } from "./file_harness";
 import { dropOnSolution, Finger, modelGame, shippedLevels, trayOrder } from "./game_driver";
@@ -26,6 +26,32 @@ export function harnessForParties(config: string, outDir: string): Harness {
     );
   }, 120_000);
   return harnessForFile(undefined, { dist: outDir });
+}
+
+export interface PartyPage {
+  context: BrowserContext;
+  page: Page;
+  /** What the page asked of anything off the game's own server, as `describe` puts it. */
+  outside: string[];
+}
+
+/** A phone's page in a context of its own, recording every request off the game's server. */
+export async function openPartyPage(
+  harness: Harness,
+  describe: (request: Request) => string = (request) => request.url(),
+): Promise<PartyPage> {
+  const context = await harness.browser.newContext({
+    viewport: { width: 360, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    locale: "en-GB",
+  });
+  const page = await context.newPage();
+  const outside: string[] = [];
+  page.on("request", (request) => {
+    if (!request.url().startsWith(harness.baseUrl)) outside.push(describe(request));
+  });
+  return { context, page, outside };
 }
 
 type Watched = Window & { cspViolations: string[] };

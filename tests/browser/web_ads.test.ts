@@ -7,7 +7,13 @@ import { describe, expect, it } from "vitest";
 import { adPlacementStandIn } from "./ad_placement_stand_in";
 import { acceptConsent } from "./consent_steps";
 import { type Pref, returningPlayer, seedPrefs, tapCentre, waitForGameArea } from "./game_driver";
-import { harnessForParties, solveLevel, violations, watchPolicyViolations } from "./parties_build";
+import {
+  harnessForParties,
+  openPartyPage,
+  solveLevel,
+  violations,
+  watchPolicyViolations,
+} from "./parties_build";
 
 const harness = harnessForParties("tests/browser/web_ads_parties.json", "dist-parties");
 const adScript = "https://ads.stand-in.test/pagead/js/adsbygoogle.js";
@@ -25,17 +31,7 @@ async function open(
   prefs: Record<string, Pref> | undefined,
   script: "serve" | "hang" = "serve",
 ): Promise<Opened> {
-  const context = await harness.browser.newContext({
-    viewport: { width: 360, height: 640 },
-    hasTouch: true,
-    isMobile: true,
-    locale: "en-GB",
-  });
-  const page = await context.newPage();
-  const outside: string[] = [];
-  page.on("request", (request) => {
-    if (!request.url().startsWith(harness.baseUrl)) outside.push(request.url());
-  });
+  const { context, page, outside } = await openPartyPage(harness);
   const crashes: unknown[] = [];
   await context.route(crashEndpoint, (route) => {
     const request = route.request();
