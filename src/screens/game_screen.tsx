@@ -38,7 +38,7 @@ import type * as drag from "./game_screen/drag";
 import { liftRoom } from "./game_screen/drag";
 import { DragDriver, flightMillis } from "./game_screen/drag_driver";
 import { Flights } from "./game_screen/flights";
-import { tileImagesReady } from "./game_screen/game_area";
+import { tileImagesPrepared, tileImagesReady } from "./game_screen/game_area";
 import { HintButton } from "./game_screen/hint_overlay";
 import { KeyboardPlay } from "./game_screen/keyboard_play";
 import { gameAreaPanes } from "./game_screen/layout";
@@ -294,10 +294,19 @@ export class GameScreenState extends Component<GameScreenProps> {
   _checkImageCacheIsReady(): void {
     if (this._disposed) return;
     if (this._imageCacheIsReady()) {
-      this._rebuild();
+      if (!this._gameAreaShown) this._rebuild();
       return;
     }
-    this._later(() => this._checkImageCacheIsReady(), 500);
+    // Drawn as soon as the images are in; a screen that already shows them (another drawing found
+    // them ready) is not drawn again, which could fall in the middle of a drag.
+    const game = this.game;
+    tileImagesPrepared(game.gameStructureType, this.props.isDailyPuzzle).then(
+      () => {
+        if (!this._disposed && this.game === game && !this._gameAreaShown) this._rebuild();
+      },
+      // Rendering failed (reported by the cache): tried again a little later.
+      () => this._later(() => this._checkImageCacheIsReady(), 500),
+    );
   }
 
   private _later(run: () => void, ms: number): void {

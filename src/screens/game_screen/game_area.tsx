@@ -170,6 +170,12 @@ export function tileImagesReady(kind: GameStructureType, daily: boolean): boolea
   return daily ? cache.imagesReadyFor(true) && normal : normal;
 }
 
+/** Settles once the images `tileImagesReady` asks for are rendered; rejects when they fail. */
+export function tileImagesPrepared(kind: GameStructureType, daily: boolean): Promise<void> {
+  const cache = gridFor(kind).imageCache;
+  return Promise.all([cache.prepareTileImages(false), daily && cache.prepareTileImages(true)]).then(() => {});
+}
+
 /**
  * Calls `onLayout` after every drawing of the part of the screen it stands in: a change of the
  * screen's size redraws only that part, not the screen's state.

@@ -2,6 +2,8 @@
 // What a solved board leads to: the result screen, the interstitial gate, the rating prompt, the
 // progress and daily records, and the next level loaded into the same screen state.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SquareCache } from "../../../src/grids/square/square_cache";
+import { RecordingImageRenderer, setImageRenderer } from "../../../src/helpers/image_renderer";
 import { ManualAppLifecycle, setAppLifecycle } from "../../../src/platform/app_lifecycle";
 import { MemoryAssetReader } from "../../../src/platform/assets";
 import {
@@ -234,5 +236,28 @@ describe("the daily puzzle", () => {
     expect(interstitials).toBe(0);
     expect(prompts[0].asked).toBe(0);
     expect(Settings.instance.completedLevelIndex).toBe(1);
+  });
+});
+
+describe("the game screen and its tile images", () => {
+  it("draws itself once its images are in, and not again once it shows them", async () => {
+    await world({});
+    setImageRenderer(new RecordingImageRenderer());
+    SquareCache.resetForTests();
+    const state = new GameScreenState({ isDailyPuzzle: false });
+    const draws = vi.spyOn(state, "forceUpdate").mockImplementation(() => {});
+    state._checkImageCacheIsReady();
+    expect(draws).not.toHaveBeenCalled();
+    await SquareCache.instance.prepareTileImages(false);
+    // At once, not at a later poll.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(draws).toHaveBeenCalledTimes(1);
+    // A drawing found them ready and showed the board: a later check (a new level, the first frame)
+    // does not draw the whole screen again, which could fall in the middle of a drag.
+    (state as unknown as { _gameAreaShown: boolean })._gameAreaShown = true;
+    state._checkImageCacheIsReady();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(draws).toHaveBeenCalledTimes(1);
+    setImageRenderer(undefined);
   });
 });
