@@ -80,3 +80,75 @@ function release(entry: Entry): void {
   entry.url = undefined;
   entry.image = undefined;
 }
+
+/** How long a canvas stays without new drawings before its image is made: a burst makes one. */
+const settleMillis = 100;
+
+/**
+ * A canvas on the page (the board's still picture, the tray) shown through an image of its latest
+ * drawing once that image is decoded, so that the compositor gets it within the layer it sits in
+ * rather than as a canvas layer of its own. After each new drawing the canvas itself is shown
+ * until the new image is ready; the canvas keeps its place either way.
+ */
+export class CanvasShownAsImage {
+  private drawing = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private url: string | undefined;
+
+  constructor(
+    private readonly canvas: HTMLCanvasElement,
+    private readonly image: HTMLImageElement,
+  ) {}
+
+  /** The canvas was drawn again. */
+  drawn(): void {
+    const drawing = ++this.drawing;
+    this.showImage(false);
+    if (typeof this.canvas.toBlob !== "function" || typeof URL.createObjectURL !== "function") return;
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.encode(drawing), settleMillis);
+  }
+
+  dispose(): void {
+    this.drawing++;
+    clearTimeout(this.timer);
+    if (this.url) URL.revokeObjectURL(this.url);
+    this.url = undefined;
+  }
+
+  private encode(drawing: number): void {
+    const { canvas, image } = this;
+    if (drawing !== this.drawing || canvas.width === 0) return;
+    canvas.toBlob((blob) => {
+      if (!blob || drawing !== this.drawing) return;
+      // The image shows one address at a time: the one it showed before is let go.
+      if (this.url) URL.revokeObjectURL(this.url);
+      const url = URL.createObjectURL(blob);
+      this.url = url;
+      image.src = url;
+      image.decode().then(
+        () => {
+          if (drawing === this.drawing) this.showImage(true);
+        },
+        // A newer drawing took the image's place, or this one cannot be decoded here: the canvas stays.
+        () => {},
+      );
+    }, "image/png");
+  }
+
+  private showImage(shown: boolean): void {
+    const { canvas, image } = this;
+    if (shown) {
+      // Where the canvas stands and as large.
+      image.style.cssText = canvas.style.cssText;
+      image.style.display = "block";
+      image.style.visibility = "";
+      // Never what a press finds (nor an image a long press offers to save).
+      image.style.pointerEvents = "none";
+      canvas.style.visibility = "hidden";
+    } else if (image.style.display !== "none") {
+      image.style.display = "none";
+      canvas.style.visibility = "";
+    }
+  }
+}
