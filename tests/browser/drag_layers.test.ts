@@ -76,13 +76,18 @@ async function shadowPixels(page: Page): Promise<number> {
 async function drawingLayers(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   type Layer = { drawsContent: boolean; backendNodeId?: number };
-  const tree = new Promise<Layer[]>((resolve) => {
+  const tree = new Promise<Layer[]>((resolve, reject) => {
     cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: Layer[] }) => {
       if (e.layers) resolve(e.layers);
     });
+    // A poll of this tries again rather than wait for ever.
+    setTimeout(() => reject(new Error("no layer tree from the compositor")), 10_000);
   });
   await cdp.send("DOM.enable");
   await cdp.send("LayerTree.enable");
+  // The tree comes with the next frame; a page that stands still (a finger held, nothing moving)
+  // makes none by itself, so one is asked for.
+  await cdp.send("Page.captureScreenshot", { clip: { x: 0, y: 0, width: 1, height: 1, scale: 1 } });
   const names: string[] = [];
   for (const layer of (await tree).filter((l) => l.drawsContent && l.backendNodeId)) {
     const { node } = await cdp.send("DOM.describeNode", { backendNodeId: layer.backendNodeId });
