@@ -12,7 +12,7 @@ import { Component, type ComponentType } from "preact";
 import { currentColumnWidth } from "../helpers/column";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
-import { CanvasShownAsImage, PictureImages } from "../helpers/picture_images";
+import { PictureImages } from "../helpers/picture_images";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GridPoint, Point } from "../models/point";
@@ -73,9 +73,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   private root: HTMLDivElement | null = null;
   private cellsCanvas: HTMLCanvasElement | null = null;
-  private cellsImageEl: HTMLImageElement | null = null;
-  /** Shows the board's canvas through an image of it once made (see picture_images.ts). */
-  private cellsShown: CanvasShownAsImage | undefined;
   /** The contour and the empty cells alone, off the page: what the board's canvas starts from. */
   private cellsPicture: HTMLCanvasElement | undefined;
   /** Each block's hidden view at the board's tile size, by colour value. */
@@ -365,7 +362,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   override componentWillUnmount(): void {
     this.shown = false;
     this.blockImages.clear();
-    this.cellsShown?.dispose();
     this.observer?.disconnect();
     if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
     this._tutorialAnimation?.cancel();
@@ -488,15 +484,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         ctx.drawImage(source, at.x, at.y, size.width * t, size.height * t);
       }
     });
-    this.cellsShown?.drawn();
-  }
-
-  /** Binds the board's canvas to the image that shows it, once both are in the page. */
-  private bindCellsImage(): void {
-    const { cellsCanvas: canvas, cellsImageEl: image } = this;
-    this.cellsShown?.dispose();
-    this.cellsShown = canvas && image ? new CanvasShownAsImage(canvas, image) : undefined;
-    this.cellsShown?.drawn();
   }
 
   private block(block: Block, at: Point, key: string) {
@@ -657,22 +644,9 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           <canvas
             class="mv-board-cells"
             ref={(c) => {
-              if (c === this.cellsCanvas) return;
               this.cellsCanvas = c;
-              this.bindCellsImage();
             }}
             style={layerStyle(box)}
-          />
-          <img
-            class="mv-board-picture"
-            alt=""
-            draggable={false}
-            ref={(img) => {
-              if (img === this.cellsImageEl) return;
-              this.cellsImageEl = img;
-              this.bindCellsImage();
-            }}
-            style={{ display: "none" }}
           />
           {this.tutorialLayer()}
           <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>

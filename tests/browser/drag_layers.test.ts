@@ -121,7 +121,7 @@ describe("a finger on the game screen", () => {
     { placed: 0, board: "an empty board" },
     { placed: 2, board: "two placed blocks" },
   ])(
-    "shows the board's still picture and the tray as images, no canvas or background layer ($board)",
+    "leaves the board's still picture and the tray one layer each, and nothing of the background ($board)",
     async ({ placed }) => {
       const page = await openGame(harness, { prefs: { levelIndex: 3 } });
       // The stored index is the last level solved: the screen opens the one after it.
@@ -135,36 +135,30 @@ describe("a finger on the game screen", () => {
       await expect
         .poll(() => page.locator(".mv-game-area .mv-tray").getAttribute("data-painted"))
         .toBe(String(inTray));
-      // Each canvas is shown through the image of its latest drawing once that is made.
-      await expect
-        .poll(() =>
-          page.locator(".mv-game-area :is(img.mv-board-picture, img.mv-tray-image):visible").count(),
-        )
-        .toBe(2);
       const geo = await screenGeometry(page);
       await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
       await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
       await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
-      // Drawn into the page's layers, as the compositor has them once it has taken the images in:
-      // no canvas, no block (placed or in the tray) and no particle has a layer of its own.
-      await expect
-        .poll(async () =>
-          (await drawingLayers(page)).filter((name) => name.startsWith("img") || name.startsWith("canvas")),
-        )
-        .toEqual([]);
+      const layers = await drawingLayers(page);
+      expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
+      // The board's and the tray's pictures are a layer each at most (the browser may paint one into
+      // the page's own layer); no block, placed or in the tray, has a layer of its own.
+      const canvases = layers.filter((name) => name.startsWith("canvas"));
+      const allowed = ["canvas.mv-board-cells", "canvas.mv-tray-picture"];
+      expect(canvases.filter((name) => !allowed.includes(name))).toEqual([]);
+      expect(canvases.length).toBe(new Set(canvases).size);
       await finger.up();
       await page.context().close();
     },
   );
 
-  it("finds a tray of one picture with a named, focusable slot per block", async () => {
+  it("finds a tray of one canvas with a named, focusable slot per block", async () => {
     // The stored index is the last level solved: the screen opens the one after it.
     const level = shippedLevels()[4];
     const blocks = trayOrder(modelGame(level));
     const en = AppLocalizations.of(new Locale("en"));
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
-    // One picture: its canvas, or the image of it once made.
-    expect(await page.locator(".mv-game-area .mv-tray :is(canvas, img):visible").count()).toBe(1);
+    expect(await page.locator(".mv-game-area .mv-tray canvas:visible").count()).toBe(1);
     const slots = page.locator(".mv-game-area .mv-tray [role=button]");
     expect(await slots.count()).toBe(blocks.length);
     for (let i = 0; i < blocks.length; i++) {
@@ -235,11 +229,11 @@ describe("a finger on the game screen", () => {
     expect(await page.locator(".mv-drag img.mv-block").count()).toBe(1);
     expect(await page.locator(".mv-board-shadow img[data-shadow]").isVisible()).toBe(true);
     expect(await shadowPixels(page)).toBeGreaterThan(0);
-    // No canvas reaches the compositor: the lifted block is its layer's image.
+    // No canvas but the board's still picture and the tray reaches the compositor.
+    const still = ["canvas.mv-board-cells", "canvas.mv-tray-picture"];
     await expect.poll(async () => (await drawingLayers(page)).includes("div.mv-drag")).toBe(true);
-    await expect
-      .poll(async () => (await drawingLayers(page)).filter((name) => name.startsWith("canvas")))
-      .toEqual([]);
+    const layers = await drawingLayers(page);
+    expect(layers.filter((name) => name.startsWith("canvas") && !still.includes(name))).toEqual([]);
     await finger.up();
     await page.context().close();
   });

@@ -11,7 +11,6 @@ import type { BlockWidgetState } from "../../grids/block_widget_state";
 import { gridFor } from "../../grids/grids";
 import { paintCanvas } from "../../grids/view_geometry";
 import { GlobalKey } from "../../helpers/global_key";
-import { CanvasShownAsImage } from "../../helpers/picture_images";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import { blockName } from "../../texts/spoken_play";
@@ -82,9 +81,6 @@ export function slotPictures(
 export class Tray extends Component<TrayProps> {
   private box: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private image: HTMLImageElement | null = null;
-  /** Shows the tray's canvas through an image of it once made (see picture_images.ts). */
-  private shown: CanvasShownAsImage | undefined;
   private slots: (HTMLDivElement | null)[] = [];
   /** Each slot's block drawn by a hidden view, in tray order. */
   private sources: GlobalKey<BlockWidgetState>[] = [];
@@ -108,7 +104,6 @@ export class Tray extends Component<TrayProps> {
   }
 
   override componentWillUnmount(): void {
-    this.shown?.dispose();
     this.resizes?.disconnect();
     this.detachKeys();
   }
@@ -157,16 +152,7 @@ export class Tray extends Component<TrayProps> {
       });
     });
     box.dataset.painted = String(pictures.filter(Boolean).length);
-    this.shown?.drawn();
   };
-
-  /** Binds the canvas to the image that shows it, once both are in the page. */
-  private bindImage(): void {
-    const { canvas, image } = this;
-    this.shown?.dispose();
-    this.shown = canvas && image ? new CanvasShownAsImage(canvas, image) : undefined;
-    this.shown?.drawn();
-  }
 
   /** One hidden view per block of the game, in tray order; kept while the game is the same. */
   private sourceKeys(game: Game, count: number): GlobalKey<BlockWidgetState>[] {
@@ -240,22 +226,9 @@ export class Tray extends Component<TrayProps> {
           <canvas
             class="mv-tray-picture"
             ref={(c) => {
-              if (c === this.canvas) return;
               this.canvas = c;
-              this.bindImage();
             }}
             style={{ position: "absolute", left: `${-bleed}px`, top: `${-bleed}px`, pointerEvents: "none" }}
-          />
-          <img
-            class="mv-tray-image"
-            alt=""
-            draggable={false}
-            ref={(img) => {
-              if (img === this.image) return;
-              this.image = img;
-              this.bindImage();
-            }}
-            style={{ display: "none" }}
           />
           {singles}
           {groups}
