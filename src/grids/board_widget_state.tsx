@@ -12,7 +12,6 @@ import { Component, type ComponentType } from "preact";
 import { currentColumnWidth } from "../helpers/column";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
-import { PictureImages } from "../helpers/picture_images";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GridPoint, Point } from "../models/point";
@@ -77,11 +76,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsPicture: HTMLCanvasElement | undefined;
   /** Each block's hidden view at the board's tile size, by colour value. */
   private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
-  /** Each block's whole picture also as a decoded image, by colour value: what a lifted block shows. */
-  private readonly blockImages = new PictureImages<number>(() => {
-    // For tests and tools: how many blocks have their image to show.
-    if (this.sourcesBox) this.sourcesBox.dataset.images = String(this.blockImages.ready);
-  });
   private sourcesBox: HTMLDivElement | null = null;
   /** What the board's canvas shows, as a key: drawn again only when it changes. */
   private paintedBoard = "";
@@ -254,12 +248,9 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (!same) this.shadow.show();
   }
 
-  /**
-   * Gives the shadow of `block` its picture ahead of its first landing place (a lifted block's
-   * own), and its decoded image when there is one.
-   */
-  prepareShadow(block: Block, picture: HTMLCanvasElement, imageUrl?: string): void {
-    this.shadow.prepare(block, picture, imageUrl);
+  /** Gives the shadow of `block` its picture ahead of its first landing place (a lifted block's own). */
+  prepareShadow(block: Block, picture: HTMLCanvasElement): void {
+    this.shadow.prepare(block, picture);
   }
 
   clearBlockShadow(): void {
@@ -361,7 +352,6 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   override componentWillUnmount(): void {
     this.shown = false;
-    this.blockImages.clear();
     this.observer?.disconnect();
     if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
     this._tutorialAnimation?.cancel();
@@ -438,20 +428,9 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     return source.width > 0 ? source : undefined;
   }
 
-  /** The address of `blockPicture(block)` as a decoded image, once it is one. */
-  blockImageUrl(block: Block): string | undefined {
-    const picture = this.blockPicture(block);
-    return picture && this.blockImages.urlFor(block.color.value, picture);
-  }
-
   private readonly sourcePainted = (): void => {
     this.sourcePaints++;
     this.paintBoard();
-    for (const block of this.game.arrayBlocks) {
-      const picture = this.blockPicture(block);
-      const contour = this.blockSources.get(block.color.value)?.currentState?._contourImage;
-      if (picture) this.blockImages.keep(block.color.value, picture, contour);
-    }
     // For tests and tools: how many blocks have their whole picture (contour too) to copy.
     if (this.sourcesBox) {
       const drawn = this.game.arrayBlocks.filter((b) => this.blockPicture(b)).length;

@@ -1,9 +1,8 @@
 // A board's landing shadow: where the dragged block would land, in a canvas of its own that is
 // shown, hidden and moved by hand, so that a move of the finger draws nothing else of the board.
 // The block's image is copied once into the shadow's canvas: from the lifted block's own picture,
-// given while it rises, else from a hidden block view of its own. Given the picture as a decoded
-// image too, the shadow shows that image instead of its canvas (see picture_images.ts). A new
-// landing place only moves the one shown by its transform.
+// given while it rises, else from a hidden block view of its own. A new landing place only moves
+// that canvas by its transform.
 
 import type { ComponentType } from "preact";
 import { GlobalKey } from "../helpers/global_key";
@@ -29,11 +28,8 @@ export class LandingShadow {
   private sourceBlock: Block | undefined;
   /** The source block's picture when its caller drew it already (`prepare`). */
   private picture: HTMLCanvasElement | undefined;
-  /** The picture's address as a decoded image, when its caller has one. */
-  private imageUrl: string | undefined;
   private box: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private image: HTMLImageElement | null = null;
   /** What the shadow canvas holds: its block's picture at this size. */
   private painted: { source: HTMLCanvasElement; width: number; height: number } | undefined;
 
@@ -46,7 +42,6 @@ export class LandingShadow {
       // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
       this.sourceBlock = block;
       this.picture = undefined;
-      this.imageUrl = undefined;
       this.board.forceUpdate();
       return;
     }
@@ -58,23 +53,17 @@ export class LandingShadow {
    * hidden, so that the block's first landing place only moves the canvas. Again after each
    * drawing of the picture.
    */
-  prepare(block: Block, picture: HTMLCanvasElement, imageUrl?: string): void {
+  prepare(block: Block, picture: HTMLCanvasElement): void {
     this.sourceBlock = block;
     this.picture = picture;
-    this.imageUrl = imageUrl;
     this.painted = undefined;
     this.copy(block, picture);
   }
 
-  /** The element that shows the shadow's picture: its image when it has one, else its canvas. */
-  private shown(): HTMLElement | null {
-    return this.imageUrl ? this.image : this.canvas;
-  }
-
-  /** Copies `source` into the shadow canvas (or shows its image) unless it holds it at this size already. */
+  /** Copies `source` into the shadow canvas unless it holds it at this size already. */
   private copy(block: Block, source: HTMLCanvasElement): void {
-    const { canvas, image } = this;
-    if (!canvas || !image || source.width === 0) return;
+    const canvas = this.canvas;
+    if (!canvas || source.width === 0) return;
     const t = this.board.tileSize;
     const size = this.board.gridGeometry.blockLogicalBox(block);
     const width = size.width * t;
@@ -82,15 +71,6 @@ export class LandingShadow {
     const painted = this.painted;
     if (painted?.source === source && painted.width === width && painted.height === height) return;
     this.painted = { source, width, height };
-    const url = this.imageUrl;
-    canvas.style.display = url ? "none" : "";
-    image.style.display = url ? "block" : "none";
-    if (url) {
-      image.src = url;
-      image.style.width = `${width}px`;
-      image.style.height = `${height}px`;
-      return;
-    }
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
@@ -115,8 +95,7 @@ export class LandingShadow {
     if (!visible || block !== this.sourceBlock || !(source instanceof HTMLCanvasElement)) return;
     this.copy(block, source);
     const o = this.board.blockViewPosition(at, block);
-    const shown = this.shown();
-    if (shown) shown.style.transform = `translate(${o.x}px, ${o.y}px)`;
+    canvas.style.transform = `translate(${o.x}px, ${o.y}px)`;
   }
 
   /** The hidden source view and the shadow's layer over the board's box. */
@@ -155,18 +134,6 @@ export class LandingShadow {
           }}
           data-shadow=""
           style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
-        />
-        <img
-          ref={(img) => {
-            if (img === this.image) return;
-            this.image = img;
-            this.painted = undefined;
-            this.paint();
-          }}
-          data-shadow=""
-          alt=""
-          draggable={false}
-          style={{ position: "absolute", left: 0, top: 0, willChange: "transform", display: "none" }}
         />
       </div>,
     ];

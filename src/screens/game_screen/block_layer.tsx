@@ -1,9 +1,7 @@
 // A block drawn once at the board's tile size in a layer of its own above the screen, moved and
 // scaled by its transform alone: a move of the finger or a tick of a flight changes nothing else of
-// the page, so the compositor only shifts the layer. Given the board's picture of the block as a
-// decoded image, it shows that (an image is drawn once into the layer, where a canvas would be
-// handed over again at every frame); given only the board's canvas, it copies that at once; else
-// it draws the block with a view of its own (its contour comes later).
+// the page, so the compositor only shifts the layer. Given the board's picture of the block, it
+// copies that at once; else it draws the block with a view of its own (its contour comes later).
 
 import { gridFor } from "../../grids/grids";
 import { paintCanvas } from "../../grids/view_geometry";
@@ -25,7 +23,6 @@ export class BlockLayer {
    * @param className names the layer for the page (`mv-drag`, `mv-reset-flight`)
    * @param tileSize the board's tile size, at which the block is drawn
    * @param drawn the block already drawn at that size, to copy
-   * @param drawnUrl the address of `drawn` as a decoded image, shown instead of a copy
    */
   constructor(
     className: string,
@@ -33,8 +30,7 @@ export class BlockLayer {
     readonly tileSize: number,
     isDailyPuzzle: boolean,
     structureType: GameStructureType,
-    private readonly drawn?: HTMLCanvasElement,
-    private readonly drawnUrl?: string,
+    drawn?: HTMLCanvasElement,
   ) {
     const { BlockWidget, geometry } = gridFor(structureType);
     const box = geometry.blockLogicalBox(block);
@@ -56,19 +52,7 @@ export class BlockLayer {
           contain: "layout style",
         }}
       >
-        {drawn && drawnUrl ? (
-          <img
-            class="mv-block"
-            data-color={block.color.value}
-            src={drawnUrl}
-            alt=""
-            draggable={false}
-            ref={(img) => {
-              if (img && !this.painted) this.didPaint();
-            }}
-            style={{ display: "block", width: `${width}px`, height: `${height}px` }}
-          />
-        ) : drawn ? (
+        {drawn ? (
           <canvas
             class="mv-block"
             data-color={block.color.value}
@@ -107,13 +91,7 @@ export class BlockLayer {
   /** The block's picture at the board's tile size, once drawn. */
   picture(): HTMLCanvasElement | undefined {
     // The copy is drawn in its own ref, before the layer's element is known.
-    if (this.drawnUrl) return this.drawn;
     return this.copy ?? this.el?.querySelector("canvas") ?? undefined;
-  }
-
-  /** The address of the picture as a decoded image, when the layer shows one. */
-  pictureUrl(): string | undefined {
-    return this.drawnUrl;
   }
 
   /** Puts the block's top-left corner at `p`, drawn at tile size `size`. */
