@@ -12,6 +12,7 @@ import { Component, type ComponentType } from "preact";
 import { currentColumnWidth } from "../helpers/column";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
+import { PictureSheet, type SheetSpot } from "../helpers/picture_sheet";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GridPoint, Point } from "../models/point";
@@ -76,6 +77,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsPicture: HTMLCanvasElement | undefined;
   /** Each block's hidden view at the board's tile size, by colour value. */
   private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
+  /** Every block's whole picture also in one decoded image, by colour value: what a lifted block shows. */
+  private readonly blockSheet = new PictureSheet<number>(() => {
+    // For tests and tools: how many blocks have their picture in the sheet.
+    if (this.sourcesBox) this.sourcesBox.dataset.images = String(this.blockSheet.ready);
+  });
   private sourcesBox: HTMLDivElement | null = null;
   /** What the board's canvas shows, as a key: drawn again only when it changes. */
   private paintedBoard = "";
@@ -248,9 +254,12 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     if (!same) this.shadow.show();
   }
 
-  /** Gives the shadow of `block` its picture ahead of its first landing place (a lifted block's own). */
-  prepareShadow(block: Block, picture: HTMLCanvasElement): void {
-    this.shadow.prepare(block, picture);
+  /**
+   * Gives the shadow of `block` its picture ahead of its first landing place (a lifted block's
+   * own), and where it lies in the board's sheet when it is there.
+   */
+  prepareShadow(block: Block, picture: HTMLCanvasElement, spot?: SheetSpot): void {
+    this.shadow.prepare(block, picture, spot);
   }
 
   clearBlockShadow(): void {
@@ -352,6 +361,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   override componentWillUnmount(): void {
     this.shown = false;
+    this.blockSheet.clear();
     this.observer?.disconnect();
     if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
     this._tutorialAnimation?.cancel();
@@ -428,9 +438,20 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     return source.width > 0 ? source : undefined;
   }
 
+  /** Where `blockPicture(block)` lies in the board's decoded sheet, once it is there. */
+  blockSpot(block: Block): SheetSpot | undefined {
+    const picture = this.blockPicture(block);
+    return picture && this.blockSheet.spotFor(block.color.value, picture);
+  }
+
   private readonly sourcePainted = (): void => {
     this.sourcePaints++;
     this.paintBoard();
+    for (const block of this.game.arrayBlocks) {
+      const picture = this.blockPicture(block);
+      const contour = this.blockSources.get(block.color.value)?.currentState?._contourImage;
+      if (picture) this.blockSheet.keep(block.color.value, picture, contour);
+    }
     // For tests and tools: how many blocks have their whole picture (contour too) to copy.
     if (this.sourcesBox) {
       const drawn = this.game.arrayBlocks.filter((b) => this.blockPicture(b)).length;

@@ -1,11 +1,13 @@
 // A board's landing shadow: where the dragged block would land, in a canvas of its own that is
 // shown, hidden and moved by hand, so that a move of the finger draws nothing else of the board.
 // The block's image is copied once into the shadow's canvas: from the lifted block's own picture,
-// given while it rises, else from a hidden block view of its own. A new landing place only moves
-// that canvas by its transform.
+// given while it rises, else from a hidden block view of its own. Given where the picture lies in
+// the board's decoded sheet too, the shadow shows that part of the sheet instead of its canvas
+// (see picture_sheet.ts). A new landing place only moves the one shown by its transform.
 
 import type { ComponentType } from "preact";
 import { GlobalKey } from "../helpers/global_key";
+import { type SheetSpot, sheetStyle, spotData } from "../helpers/picture_sheet";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GridPoint, Point } from "../models/point";
@@ -28,8 +30,11 @@ export class LandingShadow {
   private sourceBlock: Block | undefined;
   /** The source block's picture when its caller drew it already (`prepare`). */
   private picture: HTMLCanvasElement | undefined;
+  /** Where the picture lies in the board's sheet, when its caller has it there. */
+  private spot: SheetSpot | undefined;
   private box: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
+  private image: HTMLDivElement | null = null;
   /** What the shadow canvas holds: its block's picture at this size. */
   private painted: { source: HTMLCanvasElement; width: number; height: number } | undefined;
 
@@ -42,6 +47,7 @@ export class LandingShadow {
       // A new block's image is drawn once by a view of its own; it paints the shadow when ready.
       this.sourceBlock = block;
       this.picture = undefined;
+      this.spot = undefined;
       this.board.forceUpdate();
       return;
     }
@@ -53,17 +59,23 @@ export class LandingShadow {
    * hidden, so that the block's first landing place only moves the canvas. Again after each
    * drawing of the picture.
    */
-  prepare(block: Block, picture: HTMLCanvasElement): void {
+  prepare(block: Block, picture: HTMLCanvasElement, spot?: SheetSpot): void {
     this.sourceBlock = block;
     this.picture = picture;
+    this.spot = spot;
     this.painted = undefined;
     this.copy(block, picture);
   }
 
-  /** Copies `source` into the shadow canvas unless it holds it at this size already. */
+  /** The element that shows the shadow's picture: the sheet's part when it has one, else its canvas. */
+  private shown(): HTMLElement | null {
+    return this.spot ? this.image : this.canvas;
+  }
+
+  /** Copies `source` into the shadow canvas (or shows the sheet's part) unless it holds it at this size already. */
   private copy(block: Block, source: HTMLCanvasElement): void {
-    const canvas = this.canvas;
-    if (!canvas || source.width === 0) return;
+    const { canvas, image } = this;
+    if (!canvas || !image || source.width === 0) return;
     const t = this.board.tileSize;
     const size = this.board.gridGeometry.blockLogicalBox(block);
     const width = size.width * t;
@@ -71,6 +83,16 @@ export class LandingShadow {
     const painted = this.painted;
     if (painted?.source === source && painted.width === width && painted.height === height) return;
     this.painted = { source, width, height };
+    const spot = this.spot;
+    canvas.style.display = spot ? "none" : "";
+    image.style.display = spot ? "block" : "none";
+    if (spot) {
+      Object.assign(image.style, sheetStyle(spot, width, height));
+      image.style.width = `${width}px`;
+      image.style.height = `${height}px`;
+      image.dataset.spot = spotData(spot);
+      return;
+    }
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     paintCanvas(canvas, width, height, (ctx) => ctx.drawImage(source, 0, 0, width, height));
@@ -95,7 +117,8 @@ export class LandingShadow {
     if (!visible || block !== this.sourceBlock || !(source instanceof HTMLCanvasElement)) return;
     this.copy(block, source);
     const o = this.board.blockViewPosition(at, block);
-    canvas.style.transform = `translate(${o.x}px, ${o.y}px)`;
+    const shown = this.shown();
+    if (shown) shown.style.transform = `translate(${o.x}px, ${o.y}px)`;
   }
 
   /** The hidden source view and the shadow's layer over the board's box. */
@@ -134,6 +157,16 @@ export class LandingShadow {
           }}
           data-shadow=""
           style={{ position: "absolute", left: 0, top: 0, willChange: "transform" }}
+        />
+        <div
+          ref={(el) => {
+            if (el === this.image) return;
+            this.image = el;
+            this.painted = undefined;
+            this.paint();
+          }}
+          data-shadow=""
+          style={{ position: "absolute", left: 0, top: 0, willChange: "transform", display: "none" }}
         />
       </div>,
     ];

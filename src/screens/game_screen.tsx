@@ -457,8 +457,18 @@ export class GameScreenState extends Component<GameScreenProps> {
   /** A layer of its own above the screen for `block`, drawn at the board's tile size. */
   private _newBlockLayer(className: string, block: Block): BlockLayer {
     const t = this._boardTileSize ?? 0;
-    const drawn = this._board?.blockPicture(block);
-    return new BlockLayer(className, block, t, this.props.isDailyPuzzle, this.game.gameStructureType, drawn);
+    const board = this._board;
+    const drawn = board?.blockPicture(block);
+    const kind = this.game.gameStructureType;
+    return new BlockLayer(
+      className,
+      block,
+      t,
+      this.props.isDailyPuzzle,
+      kind,
+      drawn,
+      board?.blockSpot(block),
+    );
   }
 
   /** The key of the tray slot that holds `block`. */

@@ -34,13 +34,44 @@ function particles(page: Page): Promise<{ running: string | null; animated: numb
   });
 }
 
-/** Opaque pixels in the landing shadow's canvas. */
-function shadowPixels(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>(".mv-game-area .mv-board canvas[data-shadow]");
-    const ctx = canvas?.getContext("2d");
-    if (!canvas || !ctx || canvas.width === 0) return 0;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+/**
+ * Adds `window.pixelsOf(el)` to the page: the RGBA pixels of a canvas, or of the part of the
+ * board's sheet an element shows (the moving pictures show the sheet once it is decoded, their
+ * canvas until then), [] for nothing drawn.
+ */
+async function readPixelsInPage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    (window as unknown as { pixelsOf: unknown }).pixelsOf = async (el: Element | null) => {
+      let canvas = el instanceof HTMLCanvasElement ? el : null;
+      const spot = el instanceof HTMLElement ? el.dataset.spot : undefined;
+      const url =
+        el instanceof HTMLElement ? /url\("?([^")]+)"?\)/.exec(el.style.backgroundImage)?.[1] : undefined;
+      if (spot && url) {
+        const [x, y, w, h] = spot.split(" ").map(Number);
+        const sheet = new Image();
+        sheet.src = url;
+        await sheet.decode();
+        canvas = document.createElement("canvas");
+        canvas.width = w;
+        canvas.height = h;
+        canvas.getContext("2d")?.drawImage(sheet, x, y, w, h, 0, 0, w, h);
+      }
+      if (!canvas || canvas.width === 0) return [];
+      return [...(canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [])];
+    };
+  });
+}
+
+type PixelWindow = { pixelsOf: (el: Element | null) => Promise<number[]> };
+
+/** Opaque pixels in the landing shadow's picture (its image when it shows one, else its canvas). */
+async function shadowPixels(page: Page): Promise<number> {
+  await readPixelsInPage(page);
+  return page.evaluate(async () => {
+    const shown = [...document.querySelectorAll<HTMLElement>(".mv-game-area .mv-board [data-shadow]")].find(
+      (el) => el.style.display !== "none",
+    );
+    const data = await (window as unknown as PixelWindow).pixelsOf(shown ?? null);
     let n = 0;
     for (let k = 3; k < data.length; k += 4) if (data[k] > 0) n++;
     return n;
@@ -149,21 +180,27 @@ describe("a finger on the game screen", () => {
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
     const geo = await screenGeometry(page);
     const slot = geo.tray[0];
-    // The layer's pixels are read as soon as it is in the page, before anything drawn later arrives.
+    // The layer's picture is taken as soon as it is in the page, before anything drawn later
+    // arrives: a copy of the board's canvas, or its part of the board's sheet (equal but for the
+    // rounding of half-transparent edge pixels through the image file).
+    await readPixelsInPage(page);
     await page.evaluate(() => {
-      const w = window as unknown as { lifted?: boolean };
-      const pixels = (c: HTMLCanvasElement | null) =>
-        c && c.width > 0 ? [...c.getContext("2d")!.getImageData(0, 0, c.width, c.height).data] : [];
+      const w = window as unknown as { lifted?: boolean } & PixelWindow;
       new MutationObserver((_, observer) => {
-        const layer = document.querySelector<HTMLCanvasElement>(".mv-drag canvas");
+        const layer = document.querySelector<HTMLElement>(".mv-drag .mv-block");
         if (!layer) return;
         observer.disconnect();
         const board = document.querySelector<HTMLCanvasElement>(
           `.mv-game-area .mv-board-sources canvas[data-color="${layer.dataset.color}"]`,
         );
-        const a = pixels(layer);
-        const b = pixels(board);
-        w.lifted = a.length > 0 && a.length === b.length && a.every((v, i) => v === b[i]);
+        void Promise.all([w.pixelsOf(layer), w.pixelsOf(board)]).then(([a, b]) => {
+          const close = (i: number) => {
+            const alpha = i - (i % 4) + 3;
+            const tolerance = i === alpha ? 1 : b[alpha] < 32 ? 255 : 3;
+            return Math.abs(a[i] - b[i]) <= tolerance;
+          };
+          w.lifted = a.length > 0 && a.length === b.length && a.every((_, i) => close(i));
+        });
       }).observe(document.body, { childList: true, subtree: true });
     });
     // The board has drawn every block, contour too.
@@ -176,6 +213,33 @@ describe("a finger on the game screen", () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { lifted?: boolean }).lifted))
       .toBe(true);
+    await finger.up();
+    await page.context().close();
+  });
+
+  it("lifts a block, and shows its shadow, as its part of the board's sheet once made: neither is a canvas layer", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const blocks = modelGame(shippedLevels()[4]).arrayBlocks.length;
+    await page
+      .locator(`.mv-game-area .mv-board-sources[data-images="${blocks}"]`)
+      .waitFor({ state: "attached" });
+    const geo = await screenGeometry(page);
+    const slot = geo.tray[0];
+    const finger = await Finger.of(page);
+    await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
+    await finger.move(
+      geo.boardSpace.left + geo.boardSpace.width / 2,
+      geo.boardSpace.top + geo.boardSpace.height / 2,
+    );
+    await page.locator(".mv-board-shadow").waitFor();
+    expect(await page.locator(".mv-drag div.mv-block[data-spot]").count()).toBe(1);
+    expect(await page.locator(".mv-board-shadow div[data-shadow]").isVisible()).toBe(true);
+    expect(await shadowPixels(page)).toBeGreaterThan(0);
+    // No canvas but the board's still picture and the tray reaches the compositor.
+    const still = ["canvas.mv-board-cells", "canvas.mv-tray-picture"];
+    await expect.poll(async () => (await drawingLayers(page)).includes("div.mv-drag")).toBe(true);
+    const layers = await drawingLayers(page);
+    expect(layers.filter((name) => name.startsWith("canvas") && !still.includes(name))).toEqual([]);
     await finger.up();
     await page.context().close();
   });

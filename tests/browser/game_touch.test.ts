@@ -256,7 +256,7 @@ describe("a lifted block's size", () => {
       w.widths = widths;
       w.recording = true;
       const frame = () => {
-        const layer = document.querySelector(`.${className} canvas`);
+        const layer = document.querySelector(`.${className} .mv-block`);
         if (layer) widths.push(layer.getBoundingClientRect().width);
         if (w.recording) requestAnimationFrame(frame);
       };
@@ -285,7 +285,7 @@ describe("a lifted block's size", () => {
     // A still press: the block rises and grows, then goes home as the finger lifts.
     await finger.down(slot.left + slot.width / 2, slot.top + slot.height / 2);
     const layerWidth = () =>
-      page.evaluate(() => document.querySelector(".mv-drag canvas")?.getBoundingClientRect().width);
+      page.evaluate(() => document.querySelector(".mv-drag .mv-block")?.getBoundingClientRect().width);
     await expect.poll(layerWidth).toBeCloseTo(boardWidth, 0);
     await finger.up();
     await expect.poll(() => settled(page)).toBe(0);

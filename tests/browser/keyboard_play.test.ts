@@ -138,7 +138,7 @@ describe("keyboard play", () => {
       await expectAccessible(page, `game screen, ${structure}, a block lifted`);
       // Escape sends it home and gives the focus back to it.
       const color = await page.evaluate(() =>
-        Number(document.querySelector<HTMLElement>(".mv-drag canvas")?.dataset.color),
+        Number(document.querySelector<HTMLElement>(".mv-drag .mv-block")?.dataset.color),
       );
       await page.keyboard.press("Escape");
       await expect.poll(() => focusedTrayColor(page)).toBe(color);
@@ -413,7 +413,7 @@ describe("keys and a finger", () => {
     await page.keyboard.press("Enter");
     await expect.poll(() => cursor(page)).toBeDefined();
     const lifted = await page.evaluate(() =>
-      Number(document.querySelector<HTMLElement>(".mv-drag canvas")?.dataset.color),
+      Number(document.querySelector<HTMLElement>(".mv-drag .mv-block")?.dataset.color),
     );
     const blocks = trayOrder(game);
     const slot = blocks.findIndex((b) => b.color.value !== lifted);

@@ -1,10 +1,14 @@
 // A block drawn once at the board's tile size in a layer of its own above the screen, moved and
 // scaled by its transform alone: a move of the finger or a tick of a flight changes nothing else of
-// the page, so the compositor only shifts the layer. Given the board's picture of the block, it
-// copies that at once; else it draws the block with a view of its own (its contour comes later).
+// the page, so the compositor only shifts the layer. Given where the board's picture of the block
+// lies in the board's decoded sheet, it shows that part of the sheet (an image is drawn once into
+// the layer, where a canvas would be handed over again at every frame); given only the board's
+// canvas, it copies that at once; else it draws the block with a view of its own (its contour
+// comes later).
 
 import { gridFor } from "../../grids/grids";
 import { paintCanvas } from "../../grids/view_geometry";
+import { type SheetSpot, sheetStyle, spotData } from "../../helpers/picture_sheet";
 import type { Block } from "../../models/block";
 import type { GameStructureType } from "../../models/game_structure_type";
 import type { Point } from "../../models/point";
@@ -23,6 +27,7 @@ export class BlockLayer {
    * @param className names the layer for the page (`mv-drag`, `mv-reset-flight`)
    * @param tileSize the board's tile size, at which the block is drawn
    * @param drawn the block already drawn at that size, to copy
+   * @param drawnSpot where `drawn` lies in the board's sheet, shown instead of a copy
    */
   constructor(
     className: string,
@@ -30,7 +35,8 @@ export class BlockLayer {
     readonly tileSize: number,
     isDailyPuzzle: boolean,
     structureType: GameStructureType,
-    drawn?: HTMLCanvasElement,
+    private readonly drawn?: HTMLCanvasElement,
+    private readonly drawnSpot?: SheetSpot,
   ) {
     const { BlockWidget, geometry } = gridFor(structureType);
     const box = geometry.blockLogicalBox(block);
@@ -52,7 +58,17 @@ export class BlockLayer {
           contain: "layout style",
         }}
       >
-        {drawn ? (
+        {drawn && drawnSpot ? (
+          <div
+            class="mv-block"
+            data-color={block.color.value}
+            data-spot={spotData(drawnSpot)}
+            ref={(el) => {
+              if (el && !this.painted) this.didPaint();
+            }}
+            style={{ width: `${width}px`, height: `${height}px`, ...sheetStyle(drawnSpot, width, height) }}
+          />
+        ) : drawn ? (
           <canvas
             class="mv-block"
             data-color={block.color.value}
@@ -91,7 +107,13 @@ export class BlockLayer {
   /** The block's picture at the board's tile size, once drawn. */
   picture(): HTMLCanvasElement | undefined {
     // The copy is drawn in its own ref, before the layer's element is known.
+    if (this.drawnSpot) return this.drawn;
     return this.copy ?? this.el?.querySelector("canvas") ?? undefined;
+  }
+
+  /** Where the picture lies in the board's sheet, when the layer shows it from there. */
+  pictureSpot(): SheetSpot | undefined {
+    return this.drawnSpot;
   }
 
   /** Puts the block's top-left corner at `p`, drawn at tile size `size`. */

@@ -187,7 +187,8 @@ export class DragDriver {
     // The shadow copies the lifted block's picture while it rises, not when it first reaches the board.
     layer.onPainted(() => {
       const picture = layer.picture();
-      if (picture && this.layer === layer) this.screen.board()?.prepareShadow(picked.block, picture);
+      if (picture && this.layer === layer)
+        this.screen.board()?.prepareShadow(picked.block, picture, layer.pictureSpot());
     });
     this.placeLayer();
     this.lift.duration = flightMillis(150);
