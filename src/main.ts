@@ -43,6 +43,8 @@ export interface StartupEnvironment {
   readonly window: Window;
   /** Where the root view, or the failure message, is drawn. */
   readonly container: Element;
+  /** When what only later screens need may load: once the menu is on screen, by default. */
+  readonly afterMenu?: Promise<unknown>;
 }
 
 export const startupFailureText = "Morvelt could not start.";
@@ -245,7 +247,7 @@ export async function runMain(
   perf?.mark?.("morvelt:runMain-end");
   // What only later screens need, and the offline copy, wait until the menu is on screen and
   // the page is idle.
-  void menuShown
+  void (env.afterMenu ?? menuShown)
     .then(() => whenIdle())
     .then(() => {
       prepareAfterMenu();

@@ -50,7 +50,9 @@ let languages: MemoryLanguageSource;
 
 function start(flavor: AppFlavor = AppFlavor.squares, assets: Record<string, string> = files) {
   setAssetReader(new MemoryAssetReader(assets));
-  return runMain(new AppConfig(flavor), backEndOptions[flavor], { window, container });
+  // What loads after the menu is not part of start-up, and would run on after the test's world is gone.
+  const afterMenu = new Promise<never>(() => {});
+  return runMain(new AppConfig(flavor), backEndOptions[flavor], { window, container, afterMenu });
 }
 
 const text = (id: string) => container.querySelector(`[data-testid="${id}"]`)?.textContent;
