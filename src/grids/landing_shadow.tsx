@@ -34,7 +34,8 @@ export class LandingShadow {
   private spot: SheetSpot | undefined;
   private box: HTMLDivElement | null = null;
   private canvas: HTMLCanvasElement | null = null;
-  private image: HTMLDivElement | null = null;
+  /** Shows the picture's part of the board's sheet, when the shadow has one. */
+  private sheetPart: HTMLDivElement | null = null;
   /** What the shadow canvas holds: its block's picture at this size. */
   private painted: { source: HTMLCanvasElement; width: number; height: number } | undefined;
 
@@ -69,13 +70,13 @@ export class LandingShadow {
 
   /** The element that shows the shadow's picture: the sheet's part when it has one, else its canvas. */
   private shown(): HTMLElement | null {
-    return this.spot ? this.image : this.canvas;
+    return this.spot ? this.sheetPart : this.canvas;
   }
 
   /** Copies `source` into the shadow canvas (or shows the sheet's part) unless it holds it at this size already. */
   private copy(block: Block, source: HTMLCanvasElement): void {
-    const { canvas, image } = this;
-    if (!canvas || !image || source.width === 0) return;
+    const { canvas, sheetPart } = this;
+    if (!canvas || !sheetPart || source.width === 0) return;
     const t = this.board.tileSize;
     const size = this.board.gridGeometry.blockLogicalBox(block);
     const width = size.width * t;
@@ -85,12 +86,12 @@ export class LandingShadow {
     this.painted = { source, width, height };
     const spot = this.spot;
     canvas.style.display = spot ? "none" : "";
-    image.style.display = spot ? "block" : "none";
+    sheetPart.style.display = spot ? "block" : "none";
     if (spot) {
-      Object.assign(image.style, sheetStyle(spot, width, height));
-      image.style.width = `${width}px`;
-      image.style.height = `${height}px`;
-      image.dataset.spot = spotData(spot);
+      Object.assign(sheetPart.style, sheetStyle(spot, width, height));
+      sheetPart.style.width = `${width}px`;
+      sheetPart.style.height = `${height}px`;
+      sheetPart.dataset.spot = spotData(spot);
       return;
     }
     canvas.style.width = `${width}px`;
@@ -160,8 +161,8 @@ export class LandingShadow {
         />
         <div
           ref={(el) => {
-            if (el === this.image) return;
-            this.image = el;
+            if (el === this.sheetPart) return;
+            this.sheetPart = el;
             this.painted = undefined;
             this.paint();
           }}
