@@ -6,13 +6,15 @@
 // The contour, the empty cells and the placed blocks are one canvas, so that the board's still
 // picture is one layer for the compositor. Every block of the game is drawn once at the board's
 // tile size by a hidden view of its own: the board's canvas copies the placed ones (each stands in
-// the DOM as a transparent box of its size), and a lifted block's layer copies its picture.
+// the DOM as a box of its size), and a lifted block's layer copies its picture. Once the board's
+// sheet holds those pictures (picture_sheet.ts), the cells and the placed blocks show their parts
+// of it and the canvas stands hidden: no canvas is then handed over at every frame of a drag.
 
 import { Component, type ComponentType } from "preact";
 import { currentColumnWidth } from "../helpers/column";
 import { GlobalKey, type GlobalRect } from "../helpers/global_key";
 import type { RenderedImage } from "../helpers/image_renderer";
-import { PictureSheet, type SheetSpot } from "../helpers/picture_sheet";
+import { PictureSheet, type SheetSpot, showSpot } from "../helpers/picture_sheet";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GridPoint, Point } from "../models/point";
@@ -77,11 +79,18 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsPicture: HTMLCanvasElement | undefined;
   /** Each block's hidden view at the board's tile size, by colour value. */
   private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
-  /** Every block's whole picture also in one decoded image, by colour value: what a lifted block shows. */
-  private readonly blockSheet = new PictureSheet<number>(() => {
-    // For tests and tools: how many blocks have their picture in the sheet.
-    if (this.sourcesBox) this.sourcesBox.dataset.images = String(this.blockSheet.ready);
+  /**
+   * Every block's whole picture (by colour value) and the cells picture also in one decoded image:
+   * what the board and a lifted block show once it is ready.
+   */
+  private readonly sheet = new PictureSheet<number | "cells">(() => {
+    // For tests and tools: how many pictures are in the sheet as they are drawn now.
+    if (this.sourcesBox) this.sourcesBox.dataset.images = String(this.sheet.ready);
+    this.showPictures();
   });
+  /** Shows the cells picture's part of the sheet, once it is there. */
+  private cellsPart: HTMLDivElement | null = null;
+  private placedBox: HTMLDivElement | null = null;
   private sourcesBox: HTMLDivElement | null = null;
   /** What the board's canvas shows, as a key: drawn again only when it changes. */
   private paintedBoard = "";
@@ -330,6 +339,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       }
     }
     this.paintBoard();
+    this.showPictures();
     if (this.props.isTutorial) {
       // Start after the first frame has been drawn.
       this.firstFrame = frameTicker().requestFrame(() => {
@@ -356,12 +366,13 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
       this.setState({ width: this.props.availableWidth });
     }
     this.paintBoard();
+    this.showPictures();
     if (previous.tileSize !== this.props.tileSize) this.shadow.paint();
   }
 
   override componentWillUnmount(): void {
     this.shown = false;
-    this.blockSheet.clear();
+    this.sheet.clear();
     this.observer?.disconnect();
     if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
     this._tutorialAnimation?.cancel();
@@ -427,6 +438,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         states[i].paint(ctx, p.x, p.y);
       });
     });
+    this.sheet.keep("cells", picture, this.paintedCells);
     return picture;
   }
 
@@ -441,7 +453,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   /** Where `blockPicture(block)` lies in the board's decoded sheet, once it is there. */
   blockSpot(block: Block): SheetSpot | undefined {
     const picture = this.blockPicture(block);
-    return picture && this.blockSheet.spotFor(block.color.value, picture);
+    return picture && this.sheet.spotFor(block.color.value, picture);
   }
 
   private readonly sourcePainted = (): void => {
@@ -450,7 +462,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     for (const block of this.game.arrayBlocks) {
       const picture = this.blockPicture(block);
       const contour = this.blockSources.get(block.color.value)?.currentState?._contourImage;
-      if (picture) this.blockSheet.keep(block.color.value, picture, contour);
+      if (picture) this.sheet.keep(block.color.value, picture, contour);
     }
     // For tests and tools: how many blocks have their whole picture (contour too) to copy.
     if (this.sourcesBox) {
@@ -486,6 +498,30 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     });
   }
 
+  /**
+   * Once the sheet holds the cells and every placed block as they are drawn now, the board shows
+   * their parts of it and hides its canvas; until then, and after any new drawing, the canvas.
+   */
+  private showPictures(): void {
+    const { cellsCanvas: canvas, cellsPart, placedBox, cellsPicture } = this;
+    if (!canvas || !cellsPart || !placedBox) return;
+    const cellsSpot = cellsPicture && this.sheet.spotFor("cells", cellsPicture);
+    const placed = this.placedViews.map(([block]) => ({ block, spot: this.blockSpot(block) }));
+    const fromSheet = cellsSpot !== undefined && placed.every((p) => p.spot !== undefined);
+    // Hidden, the canvas is not painted and so no layer; it goes on being drawn, to be shown at once.
+    canvas.style.visibility = fromSheet ? "hidden" : "";
+    const box = this.boardBox;
+    showSpot(cellsPart, fromSheet ? cellsSpot : undefined, box.width, box.height);
+    const t = this.props.tileSize;
+    for (const { block, spot } of placed) {
+      const el = placedBox.querySelector<HTMLElement>(`[data-color="${block.color.value}"]`);
+      const size = this.gridGeometry.blockLogicalBox(block);
+      if (el) showSpot(el, fromSheet ? spot : undefined, size.width * t, size.height * t);
+    }
+    // For tests and tools: what shows the board's still picture.
+    if (this.root) this.root.dataset.picture = fromSheet ? "sheet" : "canvas";
+  }
+
   private block(block: Block, at: Point, key: string) {
     const BlockWidget = this.blockWidget;
     return (
@@ -518,7 +554,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     );
   }
 
-  /** A transparent box per placed block, where the board's canvas draws it. */
+  /** A box per placed block, where the board's canvas draws it (or that shows its part of the sheet). */
   private placedBoxes() {
     const t = this.props.tileSize;
     return this.placedViews.map(([block, position]) => {
@@ -531,8 +567,11 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
           data-color={block.color.value}
           style={{
             position: "absolute",
-            left: `${at.x}px`,
-            top: `${at.y}px`,
+            left: 0,
+            top: 0,
+            // Moved, not placed: at a fraction of a pixel a placed box's background showed up to
+            // two device pixels off where the canvas draws it; a moved one's lands there.
+            transform: `translate(${at.x}px, ${at.y}px)`,
             width: `${size.width * t}px`,
             height: `${size.height * t}px`,
           }}
@@ -648,10 +687,24 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
             }}
             style={layerStyle(box)}
           />
-          {this.tutorialLayer()}
-          <div class="mv-board-placed" style={{ position: "absolute", inset: 0 }}>
+          <div
+            class="mv-board-picture"
+            ref={(el) => {
+              this.cellsPart = el;
+            }}
+            style={layerStyle(box)}
+          />
+          <div
+            class="mv-board-placed"
+            ref={(el) => {
+              this.placedBox = el;
+            }}
+            style={{ position: "absolute", inset: 0 }}
+          >
             {this.placedBoxes()}
           </div>
+          {/* Over the placed blocks, as over the canvas that draws them. */}
+          {this.tutorialLayer()}
           <div
             class="mv-board-sources"
             ref={(el) => {

@@ -7,7 +7,7 @@
 
 import type { ComponentType } from "preact";
 import { GlobalKey } from "../helpers/global_key";
-import { type SheetSpot, sheetStyle, spotData } from "../helpers/picture_sheet";
+import { type SheetSpot, showSpot } from "../helpers/picture_sheet";
 import type { Block } from "../models/block";
 import type { Game } from "../models/game";
 import type { GridPoint, Point } from "../models/point";
@@ -88,10 +88,9 @@ export class LandingShadow {
     canvas.style.display = spot ? "none" : "";
     sheetPart.style.display = spot ? "block" : "none";
     if (spot) {
-      Object.assign(sheetPart.style, sheetStyle(spot, width, height));
+      showSpot(sheetPart, spot, width, height);
       sheetPart.style.width = `${width}px`;
       sheetPart.style.height = `${height}px`;
-      sheetPart.dataset.spot = spotData(spot);
       return;
     }
     canvas.style.width = `${width}px`;

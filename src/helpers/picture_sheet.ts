@@ -1,10 +1,10 @@
-// Pictures drawn in canvases (a board's blocks), gathered also into one decoded image, a sheet,
-// made in the background once their drawings settle. A canvas on the page is a compositing layer
-// of its own whose pixels the browser hands over again at every frame that commits anything,
-// which during a drag is every frame; an element showing part of an image is drawn once into the
-// layer it sits in. One sheet for all the pictures, not an image each: the browser keeps a little
-// of every image it ever loaded for as long as the page lives, so images made per level would
-// grow with the levels played.
+// Pictures drawn in canvases (a board's cells and blocks, a tray's blocks), gathered also into one
+// decoded image, a sheet, made in the background once their drawings settle. A canvas on the page
+// is a compositing layer of its own whose pixels the browser hands over again at every frame that
+// commits anything, which during a drag is every frame; an element showing part of an image is
+// drawn once into the layer it sits in. One sheet for all the pictures, not an image each: the
+// browser keeps a little of every image it ever loaded for as long as the page lives, so images
+// made per change would grow with the levels played.
 
 /** Where a picture lies in its sheet, in the sheet's pixels. */
 export interface SheetSpot {
@@ -151,4 +151,25 @@ export function sheetStyle(spot: SheetSpot, width: number, height: number): Reco
 /** For tests and tools: a spot as "x y width height" in its sheet's pixels. */
 export function spotData(spot: SheetSpot): string {
   return `${spot.x} ${spot.y} ${spot.width} ${spot.height}`;
+}
+
+const sheetProperties = [
+  "backgroundImage",
+  "backgroundRepeat",
+  "backgroundSize",
+  "backgroundPosition",
+] as const;
+
+/**
+ * Shows `spot` as the background of `el` (its picture's size on the page `width` × `height`), or
+ * takes the background away without one. Set by hand, beside what a view renders into the style.
+ */
+export function showSpot(el: HTMLElement, spot: SheetSpot | undefined, width: number, height: number): void {
+  if (!spot) {
+    for (const p of sheetProperties) el.style[p] = "";
+    delete el.dataset.spot;
+    return;
+  }
+  Object.assign(el.style, sheetStyle(spot, width, height));
+  el.dataset.spot = spotData(spot);
 }

@@ -1,7 +1,8 @@
 // What a finger down costs the game screen, in Chromium: the background's particles stand still
 // with no animation left on them until the finger is lifted, the tray is one picture behind named,
-// focusable slots, the lifted block's layer copies the board's picture of it, and the landing
-// shadow holds that picture before the block first reaches the board.
+// focusable slots, the board and the tray show their sheets and no canvas of theirs is a layer, the
+// lifted block's layer copies the board's picture of it, and the landing shadow holds that picture
+// before the block first reaches the board.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { AppLocalizations } from "../../src/texts/app_localizations";
@@ -105,6 +106,44 @@ async function drawingLayers(page: Page): Promise<string[]> {
   return names;
 }
 
+/** The share of the pixels of two screenshots that differ by more than `over` in a channel. */
+async function differingShare(page: Page, a: Buffer, b: Buffer, over: number): Promise<number> {
+  return page.evaluate(
+    async ([x, y, over]) => {
+      const read = async (png: string) => {
+        const image = new Image();
+        image.src = `data:image/png;base64,${png}`;
+        await image.decode();
+        const canvas = document.createElement("canvas");
+        canvas.width = image.width;
+        canvas.height = image.height;
+        const ctx = canvas.getContext("2d");
+        ctx?.drawImage(image, 0, 0);
+        return ctx?.getImageData(0, 0, image.width, image.height).data ?? new Uint8ClampedArray();
+      };
+      const [p, q] = [await read(x), await read(y)];
+      if (p.length !== q.length || p.length === 0) return 1;
+      let n = 0;
+      for (let i = 0; i < p.length; i += 4) {
+        for (let c = 0; c < 4; c++) {
+          if (Math.abs(p[i + c] - q[i + c]) > over) {
+            n++;
+            break;
+          }
+        }
+      }
+      return n / (p.length / 4);
+    },
+    [a.toString("base64"), b.toString("base64"), over] as const,
+  );
+}
+
+/** Waits until the board and the tray show their pictures from their sheets. */
+async function sheetsShown(page: Page): Promise<void> {
+  await page.locator('.mv-game-area .mv-board[data-picture="sheet"]').waitFor({ state: "attached" });
+  await page.locator('.mv-game-area .mv-tray[data-picture="sheet"]').waitFor({ state: "attached" });
+}
+
 describe("a finger on the game screen", () => {
   it("stands the particles still, without animations, from its down to its up, also with nothing picked", async () => {
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
@@ -127,7 +166,7 @@ describe("a finger on the game screen", () => {
     { placed: 0, board: "an empty board" },
     { placed: 2, board: "two placed blocks" },
   ])(
-    "leaves the board's still picture and the tray one layer each, and nothing of the background ($board)",
+    "shows the board and the tray from their sheets, none of them a layer, nor the background ($board)",
     async ({ placed }) => {
       const page = await openGame(harness, { prefs: { levelIndex: 3 } });
       // The stored index is the last level solved: the screen opens the one after it.
@@ -145,26 +184,25 @@ describe("a finger on the game screen", () => {
       await finger.down(geo.boardSpace.left + 3, geo.boardSpace.top + 3);
       await expect.poll(() => particles(page)).toMatchObject({ running: "false", animated: 0 });
       await finger.move(geo.boardSpace.left + 20, geo.boardSpace.top + 20);
-      const layers = await drawingLayers(page);
-      expect(layers.filter((name) => name.startsWith("img"))).toEqual([]);
-      // The board's and the tray's pictures are a layer each at most (the browser may paint one into
-      // the page's own layer); no block, placed or in the tray, has a layer of its own.
-      const canvases = layers.filter((name) => name.startsWith("canvas"));
-      const allowed = ["canvas.mv-board-cells", "canvas.mv-tray-picture"];
-      expect(canvases.filter((name) => !allowed.includes(name))).toEqual([]);
-      expect(canvases.length).toBe(new Set(canvases).size);
+      await sheetsShown(page);
+      // Only the page's own layer draws: no block, placed or in the tray, nor the board's cells,
+      // has one of its own.
+      await expect.poll(() => drawingLayers(page)).toEqual(["#document"]);
       await finger.up();
       await page.context().close();
     },
   );
 
-  it("finds a tray of one canvas with a named, focusable slot per block", async () => {
+  it("finds a tray of one picture with a named, focusable slot per block", async () => {
     // The stored index is the last level solved: the screen opens the one after it.
     const level = shippedLevels()[4];
     const blocks = trayOrder(modelGame(level));
     const en = AppLocalizations.of(new Locale("en"));
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
-    expect(await page.locator(".mv-game-area .mv-tray canvas:visible").count()).toBe(1);
+    // One canvas until the tray's sheet is made, then no canvas and a part of the sheet per slot.
+    expect(await page.locator(".mv-game-area .mv-tray canvas:visible").count()).toBeLessThanOrEqual(1);
+    await sheetsShown(page);
+    expect(await page.locator(".mv-game-area .mv-tray canvas:visible").count()).toBe(0);
     const slots = page.locator(".mv-game-area .mv-tray [role=button]");
     expect(await slots.count()).toBe(blocks.length);
     for (let i = 0; i < blocks.length; i++) {
@@ -173,6 +211,47 @@ describe("a finger on the game screen", () => {
       await slot.focus();
       expect(await slot.evaluate((el) => el === document.activeElement)).toBe(true);
     }
+    await page.context().close();
+  });
+
+  it("shows from the sheets what the board's and the tray's canvases draw, placed blocks where they lie", async () => {
+    // At a phone's device scale, where a picture a fraction of a pixel off shows.
+    const page = await openGame(harness, { prefs: { levelIndex: 3 }, scale: 3 });
+    const level = shippedLevels()[4];
+    const game = modelGame(level);
+    const finger = await Finger.of(page);
+    for (let slot = 0; slot < 2; slot++) await dropOnSolution(page, finger, game, level, slot, 360);
+    await sheetsShown(page);
+    await readPixelsInPage(page);
+    // Each shown slot holds its own block's picture.
+    const slots = await page.evaluate(async () => {
+      const w = window as unknown as PixelWindow;
+      const tray = [...document.querySelectorAll<HTMLElement>(".mv-game-area .mv-tray-slot")];
+      const sources = [...document.querySelectorAll(".mv-game-area .mv-tray-sources canvas")];
+      const out: string[] = [];
+      for (const [i, slot] of tray.entries()) {
+        const part = slot.querySelector(".mv-tray-part");
+        if (slot.style.opacity === "0") continue;
+        const [a, b] = await Promise.all([w.pixelsOf(part), w.pixelsOf(sources[i])]);
+        const same = a.length > 0 && a.length === b.length && a.every((v, k) => Math.abs(v - b[k]) <= 3);
+        out.push(same ? "same" : `slot ${i} differs`);
+      }
+      return out;
+    });
+    expect(slots).toEqual(Array(trayOrder(game).length - 2).fill("same"));
+    // The board as the player sees it, then with its canvas shown instead: the same picture, but
+    // for the rounding of edges (the canvas has whole pixels, a few hundredths more than its box).
+    // A finger down elsewhere holds the background still between the two.
+    await finger.down(5, 5);
+    const board = page.locator(".mv-game-area .mv-board-space");
+    const fromSheet = await board.screenshot();
+    await page.addStyleTag({
+      content:
+        ".mv-board-cells { visibility: visible !important } .mv-board-picture, .mv-board-placed { visibility: hidden !important }",
+    });
+    const fromCanvas = await board.screenshot();
+    expect(await differingShare(page, fromSheet, fromCanvas, 96)).toBeLessThan(0.005);
+    await finger.up();
     await page.context().close();
   });
 
@@ -221,7 +300,8 @@ describe("a finger on the game screen", () => {
     const page = await openGame(harness, { prefs: { levelIndex: 3 } });
     const blocks = modelGame(shippedLevels()[4]).arrayBlocks.length;
     await page
-      .locator(`.mv-game-area .mv-board-sources[data-images="${blocks}"]`)
+      // Every block's picture and the cells picture.
+      .locator(`.mv-game-area .mv-board-sources[data-images="${blocks + 1}"]`)
       .waitFor({ state: "attached" });
     const geo = await screenGeometry(page);
     const slot = geo.tray[0];
@@ -235,11 +315,9 @@ describe("a finger on the game screen", () => {
     expect(await page.locator(".mv-drag div.mv-block[data-spot]").count()).toBe(1);
     expect(await page.locator(".mv-board-shadow div[data-shadow]").isVisible()).toBe(true);
     expect(await shadowPixels(page)).toBeGreaterThan(0);
-    // No canvas but the board's still picture and the tray reaches the compositor.
-    const still = ["canvas.mv-board-cells", "canvas.mv-tray-picture"];
-    await expect.poll(async () => (await drawingLayers(page)).includes("div.mv-drag")).toBe(true);
-    const layers = await drawingLayers(page);
-    expect(layers.filter((name) => name.startsWith("canvas") && !still.includes(name))).toEqual([]);
+    // No canvas reaches the compositor: the page and the lifted block are its only layers.
+    await sheetsShown(page);
+    await expect.poll(() => drawingLayers(page)).toEqual(["#document", "div.mv-drag"]);
     await finger.up();
     await page.context().close();
   });

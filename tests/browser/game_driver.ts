@@ -178,7 +178,8 @@ export async function tapCentre(page: Page, locator: Locator): Promise<void> {
 }
 
 export async function waitForGameArea(page: Page): Promise<void> {
-  await page.locator(".mv-game-area .mv-board-cells").waitFor({ timeout: 10_000 });
+  // Attached only: the board's canvas stands hidden once its sheet shows the picture.
+  await page.locator(".mv-game-area .mv-board-cells").waitFor({ state: "attached", timeout: 10_000 });
   await page.waitForFunction(() => document.querySelectorAll(".mv-game-area .mv-tray .mv-block").length > 0);
   // The benches measure older builds too, which do not mark `data-settled`: theirs is settled once
   // faded in.

@@ -2,15 +2,18 @@
 // its own. A slot whose block is away (dragged, flying, placed) keeps its space, empty.
 //
 // The blocks are drawn into one canvas behind the slots, so the tray is one picture for the
-// compositor however many blocks it holds. Each slot is a transparent element of the block's size:
-// it is what a finger finds, what takes the keyboard's focus and what a screen reader names. Every
-// block is also drawn once by a hidden view of its own, which the tray's canvas copies.
+// compositor however many blocks it holds. Each slot is an element of the block's size: it is what
+// a finger finds, what takes the keyboard's focus and what a screen reader names. Every block is
+// also drawn once by a hidden view of its own, which the tray's canvas copies. Once the tray's sheet
+// holds those drawings (picture_sheet.ts), each slot shows its part of it and the canvas stands
+// hidden: no canvas is then handed over at every frame of a drag.
 
 import { Component } from "preact";
 import type { BlockWidgetState } from "../../grids/block_widget_state";
 import { gridFor } from "../../grids/grids";
 import { paintCanvas } from "../../grids/view_geometry";
 import { GlobalKey } from "../../helpers/global_key";
+import { PictureSheet, showSpot } from "../../helpers/picture_sheet";
 import type { Block } from "../../models/block";
 import type { Game } from "../../models/game";
 import { blockName } from "../../texts/spoken_play";
@@ -38,6 +41,7 @@ export function chosenRise(tileSize: number): number {
   return Math.max(4, Math.round(tileSize / 2));
 }
 const chosenGlow = "#0b57d0";
+const chosenFilter = `drop-shadow(0 0 2px ${chosenGlow}) drop-shadow(0 0 2px ${chosenGlow})`;
 /** Room around the slots in the tray's canvas: a chosen block rises and glows past its slot. */
 const bleed = 8;
 
@@ -87,6 +91,10 @@ export class Tray extends Component<TrayProps> {
   private sourcesFor: Game | undefined;
   private attached: readonly GlobalKey<BlockWidgetState>[] = [];
   private resizes: ResizeObserver | undefined;
+  /** Every slot's drawing also in one decoded image, by slot. */
+  private readonly sheet = new PictureSheet<number>(() => this.showSheet());
+  /** What the canvas shows now, by slot. */
+  private pictures: readonly (SlotPicture | undefined)[] = [];
 
   override componentDidMount(): void {
     this.attachKeys();
@@ -106,6 +114,7 @@ export class Tray extends Component<TrayProps> {
   override componentWillUnmount(): void {
     this.resizes?.disconnect();
     this.detachKeys();
+    this.sheet.clear();
   }
 
   /** The slot keys stand for the slots' elements: their rectangles are what a finger picks. */
@@ -146,12 +155,42 @@ export class Tray extends Component<TrayProps> {
         if (!p || !(source instanceof HTMLCanvasElement) || source.width === 0) return;
         const draw = ctx as unknown as CanvasRenderingContext2D;
         draw.save();
-        if (p.chosen) draw.filter = `drop-shadow(0 0 2px ${chosenGlow}) drop-shadow(0 0 2px ${chosenGlow})`;
+        if (p.chosen) draw.filter = chosenFilter;
         draw.drawImage(source, p.x + bleed, p.y + bleed, p.width, p.height);
         draw.restore();
       });
     });
     box.dataset.painted = String(pictures.filter(Boolean).length);
+    this.pictures = pictures;
+    this.showSheet();
+  };
+
+  /** Once the sheet holds every shown slot's drawing as it is now, the slots show theirs and the canvas hides. */
+  private readonly showSheet = (): void => {
+    const { box, canvas, pictures } = this;
+    if (!box || !canvas) return;
+    const spots = this.sources.map((key, i) => {
+      const source = key.currentElement;
+      if (!(source instanceof HTMLCanvasElement) || source.width === 0) return undefined;
+      this.sheet.keep(i, source, key.currentState?._contourImage);
+      return this.sheet.spotFor(i, source);
+    });
+    const fromSheet = pictures.every((p, i) => !p || spots[i]);
+    // Hidden, the canvas is not painted and so no layer; it goes on being drawn, to be shown at once.
+    canvas.style.visibility = fromSheet ? "hidden" : "";
+    const { game, tileSize } = this.props;
+    const { geometry } = gridFor(game.gameStructureType);
+    trayOrder(game).forEach((block, i) => {
+      const part = this.slots[i]?.firstElementChild;
+      if (!(part instanceof HTMLElement)) return;
+      const p = pictures[i];
+      // The slot's own size, not its rounded offset size: the picture fills it exactly.
+      const size = geometry.blockLogicalBox(block);
+      showSpot(part, fromSheet && p ? spots[i] : undefined, size.width * tileSize, size.height * tileSize);
+      part.style.filter = fromSheet && p?.chosen ? chosenFilter : "";
+    });
+    // For tests and tools: what shows the blocks.
+    box.dataset.picture = fromSheet ? "sheet" : "canvas";
   };
 
   /** One hidden view per block of the game, in tray order; kept while the game is the same. */
@@ -197,7 +236,10 @@ export class Tray extends Component<TrayProps> {
             opacity: shown ? 1 : 0,
             ...(shown && selected === i ? chosenStyle(size) : {}),
           }}
-        />
+        >
+          {/* The slot's part of the sheet: glowing when chosen, as the canvas draws it, not the outline. */}
+          <div class="mv-tray-part" style={{ position: "absolute", inset: 0 }} />
+        </div>
       );
     };
     const singles = game.arrayBlocksSingle.map(view);
