@@ -50,6 +50,11 @@ export interface BoardWidgetProps {
    * showing where a block lifted by keys stands (for tests and tools: `data-cursor="x,y"`).
    */
   control?: { label: string; description: string; cursor?: GridPoint };
+  /**
+   * The sheet the board's pictures also go into, which the game screen shares with its tray and
+   * lets go with its level; absent, the board has one of its own.
+   */
+  sheet?: PictureSheet<string>;
 }
 
 export interface CellPlacement {
@@ -57,6 +62,10 @@ export interface CellPlacement {
   x: number;
   y: number;
 }
+
+/** The board's pictures in a sheet it may share. */
+const cellsSheetKey = "board cells";
+const blockSheetKey = (block: Block) => `board block ${block.color.value}`;
 
 export abstract class BoardWidgetState extends Component<BoardWidgetProps, { width: number | undefined }> {
   readonly game: Game;
@@ -79,15 +88,9 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private cellsPicture: HTMLCanvasElement | undefined;
   /** Each block's hidden view at the board's tile size, by colour value. */
   private readonly blockSources = new Map<number, GlobalKey<BlockWidgetState>>();
-  /**
-   * Every block's whole picture (by colour value) and the cells picture also in one decoded image:
-   * what the board and a lifted block show once it is ready.
-   */
-  private readonly sheet = new PictureSheet<number | "cells">(() => {
-    // For tests and tools: how many pictures are in the sheet as they are drawn now.
-    if (this.sourcesBox) this.sourcesBox.dataset.images = String(this.sheet.ready);
-    this.showPictures();
-  });
+  /** The board's sheet when the game screen gives it none. */
+  private readonly ownSheet = new PictureSheet<string>();
+  private stopHearingSheet: (() => void) | undefined;
   /** Shows the cells picture's part of the sheet, once it is there. */
   private cellsPart: HTMLDivElement | null = null;
   private placedBox: HTMLDivElement | null = null;
@@ -317,6 +320,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   override componentDidMount(): void {
     this.shown = true;
+    this.stopHearingSheet = this.sheet.onReady(this.sheetReady);
     this.props.globalKey?.attach(this, this.root ?? undefined, () => this.globalRect());
     ColorManager.instance
       .createImageWithPath(
@@ -372,7 +376,8 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
 
   override componentWillUnmount(): void {
     this.shown = false;
-    this.sheet.clear();
+    this.stopHearingSheet?.();
+    this.ownSheet.clear();
     this.observer?.disconnect();
     if (this.firstFrame !== undefined) frameTicker().cancelFrame(this.firstFrame);
     this._tutorialAnimation?.cancel();
@@ -438,7 +443,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
         states[i].paint(ctx, p.x, p.y);
       });
     });
-    this.sheet.keep("cells", picture, this.paintedCells);
+    this.sheet.keep(cellsSheetKey, picture, this.paintedCells);
     return picture;
   }
 
@@ -450,11 +455,29 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     return source.width > 0 ? source : undefined;
   }
 
+  /**
+   * Every block's whole picture and the cells picture also in one decoded image: what the board
+   * and a lifted block show once it is ready.
+   */
+  private get sheet(): PictureSheet<string> {
+    return this.props.sheet ?? this.ownSheet;
+  }
+
   /** Where `blockPicture(block)` lies in the board's decoded sheet, once it is there. */
   blockSpot(block: Block): SheetSpot | undefined {
     const picture = this.blockPicture(block);
-    return picture && this.sheet.spotFor(block.color.value, picture);
+    return picture && this.sheet.spotFor(blockSheetKey(block), picture);
   }
+
+  private readonly sheetReady = (): void => {
+    // For tests and tools: how many of the board's pictures are in the sheet as they are drawn now.
+    if (this.sourcesBox) {
+      const cells = this.cellsPicture && this.sheet.spotFor(cellsSheetKey, this.cellsPicture);
+      const blocks = this.game.arrayBlocks.filter((b) => this.blockSpot(b)).length;
+      this.sourcesBox.dataset.images = String(blocks + (cells ? 1 : 0));
+    }
+    this.showPictures();
+  };
 
   private readonly sourcePainted = (): void => {
     this.sourcePaints++;
@@ -462,7 +485,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     for (const block of this.game.arrayBlocks) {
       const picture = this.blockPicture(block);
       const contour = this.blockSources.get(block.color.value)?.currentState?._contourImage;
-      if (picture) this.sheet.keep(block.color.value, picture, contour);
+      if (picture) this.sheet.keep(blockSheetKey(block), picture, contour);
     }
     // For tests and tools: how many blocks have their whole picture (contour too) to copy.
     if (this.sourcesBox) {
@@ -505,7 +528,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
   private showPictures(): void {
     const { cellsCanvas: canvas, cellsPart, placedBox, cellsPicture } = this;
     if (!canvas || !cellsPart || !placedBox) return;
-    const cellsSpot = cellsPicture && this.sheet.spotFor("cells", cellsPicture);
+    const cellsSpot = cellsPicture && this.sheet.spotFor(cellsSheetKey, cellsPicture);
     const placed = this.placedViews.map(([block]) => ({ block, spot: this.blockSpot(block) }));
     const fromSheet = cellsSpot !== undefined && placed.every((p) => p.spot !== undefined);
     // Hidden, the canvas is not painted and so no layer; it goes on being drawn, to be shown at once.

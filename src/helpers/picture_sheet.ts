@@ -1,5 +1,6 @@
 // Pictures drawn in canvases (a board's cells and blocks, a tray's blocks), gathered also into one
-// decoded image, a sheet, made in the background once their drawings settle. A canvas on the page
+// decoded image, a sheet, made in the background once their drawings settle; the game screen has
+// one sheet for its board and its tray. A canvas on the page
 // is a compositing layer of its own whose pixels the browser hands over again at every frame that
 // commits anything, which during a drag is every frame; an element showing part of an image is
 // drawn once into the layer it sits in. One sheet for all the pictures, not an image each: the
@@ -38,8 +39,13 @@ export class PictureSheet<K> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private made = 0;
 
-  /** @param onReady told each time a sheet is decoded and ready */
-  constructor(private readonly onReady?: () => void) {}
+  private readonly readyListeners = new Set<() => void>();
+
+  /** Tells `listener` each time a sheet is decoded and ready, until the returned call. */
+  onReady(listener: () => void): () => void {
+    this.readyListeners.add(listener);
+    return () => this.readyListeners.delete(listener);
+  }
 
   /** Takes what `canvas` shows as `key`'s picture; a new drawing (size or `version`) makes a new sheet. */
   keep(key: K, canvas: HTMLCanvasElement, version: unknown): void {
@@ -56,14 +62,6 @@ export class PictureSheet<K> {
     const entry = this.sheet?.spots.get(key);
     if (!entry || entry.drawing !== this.drawings.get(key) || !same(entry.drawing, canvas)) return undefined;
     return entry.spot;
-  }
-
-  /** How many pictures the ready sheet holds as they are drawn now. */
-  get ready(): number {
-    let n = 0;
-    if (!this.sheet) return 0;
-    for (const [key, entry] of this.sheet.spots) if (entry.drawing === this.drawings.get(key)) n++;
-    return n;
   }
 
   /** Lets every sheet go (the pictures' view is leaving). */
@@ -123,7 +121,7 @@ export class PictureSheet<K> {
             spots.set(p.key, { drawing: p.drawing, spot });
           }
           this.sheet = { url, spots };
-          this.onReady?.();
+          for (const listener of [...this.readyListeners]) listener();
         },
         // Not decodable here: the canvases go on being copied.
         () => {},

@@ -8,6 +8,7 @@ import type { BlockWidgetState } from "../grids/block_widget_state";
 import type { BoardWidgetState } from "../grids/board_widget_state";
 import { gridFor, keepTileImagesFor } from "../grids/grids";
 import { GlobalKey } from "../helpers/global_key";
+import { PictureSheet } from "../helpers/picture_sheet";
 import type { Block } from "../models/block";
 import { Game } from "../models/game";
 import type { Level } from "../models/level";
@@ -105,6 +106,8 @@ export class GameScreenState extends Component<GameScreenProps> {
   game: Game;
   readonly _sizes = new TileSizes();
   _boardKey = new GlobalKey<BoardWidgetState>("board");
+  /** One sheet of the level's pictures for the board and the tray: one image a level, not two. */
+  private readonly _sheet = new PictureSheet<string>();
   _trayBlockKeys: BlockKey[] = [];
   readonly _flights = new Flights();
   /** The pointer, the block in the finger, its layer, the lift and the flight after it. */
@@ -230,6 +233,7 @@ export class GameScreenState extends Component<GameScreenProps> {
 
   override componentWillUnmount(): void {
     this._disposed = true;
+    this._sheet.clear();
     this._stopObservingLifecycle?.();
     this._stopObservingLifecycle = undefined;
     this._stopFollowingStore?.();
@@ -621,6 +625,7 @@ export class GameScreenState extends Component<GameScreenProps> {
     // Levels played in a row need only this grid's images; others are drawn again if they return.
     keepTileImagesFor(game.gameStructureType, this.props.isDailyPuzzle);
     this._fillTray();
+    this._sheet.clear();
     this._boardKey = new GlobalKey<BoardWidgetState>("board");
     // Each level gets tile sizes for its own tray and reports its own start.
     this._sizes.reset();
@@ -697,6 +702,7 @@ export class GameScreenState extends Component<GameScreenProps> {
                 this._flights.blocks.size === 0
               }
               boardKey={this._boardKey}
+              sheet={this._sheet}
               boardTileSize={this._sizes.board ?? 0}
               trayTileSize={this._sizes.tray ?? 0}
               trayKeys={this._trayBlockKeys}

@@ -239,6 +239,13 @@ describe("a finger on the game screen", () => {
       return out;
     });
     expect(slots).toEqual(Array(trayOrder(game).length - 2).fill("same"));
+    // One image for the board and the tray: the page keeps a little of every image it loads.
+    const sheets = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>(".mv-game-area [data-spot]")].map(
+        (el) => el.style.backgroundImage,
+      ),
+    );
+    expect(new Set(sheets).size).toBe(1);
     // The board as the player sees it, then with its canvas shown instead: the same picture, but
     // for the rounding of edges (the canvas has whole pixels, a few hundredths more than its box).
     // A finger down elsewhere holds the background still between the two.

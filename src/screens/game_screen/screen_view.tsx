@@ -4,6 +4,7 @@
 import type { BoardWidgetState } from "../../grids/board_widget_state";
 import { gridFor } from "../../grids/grids";
 import type { GlobalKey } from "../../helpers/global_key";
+import type { PictureSheet } from "../../helpers/picture_sheet";
 import type { Game } from "../../models/game";
 import type { Point } from "../../models/point";
 import type { Size } from "../../widgets/toolkit/available_size";
@@ -47,6 +48,8 @@ export interface GameScreenViewProps {
   /** Faded in, nothing in the finger or in the air. */
   settled: boolean;
   boardKey: GlobalKey<BoardWidgetState>;
+  /** Where the board and the tray gather their pictures. */
+  sheet: PictureSheet<string>;
   boardTileSize: number;
   trayTileSize: number;
   trayKeys: readonly BlockKey[];
@@ -103,6 +106,7 @@ export function GameScreenView(props: GameScreenViewProps) {
               isTutorial={props.isTutorial}
               availableWidth={panes.board}
               control={props.boardControl}
+              sheet={props.sheet}
             />
           }
           tray={
@@ -113,6 +117,7 @@ export function GameScreenView(props: GameScreenViewProps) {
               keys={props.trayKeys}
               visible={play.trayVisible}
               selected={play.chosen}
+              sheet={props.sheet}
             />
           }
           bottom={<BannerArea banner={props.banner} onClose={on.closeBanner} />}

@@ -4,9 +4,10 @@
 // The blocks are drawn into one canvas behind the slots, so the tray is one picture for the
 // compositor however many blocks it holds. Each slot is an element of the block's size: it is what
 // a finger finds, what takes the keyboard's focus and what a screen reader names. Every block is
-// also drawn once by a hidden view of its own, which the tray's canvas copies. Once the tray's sheet
-// holds those drawings (picture_sheet.ts), each slot shows its part of it and the canvas stands
-// hidden: no canvas is then handed over at every frame of a drag.
+// also drawn once by a hidden view of its own, which the tray's canvas copies. Once its sheet (on
+// the game screen the level's, shared with the board; picture_sheet.ts) holds those drawings, each
+// slot shows its part of it and the canvas stands hidden: no canvas is then handed over at every
+// frame of a drag.
 
 import { Component } from "preact";
 import type { BlockWidgetState } from "../../grids/block_widget_state";
@@ -29,6 +30,8 @@ export interface TrayProps {
   visible: readonly boolean[];
   /** The slot chosen for a tap on the board, if any. */
   selected?: number;
+  /** The sheet the tray's drawings also go into (the level's, shared with the board); absent, its own. */
+  sheet?: PictureSheet<string>;
 }
 
 /** The blocks in tray order: the singles, then each group's blocks, group after group. */
@@ -91,12 +94,19 @@ export class Tray extends Component<TrayProps> {
   private sourcesFor: Game | undefined;
   private attached: readonly GlobalKey<BlockWidgetState>[] = [];
   private resizes: ResizeObserver | undefined;
-  /** Every slot's drawing also in one decoded image, by slot. */
-  private readonly sheet = new PictureSheet<number>(() => this.showSheet());
+  /** The tray's sheet when it is given none. */
+  private readonly ownSheet = new PictureSheet<string>();
+  private stopHearingSheet: (() => void) | undefined;
   /** What the canvas shows now, by slot. */
   private pictures: readonly (SlotPicture | undefined)[] = [];
 
+  /** Every slot's drawing also in one decoded image. */
+  private get sheet(): PictureSheet<string> {
+    return this.props.sheet ?? this.ownSheet;
+  }
+
   override componentDidMount(): void {
+    this.stopHearingSheet = this.sheet.onReady(this.showSheet);
     this.attachKeys();
     this.paint();
     if (typeof ResizeObserver === "function" && this.box) {
@@ -114,7 +124,8 @@ export class Tray extends Component<TrayProps> {
   override componentWillUnmount(): void {
     this.resizes?.disconnect();
     this.detachKeys();
-    this.sheet.clear();
+    this.stopHearingSheet?.();
+    this.ownSheet.clear();
   }
 
   /** The slot keys stand for the slots' elements: their rectangles are what a finger picks. */
@@ -172,8 +183,8 @@ export class Tray extends Component<TrayProps> {
     const spots = this.sources.map((key, i) => {
       const source = key.currentElement;
       if (!(source instanceof HTMLCanvasElement) || source.width === 0) return undefined;
-      this.sheet.keep(i, source, key.currentState?._contourImage);
-      return this.sheet.spotFor(i, source);
+      this.sheet.keep(`tray slot ${i}`, source, key.currentState?._contourImage);
+      return this.sheet.spotFor(`tray slot ${i}`, source);
     });
     const fromSheet = pictures.every((p, i) => !p || spots[i]);
     // Hidden, the canvas is not painted and so no layer; it goes on being drawn, to be shown at once.
