@@ -210,7 +210,7 @@ export abstract class BlockWidgetState extends Component<BlockWidgetProps> {
       ctx.restore();
       if (this._contourImage) {
         const box = this.contourBox();
-        drawImageView(ctx, { image: this._contourImage, ...box }, 0, 0);
+        drawImageView(ctx, { image: this._contourImage, ...box, enlarge: true }, 0, 0);
       }
     });
     this.props.onPaint?.();

@@ -438,7 +438,7 @@ export abstract class BoardWidgetState extends Component<BoardWidgetProps, { wid
     const placements = this.cells;
     const states = this.cellStates ?? [];
     paintCanvas(picture, box.width, box.height, (ctx) => {
-      if (contour) drawImageView(ctx, { image: contour, ...box }, 0, 0);
+      if (contour) drawImageView(ctx, { image: contour, ...box, enlarge: true }, 0, 0);
       placements.forEach((p, i) => {
         states[i].paint(ctx, p.x, p.y);
       });

@@ -1,5 +1,5 @@
 // Drawing a kept image into a box: centred, shrunk to fit keeping its proportions when it is larger
-// than the box, never enlarged. One image pixel counts as one logical pixel.
+// than the box, enlarged only where the view asks. One image pixel counts as one logical pixel.
 
 import type { Canvas2D, RenderedImage } from "../helpers/image_renderer";
 import type { Point } from "../models/point";
@@ -10,13 +10,24 @@ export interface ImageView {
   height: number;
   /** Where the image's shape ends, in image pixels; absent: the whole image. */
   outline?: readonly Point[];
+  /**
+   * Fills the box when it is larger than the image too: a contour is drawn at 100 pixels a tile
+   * and must meet the cells on tiles larger than that (a tablet's).
+   */
+  enlarge?: boolean;
+}
+
+/** The scale the view's image is drawn at. */
+function fitOf(view: ImageView): number {
+  const { image, width, height } = view;
+  return Math.min(view.enlarge ? Number.POSITIVE_INFINITY : 1, width / image.width, height / image.height);
 }
 
 /** The outline of a view drawn at (x, y), in the canvas's units; undefined when nothing is drawn. */
 export function imageViewOutline(view: ImageView, x: number, y: number): Point[] | undefined {
   const { image, width, height, outline } = view;
   if (image.blank || !image.source) return undefined;
-  const fit = Math.min(1, width / image.width, height / image.height);
+  const fit = fitOf(view);
   const left = x + (width - image.width * fit) / 2;
   const top = y + (height - image.height * fit) / 2;
   const corners = outline ?? [
@@ -31,7 +42,7 @@ export function imageViewOutline(view: ImageView, x: number, y: number): Point[]
 export function drawImageView(ctx: Canvas2D, view: ImageView, x: number, y: number): void {
   const { image, width, height } = view;
   if (image.blank || !image.source) return;
-  const fit = Math.min(1, width / image.width, height / image.height);
+  const fit = fitOf(view);
   const w = image.width * fit;
   const h = image.height * fit;
   ctx.drawImage(image.source, x + (width - w) / 2, y + (height - h) / 2, w, h);

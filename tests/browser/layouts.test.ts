@@ -3,6 +3,8 @@
 // go to out/layouts.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { GameStructureType } from "../../src/models/game_structure_type";
+import { boardTileSizeFor } from "../../src/screens/game_screen/layout";
 import { harnessForFile } from "./file_harness";
 import {
   dropOnSolution,
@@ -187,4 +189,45 @@ describe("an upright tablet", () => {
     const tablet = await boardWidth(768, 1024, 1000);
     expect(tablet).toBeGreaterThan(1.5 * phone);
   });
+
+  it("draws the board's contour around its cells where tiles are over 100 pixels (hexagons, level 900)", async () => {
+    expect(boardTileSizeFor(GameStructureType.hexagons, 412)).toBeLessThan(100);
+    expect(boardTileSizeFor(GameStructureType.hexagons, 800)).toBeGreaterThan(100);
+    const phone = await contourInsets(412, 915);
+    const tablet = await contourInsets(800, 1280);
+    expect(phone).toHaveLength(4);
+    for (const [side, inset] of tablet.entries()) expect(Math.abs(inset - phone[side])).toBeLessThan(0.03);
+  });
 });
+
+/**
+ * How far in from each side of the board's box (left, top, right, bottom) its contour's outer line
+ * begins on level 900, in tiles, in a window `width` × `height`.
+ */
+async function contourInsets(width: number, height: number): Promise<number[]> {
+  // The stored index is the last solved level's: level 900 is next.
+  const page = await openGame(harness, { width, height, prefs: { levelIndex: 898 } });
+  const pixels = await page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(".mv-game-area .mv-board-cells");
+    const ctx = canvas?.getContext("2d");
+    if (!canvas || !ctx) return [];
+    const { data, width, height } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+    let [left, top, right, bottom] = [width, height, -1, -1];
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        // The contour's line: opaque and a deep blue, unlike the pale cells.
+        if (data[i + 3] < 200 || data[i] > 150 || data[i + 2] < 200) continue;
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+    const scale = width / canvas.getBoundingClientRect().width;
+    return [left, top, width - 1 - right, height - 1 - bottom].map((v) => v / scale);
+  });
+  await page.context().close();
+  const t = boardTileSizeFor(GameStructureType.hexagons, width);
+  return pixels.map((v) => v / t);
+}
