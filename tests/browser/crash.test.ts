@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { launchOnProfile, type ProfileBrowser } from "./crash_profile";
 import { harnessForFile } from "./file_harness";
 import {
@@ -30,8 +30,14 @@ beforeAll(async () => {
   profileDir = mkdtempSync(join(tmpdir(), "morvelt-profile-"));
 });
 
-afterAll(async () => {
+// A browser of a profile is a process group of its own, which outlives this file's worker: each
+// test's last one is killed after it, or it would go on running after the run.
+afterEach(async () => {
   await running?.kill();
+  running = undefined;
+});
+
+afterAll(() => {
   rmSync(profileDir, { recursive: true, force: true });
 });
 
