@@ -3,7 +3,8 @@
 // - main-thread busy ms per second and timer and frame callbacks per second on the menu and the
 //   game screen (level 2; and level 1 with its tutorial), seen and hidden, and whether music plays;
 // - the JS heap after forced garbage collection at levels 1, 10, 20, 50, 60 and 100, played by
-//   touch, and its growth from 10 to 50 and from 60 to 100, once every grid kind has been played;
+//   touch, and its growth from 10 to 50 and from 60 to 100, once every grid kind has been played,
+//   also without V8's code (a heap snapshot's "code" nodes);
 // - Game.initWithLevel p50 and p99 over every shipped level (the model in this tree).
 // Headless Chromium has no hidden state of its own (background tabs and minimised windows stay
 // visible), so hidden is emulated in the page: document.visibilityState and document.hidden
@@ -170,16 +171,39 @@ const noInterruptions = { ads_waterfall: "none", rate_level: 100_000, cross_camp
 interface HeapFigures {
   /** V8's used heap: objects, strings, bytecode and compiled code. */
   js: number;
+  /** Of `js`, what a heap snapshot counts as code: bytecode, compiled code and their feedback. */
+  code: number;
   /** Blink's own heap (DOM, style, performance entries); none of it is in `js`. */
   dom: number;
+}
+
+/** The self sizes of a heap snapshot's nodes of type "code". */
+function codeBytesOf(snapshot: string): number {
+  const parsed = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = parsed.snapshot.meta;
+  const typeAt = fields.indexOf("type");
+  const sizeAt = fields.indexOf("self_size");
+  const code = types[0].indexOf("code");
+  let bytes = 0;
+  for (let i = 0; i < parsed.nodes.length; i += fields.length)
+    if (parsed.nodes[i + typeAt] === code) bytes += parsed.nodes[i + sizeAt];
+  return bytes;
 }
 
 async function heapAfterGc(page: Page): Promise<HeapFigures> {
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize, embedderHeapUsedSize } = await cdp.send("Runtime.getHeapUsage");
+  // Compiled code grows as more of the program gets hot and is not the game's to let go: the
+  // snapshot tells it apart from what the game keeps.
+  const chunks: string[] = [];
+  cdp.on("HeapProfiler.addHeapSnapshotChunk", (e) => chunks.push(e.chunk));
+  await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
   await cdp.detach();
-  return { js: usedSize, dom: embedderHeapUsedSize };
+  return { js: usedSize, code: codeBytesOf(chunks.join("")), dom: embedderHeapUsedSize };
 }
 
 /** The first level (counted from 1) by which the main level file has shown every grid kind. */
@@ -191,13 +215,21 @@ function everyKindPlayedBy(): number {
   return Math.max(...firsts.values());
 }
 
-/** Growth from level `from` to level `to`, when both were weighed. */
-function growth(heap: Record<number, HeapFigures>, from: number, to: number) {
-  const a = heap[from]?.js;
-  const b = heap[to]?.js;
-  if (a === undefined || b === undefined) return undefined;
+/** Growth from level `from` to level `to`, when both were weighed, of the heap or of its part `of`. */
+function growth(
+  heap: Record<number, HeapFigures>,
+  from: number,
+  to: number,
+  of: (h: HeapFigures) => number = (h) => h.js,
+) {
+  if (!heap[from] || !heap[to]) return undefined;
+  const a = of(heap[from]);
+  const b = of(heap[to]);
   return { percent: ((b - a) / a) * 100, kbPerLevel: (b - a) / 1024 / (to - from) };
 }
+
+/** V8's heap without its code: what the game's objects take. */
+const withoutCode = (h: HeapFigures) => h.js - h.code;
 
 /** Solves the level on screen by touch and moves on through the success screen. */
 async function solveAndGoOn(page: Page, finger: Finger, levelIndex: number): Promise<void> {
@@ -252,7 +284,7 @@ async function run(harness: Harness): Promise<{
     if (HEAP_AT.includes(n)) {
       heap[n] = await heapAfterGc(page);
       console.log(
-        `  heap after GC at level ${n}: ${(heap[n].js / 1024).toFixed(0)} kB (DOM ${(heap[n].dom / 1024).toFixed(0)} kB)`,
+        `  heap after GC at level ${n}: ${(heap[n].js / 1024).toFixed(0)} kB (code ${(heap[n].code / 1024).toFixed(0)} kB; DOM ${(heap[n].dom / 1024).toFixed(0)} kB)`,
       );
     }
     if (n < LEVELS) await solveAndGoOn(page, finger, n - 1);
@@ -332,6 +364,8 @@ async function main(): Promise<void> {
   const allKinds = everyKindPlayedBy();
   const early = growth(heap, 10, 50);
   const late = growth(heap, 60, 100);
+  const earlyData = growth(heap, 10, 50, withoutCode);
+  const lateData = growth(heap, 60, 100, withoutCode);
   const figures = (g: ReturnType<typeof growth>) =>
     g && { percent: round(g.percent, 1), kbPerLevel: round(g.kbPerLevel, 1) };
   console.log(
@@ -340,6 +374,8 @@ async function main(): Promise<void> {
   for (const [label, g] of [
     ["levels 10 to 50 ", early],
     ["levels 60 to 100", late],
+    ["levels 10 to 50, without code ", earlyData],
+    ["levels 60 to 100, without code", lateData],
   ] as const) {
     if (g)
       console.log(
@@ -359,10 +395,14 @@ async function main(): Promise<void> {
     },
     heapAfterGcKb: heapKb,
     domHeapAfterGcKb: domKb,
+    codeHeapAfterGcKb: Object.fromEntries(
+      Object.entries(heap).map(([n, b]) => [`level${n}`, round(b.code / 1024, 0)]),
+    ),
     heapGrowth: {
       everyKindPlayedBy: allKinds,
       level10To50: figures(early),
       level60To100: figures(late),
+      withoutCode: { level10To50: figures(earlyData), level60To100: figures(lateData) },
       jsFlags: JS_FLAGS,
     },
   });
