@@ -435,7 +435,8 @@ export class _AnimatedBackgroundWidgetState extends Component<StateProps> {
     image.style.height = `${picture.height}px`;
     image.style.left = `${-picture.width / 2}px`;
     image.style.top = `${-picture.height / 2}px`;
-    image.style.visibility = "visible";
+    // Inherited, not "visible": under a covered page the particles are hidden with it, not painted.
+    image.style.visibility = "inherit";
   }
 
   private readonly _setLayer = (el: HTMLDivElement | null): void => {

@@ -1,5 +1,6 @@
-// What a finger down costs the game screen, in Chromium: the background's particles stand still
-// with no animation left on them until the finger is lifted, the tray is one picture behind named,
+// What a finger down costs the game screen, in Chromium: nothing of the menu under it is painted,
+// the background's particles stand still with no animation left on them until the finger is
+// lifted, the tray is one picture behind named,
 // focusable slots, the board and the tray show their sheets and no canvas of theirs is a layer, the
 // lifted block's layer copies the board's picture of it, and the landing shadow holds that picture
 // before the block first reaches the board.
@@ -159,6 +160,25 @@ describe("a finger on the game screen", () => {
     await finger.up();
     await expect.poll(() => particles(page)).toMatchObject({ running: "true" });
     expect((await particles(page)).animated).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it("paints nothing of the menu under it: the covered page's particles are hidden with it", async () => {
+    const page = await openGame(harness, { prefs: { levelIndex: 3 } });
+    const covered = () =>
+      page.evaluate(() => {
+        const all = [...document.querySelectorAll('[data-standing="covered"] *')];
+        const particles = all.filter(
+          (el) => el instanceof HTMLImageElement && el.closest(".mv-animated-background"),
+        );
+        return {
+          // Given its picture once the particle images are loaded.
+          shown: particles.filter((el) => (el as HTMLElement).style.visibility !== "hidden").length,
+          painted: all.filter((el) => getComputedStyle(el).visibility !== "hidden").map((el) => el.tagName),
+        };
+      });
+    await expect.poll(async () => (await covered()).shown).toBeGreaterThan(0);
+    expect((await covered()).painted).toEqual([]);
     await page.context().close();
   });
 

@@ -204,7 +204,7 @@ describe("AnimatedBackgroundWidget", () => {
     expect(images().every((i) => i.style.visibility === "hidden")).toBe(true);
     release();
     for (let i = 0; i < 6; i++) await Promise.resolve();
-    expect(images().every((i) => i.style.visibility === "visible")).toBe(true);
+    expect(images().every((i) => i.style.visibility === "inherit")).toBe(true);
     expect(images()[0].style.left).toBe("-20px");
     render(null, root);
   });
