@@ -4,7 +4,7 @@
 //   game screen (level 2; and level 1 with its tutorial), seen and hidden, and whether music plays;
 // - the JS heap after forced garbage collection at levels 1, 10, 20, 50, 60 and 100, played by
 //   touch, and its growth from 10 to 50 and from 60 to 100, once every grid kind has been played,
-//   also without V8's code (a heap snapshot's "code" nodes);
+//   also without what a heap snapshot counts as V8's code;
 // - Game.initWithLevel p50 and p99 over every shipped level (the model in this tree).
 // Headless Chromium has no hidden state of its own (background tabs and minimised windows stay
 // visible), so hidden is emulated in the page: document.visibilityState and document.hidden
@@ -35,6 +35,7 @@ import {
 } from "../tests/browser/game_driver";
 import type { Harness } from "../tests/browser/harness";
 import { mergeBenchJson } from "./bench_json";
+import { codeBytesOf } from "./heap_snapshot";
 import { percentile } from "./stats";
 
 const root = join(import.meta.dirname, "..");
@@ -171,55 +172,10 @@ const noInterruptions = { ads_waterfall: "none", rate_level: 100_000, cross_camp
 interface HeapFigures {
   /** V8's used heap: objects, strings, bytecode and compiled code. */
   js: number;
-  /** Of `js`, what a heap snapshot counts as code: bytecode, compiled code and their feedback. */
+  /** Of `js`, what V8 keeps for code, counted in a heap snapshot (`codeBytesOf`). */
   code: number;
   /** Blink's own heap (DOM, style, performance entries); none of it is in `js`. */
   dom: number;
-}
-
-/**
- * The self sizes of a heap snapshot's nodes of type "code", and of the lists of code that depends
- * on an object's shape (a shape's `dependent_code`): what V8 keeps for its compiled code.
- */
-function codeBytesOf(snapshot: string): number {
-  const parsed = JSON.parse(snapshot) as {
-    snapshot: {
-      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
-    };
-    nodes: number[];
-    edges: number[];
-    strings: string[];
-  };
-  const {
-    node_fields: fields,
-    node_types: types,
-    edge_fields: edgeFields,
-    edge_types: edgeTypes,
-  } = parsed.snapshot.meta;
-  const { nodes, edges, strings } = parsed;
-  const typeAt = fields.indexOf("type");
-  const sizeAt = fields.indexOf("self_size");
-  const edgeCountAt = fields.indexOf("edge_count");
-  const edgeTypeAt = edgeFields.indexOf("type");
-  const nameAt = edgeFields.indexOf("name_or_index");
-  const internal = edgeTypes[0].indexOf("internal");
-  const toAt = edgeFields.indexOf("to_node");
-  const code = types[0].indexOf("code");
-  const counted = new Set<number>();
-  let bytes = 0;
-  for (let i = 0, e = 0; i < nodes.length; i += fields.length) {
-    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt];
-    const end = e + nodes[i + edgeCountAt] * edgeFields.length;
-    for (; e < end; e += edgeFields.length) {
-      // An internal edge names its string; element edges carry an index instead.
-      if (edges[e + edgeTypeAt] !== internal || strings[edges[e + nameAt]] !== "dependent_code") continue;
-      const to = edges[e + toAt];
-      if (nodes[to + typeAt] === code || counted.has(to)) continue;
-      counted.add(to);
-      bytes += nodes[to + sizeAt];
-    }
-  }
-  return bytes;
 }
 
 async function heapAfterGc(page: Page): Promise<HeapFigures> {
