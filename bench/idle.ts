@@ -338,12 +338,9 @@ async function main(): Promise<void> {
       );
     }
   }
-  const heapKb = Object.fromEntries(
-    Object.entries(heap).map(([n, b]) => [`level${n}`, round(b.js / 1024, 0)]),
-  );
-  const domKb = Object.fromEntries(
-    Object.entries(heap).map(([n, b]) => [`level${n}`, round(b.dom / 1024, 0)]),
-  );
+  /** One of the heap figures in kB, by level. */
+  const kbByLevel = (of: (h: HeapFigures) => number) =>
+    Object.fromEntries(Object.entries(heap).map(([n, b]) => [`level${n}`, round(of(b) / 1024, 0)]));
   // Levels 10 to 50 take in the first triangle and hexagon levels, whose code first runs there;
   // from 60 on every kind has been played, so what grows there grows with the levels played.
   const allKinds = everyKindPlayedBy();
@@ -378,11 +375,9 @@ async function main(): Promise<void> {
       overOneMs: init.overOneMs,
       levels: init.levels,
     },
-    heapAfterGcKb: heapKb,
-    domHeapAfterGcKb: domKb,
-    codeHeapAfterGcKb: Object.fromEntries(
-      Object.entries(heap).map(([n, b]) => [`level${n}`, round(b.code / 1024, 0)]),
-    ),
+    heapAfterGcKb: kbByLevel((h) => h.js),
+    domHeapAfterGcKb: kbByLevel((h) => h.dom),
+    codeHeapAfterGcKb: kbByLevel((h) => h.code),
     heapGrowth: {
       everyKindPlayedBy: allKinds,
       level10To50: figures(early),
