@@ -1,11 +1,11 @@
 // Pictures drawn in canvases (a board's cells and blocks, a tray's blocks), gathered also into one
 // decoded image, a sheet, made in the background once their drawings settle; the game screen has
-// one sheet for its board and its tray. A canvas on the page
-// is a compositing layer of its own whose pixels the browser hands over again at every frame that
-// commits anything, which during a drag is every frame; an element showing part of an image is
-// drawn once into the layer it sits in. One sheet for all the pictures, not an image each: the
-// browser keeps a little of every image it ever loaded for as long as the page lives, so images
-// made per change would grow with the levels played.
+// one sheet for its board and its tray. A canvas on the page is a compositing layer of its own
+// whose pixels the browser hands over again at every frame that commits anything, which during a
+// drag is every frame; an element showing part of an image is drawn once into the layer it sits
+// in. One sheet for all the pictures, not an image each: the browser keeps a little of every image
+// it ever loaded for as long as the page lives, so images made per change would grow with the
+// levels played.
 
 /** Where a picture lies in its sheet, in the sheet's pixels. */
 export interface SheetSpot {
